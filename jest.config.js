@@ -1,0 +1,20 @@
+// Two suites: the app (jest-expo, React Native environment) and the reference backend (plain Node).
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      setupFiles: ['<rootDir>/test/jest.setup.ts'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@shopify/flash-list|@gorhom|react-native-toast-message|react-native-render-html|react-native-mmkv|react-native-iap|react-native-nitro-modules))',
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

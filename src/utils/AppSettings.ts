@@ -1,0 +1,44 @@
+import Constants from 'expo-constants';
+
+export interface AppSettingsValues {
+  apiBaseUrl: string;
+  uploadBaseUrl: string;
+  apiKey: string;
+  streamKeySuffix: string;
+  /** "firebase" in production builds; "dev" uses the reference backend's verification service. */
+  phoneVerification: string;
+  devVerificationUrl: string;
+  firebase: { apiKey: string; appId: string; projectId: string; messagingSenderId: string };
+}
+
+type RuntimeOverrides = { __TAVEL_SETTINGS__?: Partial<AppSettingsValues> };
+
+function read(): AppSettingsValues {
+  const built = (Constants.expoConfig?.extra?.tavel ?? {}) as Partial<AppSettingsValues>;
+  // A web build can be pointed at another backend without rebuilding: the page that serves it
+  // may define window.__TAVEL_SETTINGS__ before the bundle runs.
+  const runtime = (globalThis as RuntimeOverrides).__TAVEL_SETTINGS__ ?? {};
+  const merged = { ...built, ...runtime };
+  return {
+    apiBaseUrl: merged.apiBaseUrl ?? '',
+    uploadBaseUrl: merged.uploadBaseUrl ?? '',
+    apiKey: merged.apiKey ?? '',
+    streamKeySuffix: merged.streamKeySuffix ?? '',
+    phoneVerification: merged.phoneVerification ?? 'firebase',
+    devVerificationUrl: merged.devVerificationUrl ?? '',
+    firebase: merged.firebase ?? { apiKey: '', appId: '', projectId: '', messagingSenderId: '' },
+  };
+}
+
+let current: AppSettingsValues | undefined;
+
+/** The deployment settings, read once; tests may replace them with `AppSettings.override`. */
+export const AppSettings = {
+  get(): AppSettingsValues {
+    current ??= read();
+    return current;
+  },
+  override(values: Partial<AppSettingsValues>): void {
+    current = { ...AppSettings.get(), ...values };
+  },
+};

@@ -1,0 +1,22 @@
+// Native modules have no implementation under Jest: use the mocks that the libraries ship,
+// and small hand mocks for those that ship none.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), remove: jest.fn() })),
+  useAudioPlayer: jest.fn(),
+}));
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
+jest.mock('@react-native-firebase/auth', () => ({ getAuth: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({ getMessaging: jest.fn() }));
+jest.mock('react-native-iap', () => ({ initConnection: jest.fn(async () => true) }));
