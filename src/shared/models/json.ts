@@ -72,6 +72,42 @@ export class JsonReader {
     return this.fail(key, 'text');
   }
 
+  /** An integer the record cannot do without: absent or null fails like a wrong type. */
+  requiredInt(key: string): number {
+    return this.int(key) ?? this.fail(key, 'integer');
+  }
+
+  /** A number the record cannot do without. */
+  requiredReal(key: string): number {
+    return this.real(key) ?? this.fail(key, 'number');
+  }
+
+  /** An integer sent either as a JSON number or as a text holding a decimal integer. */
+  intOrText(key: string): number | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (typeof v === 'string') return this.decimal(key, v);
+    return this.fail(key, 'integer or decimal text');
+  }
+
+  /** An integer that the backend sends only as a text holding a decimal integer. */
+  decimalText(key: string): number | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (typeof v === 'string') return this.decimal(key, v);
+    return this.fail(key, 'decimal text');
+  }
+
+  private decimal(key: string, text: string): number {
+    const trimmed = text.trim();
+    const n = Number(trimmed);
+    if (!/^[+-]?\d+$/.test(trimmed) || !Number.isSafeInteger(n)) {
+      return this.fail(key, 'decimal integer text');
+    }
+    return n;
+  }
+
   bool(key: string): boolean | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
@@ -92,6 +128,25 @@ export class JsonReader {
     if (v === undefined) return undefined;
     if (!isJsonMap(v)) return this.fail(key, 'object');
     return decode(v);
+  }
+
+  /** A nested record that the backend may also send as "" or {} when there is none. */
+  blankableObject<T>(key: string, decode: (json: JsonMap) => T): T | undefined {
+    const v = this.value(key);
+    if (v === '' || (isJsonMap(v) && Object.keys(v).length === 0)) return undefined;
+    return this.object(key, decode);
+  }
+
+  /** A list of texts in the array's order. */
+  textList(key: string): string[] | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (!Array.isArray(v)) return this.fail(key, 'array');
+    return v.map((item, i) => {
+      if (typeof item !== 'string')
+        throw new DecodeError(this.record, `${key}[${i}]`, 'text', item);
+      return item;
+    });
   }
 
   /** A list of nested records in the array's order. */
@@ -137,6 +192,12 @@ export class JsonWriter {
 
   list(key: string, values: Encodable[] | undefined): this {
     if (values !== undefined && values.length > 0) this.out[key] = values.map((v) => v.toJson());
+    return this;
+  }
+
+  /** A nested record written as null when absent (for the keys the backend expects to see). */
+  objectOrNull(key: string, value: Encodable | undefined): this {
+    this.out[key] = value === undefined ? null : value.toJson();
     return this;
   }
 
