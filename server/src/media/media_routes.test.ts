@@ -1,0 +1,246 @@
+import { createDecipheriv } from 'node:crypto';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createMediaStore, type MediaStore } from './index';
+
+const SUFFIX = 'Tv8s0Fx2';
+const SECRET = 'media-routes-test-secret';
+
+interface KeyLine {
+  uri: string;
+  iv: Buffer;
+}
+
+// Each segment line with the EXT-X-KEY line that applies to it.
+function parsePlaylist(text: string): { segments: string[]; keys: (KeyLine | undefined)[] } {
+  const segments: string[] = [];
+  const keys: (KeyLine | undefined)[] = [];
+  let key: KeyLine | undefined;
+  for (const line of text.split('\n')) {
+    const match = /^#EXT-X-KEY:METHOD=AES-128,URI="([^"]+)",IV=0x([0-9a-f]{32})$/.exec(line);
+    if (match !== null) {
+      key = { uri: match[1] as string, iv: Buffer.from(match[2] as string, 'hex') };
+    } else if (line !== '' && !line.startsWith('#')) {
+      segments.push(line);
+      keys.push(key);
+    }
+  }
+  return { segments, keys };
+}
+
+function isTransportStream(bytes: Buffer): boolean {
+  if (bytes.length === 0 || bytes.length % 188 !== 0) {
+    return false;
+  }
+  for (let offset = 0; offset < bytes.length; offset += 188) {
+    if (bytes[offset] !== 0x47) {
+      return false;
+    }
+  }
+  return true;
+}
+
+function decrypt(bytes: Buffer, key: Buffer, iv: Buffer): Buffer {
+  const decipher = createDecipheriv('aes-128-cbc', key, iv);
+  return Buffer.concat([decipher.update(bytes), decipher.final()]);
+}
+
+describe('chapter media routes', () => {
+  let app: FastifyInstance;
+  let store: MediaStore;
+  let origin: string;
+
+  beforeAll(async () => {
+    store = createMediaStore({ streamKeySuffix: SUFFIX, secret: SECRET });
+    app = Fastify();
+    await app.register(cors, { origin: true, allowedHeaders: ['EXT-X-KEY', 'Content-Type'] });
+    store.register(app);
+    origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  });
+
+  afterAll(() => app.close());
+
+  async function request(method: string, url: string, headers: Record<string, string> = {}) {
+    const response = await fetch(origin + url, { method, headers });
+    const rawPayload = Buffer.from(await response.arrayBuffer());
+    return {
+      statusCode: response.status,
+      header: (name: string) => response.headers.get(name),
+      rawPayload,
+      body: rawPayload.toString('utf8'),
+    };
+  }
+
+  const get = (url: string, headers: Record<string, string> = {}) => request('GET', url, headers);
+
+  async function keyOf(chapterId: number): Promise<Buffer> {
+    const reply = await get(`/media/key/${chapterId}`, {
+      'EXT-X-KEY': store.filePassword(chapterId) + SUFFIX,
+    });
+    expect(reply.statusCode).toBe(200);
+    return reply.rawPayload;
+  }
+
+  describe('key', () => {
+    test.each([
+      ['no header', undefined],
+      ['an empty header', ''],
+      ['the password without the suffix', () => store.filePassword(5)],
+      ['the suffix alone', () => SUFFIX],
+      ["another chapter's password", () => store.filePassword(6) + SUFFIX],
+      ['a longer value', () => store.filePassword(5) + SUFFIX + 'x'],
+    ])('refuses %s', async (_name, header) => {
+      const value = typeof header === 'function' ? header() : header;
+      const reply = await get('/media/key/5', value === undefined ? {} : { 'EXT-X-KEY': value });
+      expect(reply.statusCode).toBe(403);
+      expect(reply.rawPayload).not.toEqual(await keyOf(5));
+    });
+
+    test('answers 16 bytes to the password followed by the suffix', async () => {
+      const reply = await get('/media/key/5', { 'EXT-X-KEY': store.filePassword(5) + SUFFIX });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.header('content-type')).toBe('application/octet-stream');
+      expect(reply.header('cache-control')).toBe('no-store');
+      expect(reply.rawPayload).toHaveLength(16);
+    });
+
+    test('is allowed across origins with the EXT-X-KEY header', async () => {
+      const preflight = await request('OPTIONS', '/media/key/5', {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'ext-x-key',
+      });
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.header('access-control-allow-headers')).toContain('EXT-X-KEY');
+      const reply = await get('/media/key/5', {
+        origin: 'http://localhost:8081',
+        'EXT-X-KEY': store.filePassword(5) + SUFFIX,
+      });
+      expect(reply.header('access-control-allow-origin')).toBe('http://localhost:8081');
+    });
+  });
+
+  describe('encrypted stream', () => {
+    test('every segment decrypts to MPEG-TS with the key and IV of its playlist', async () => {
+      const reply = await get('/media/stream/7/index.m3u8');
+      expect(reply.statusCode).toBe(200);
+      expect(reply.header('content-type')).toContain('application/vnd.apple.mpegurl');
+      const { segments, keys } = parsePlaylist(reply.body);
+      expect(segments.length).toBeGreaterThan(3);
+      expect(reply.body).toContain('#EXT-X-ENDLIST');
+
+      const key = await keyOf(7);
+      const ivs = new Set<string>();
+      for (const [index, segment] of segments.entries()) {
+        const line = keys[index];
+        expect(line).toBeDefined();
+        if (line === undefined) continue;
+        expect(new URL(line.uri, 'http://host/media/stream/7/index.m3u8').pathname).toBe(
+          '/media/key/7',
+        );
+        ivs.add(line.iv.toString('hex'));
+        const bytes = (await get(`/media/stream/7/${segment}`)).rawPayload;
+        expect(isTransportStream(bytes)).toBe(false);
+        expect(isTransportStream(decrypt(bytes, key, line.iv))).toBe(true);
+      }
+      expect(ivs.size).toBe(segments.length);
+    });
+
+    test('chapters that share a recording still have their own key', async () => {
+      const playlist = parsePlaylist((await get('/media/stream/1/index.m3u8')).body);
+      const iv = playlist.keys[0]?.iv as Buffer;
+      const segment = (await get(`/media/stream/1/${playlist.segments[0]}`)).rawPayload;
+      const otherKey = await keyOf(1 + 8 * 3);
+      expect(otherKey.equals(await keyOf(1))).toBe(false);
+      expect(() => {
+        if (!isTransportStream(decrypt(segment, otherKey, iv))) throw new Error('not a stream');
+      }).toThrow();
+      expect(isTransportStream(decrypt(segment, await keyOf(1), iv))).toBe(true);
+    });
+  });
+
+  describe('preview', () => {
+    test('plays without a key and lasts about ten seconds', async () => {
+      const reply = await get('/media/preview/3/index.m3u8');
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).not.toContain('EXT-X-KEY');
+      const durations = [...reply.body.matchAll(/^#EXTINF:([\d.]+),$/gm)].map((m) => Number(m[1]));
+      const total = durations.reduce((sum, value) => sum + value, 0);
+      expect(total).toBeGreaterThan(9);
+      expect(total).toBeLessThanOrEqual(10.5);
+      const { segments } = parsePlaylist(reply.body);
+      for (const segment of segments) {
+        const bytes = (await get(`/media/preview/3/${segment}`)).rawPayload;
+        expect(isTransportStream(bytes)).toBe(true);
+      }
+    });
+  });
+
+  test('download is one MP4 audio file', async () => {
+    const reply = await get('/media/download/4.m4a');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.header('content-type')).toBe('audio/mp4');
+    expect(reply.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
+  });
+
+  test.each([
+    '/media/stream/abc/index.m3u8',
+    '/media/stream/-1/index.m3u8',
+    '/media/stream/0/index.m3u8',
+    '/media/stream/1.5/index.m3u8',
+    '/media/stream/0x10/index.m3u8',
+    '/media/stream/99999999999999999999/index.m3u8',
+    '/media/stream/2147483648/index.m3u8',
+    '/media/stream/1/999.ts',
+    '/media/stream/1/-1.ts',
+    '/media/stream/1/01.ts',
+    '/media/stream/1/..%2F..%2Fkey%2F1',
+    '/media/stream/abc/0.ts',
+    '/media/preview/1e3/index.m3u8',
+    '/media/preview/1/99.ts',
+    '/media/key/abc',
+    '/media/key/-5',
+    '/media/download/1.mp3',
+    '/media/download/abc.m4a',
+    '/media/download/..%2Fclip-1%2Fdownload.m4a',
+  ])('%s is not found', async (url) => {
+    const reply = await get(url, { 'EXT-X-KEY': store.filePassword(1) + SUFFIX });
+    expect(reply.statusCode).toBe(404);
+  });
+
+  test('urls point at the routes from any origin', async () => {
+    const urls = store.urls('http://192.168.1.20:4000/', 12);
+    expect(urls).toEqual({
+      streaming: 'http://192.168.1.20:4000/media/stream/12/index.m3u8',
+      preview: 'http://192.168.1.20:4000/media/preview/12/index.m3u8',
+      download: 'http://192.168.1.20:4000/media/download/12.m4a',
+    });
+    for (const url of Object.values(urls)) {
+      expect((await get(new URL(url).pathname)).statusCode).toBe(200);
+    }
+  });
+});
+
+describe('file passwords', () => {
+  const store = createMediaStore({ streamKeySuffix: SUFFIX, secret: SECRET });
+
+  test('are short url-safe texts, the same each time and different per chapter', () => {
+    const passwords = [1, 2, 9, 1000].map((id) => store.filePassword(id));
+    for (const password of passwords) {
+      expect(password).toMatch(/^[A-Za-z0-9_-]{16,24}$/);
+    }
+    expect(new Set(passwords).size).toBe(passwords.length);
+    expect(store.filePassword(2)).toBe(passwords[1]);
+  });
+
+  test('depend on the secret', () => {
+    const other = createMediaStore({ streamKeySuffix: SUFFIX, secret: 'another-secret' });
+    expect(other.filePassword(1)).not.toBe(store.filePassword(1));
+  });
+
+  test('an empty secret is refused', () => {
+    expect(() => createMediaStore({ streamKeySuffix: SUFFIX, secret: '' })).toThrow(/secret/);
+  });
+});
