@@ -1,0 +1,6 @@
+import { initialiseFirebaseApp } from './firebase_app.native';
+import type { PhoneAuth } from './index';
+
+export const phoneAuthAdapter: PhoneAuth = {
+  initialise: initialiseFirebaseApp,
+};
