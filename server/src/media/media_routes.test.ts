@@ -3,10 +3,13 @@ import { createDecipheriv } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { loadClips } from './clip_library';
 import { createMediaStore, type MediaStore } from './index';
 
 const SUFFIX = 'Tv8s0Fx2';
 const SECRET = 'media-routes-test-secret';
+// One chapter id per recording.
+const clipChapters = loadClips().map((_clip, index) => index + 1);
 
 interface KeyLine {
   uri: string;
@@ -123,25 +126,24 @@ describe('chapter media routes', () => {
   });
 
   describe('encrypted stream', () => {
-    test('every segment decrypts to MPEG-TS with the key and IV of its playlist', async () => {
-      const reply = await get('/media/stream/7/index.m3u8');
+    test.each(clipChapters)('every segment of chapter %i decrypts to MPEG-TS', async (id) => {
+      const reply = await get(`/media/stream/${id}/index.m3u8`);
       expect(reply.statusCode).toBe(200);
       expect(reply.header('content-type')).toContain('application/vnd.apple.mpegurl');
       const { segments, keys } = parsePlaylist(reply.body);
       expect(segments.length).toBeGreaterThan(3);
       expect(reply.body).toContain('#EXT-X-ENDLIST');
 
-      const key = await keyOf(7);
+      const key = await keyOf(id);
       const ivs = new Set<string>();
       for (const [index, segment] of segments.entries()) {
         const line = keys[index];
         expect(line).toBeDefined();
         if (line === undefined) continue;
-        expect(new URL(line.uri, 'http://host/media/stream/7/index.m3u8').pathname).toBe(
-          '/media/key/7',
-        );
+        const playlistUrl = `http://host/media/stream/${id}/index.m3u8`;
+        expect(new URL(line.uri, playlistUrl).pathname).toBe(`/media/key/${id}`);
         ivs.add(line.iv.toString('hex'));
-        const bytes = (await get(`/media/stream/7/${segment}`)).rawPayload;
+        const bytes = (await get(`/media/stream/${id}/${segment}`)).rawPayload;
         expect(isTransportStream(bytes)).toBe(false);
         expect(isTransportStream(decrypt(bytes, key, line.iv))).toBe(true);
       }
@@ -152,7 +154,7 @@ describe('chapter media routes', () => {
       const playlist = parsePlaylist((await get('/media/stream/1/index.m3u8')).body);
       const iv = playlist.keys[0]?.iv as Buffer;
       const segment = (await get(`/media/stream/1/${playlist.segments[0]}`)).rawPayload;
-      const otherKey = await keyOf(1 + 8 * 3);
+      const otherKey = await keyOf(1 + clipChapters.length * 3);
       expect(otherKey.equals(await keyOf(1))).toBe(false);
       expect(() => {
         if (!isTransportStream(decrypt(segment, otherKey, iv))) throw new Error('not a stream');
