@@ -1,0 +1,53 @@
+import { MASK, maskJsonText } from '@/network/secret_mask';
+import { getKeyValueStore } from '@/platform/key_value_store';
+import { decodeOne } from '@/shared/models/decode_reply';
+import { LocalDevice } from '@/shared/models/local_device_info';
+
+import { parseJson } from '../parse_json';
+import { PrefKey } from './pref_key';
+
+// Values under these keys carry no secrets; everything else (the token, the user with its token,
+// cached replies) is masked in the log.
+const PLAIN_LOG_KEYS = new Set<string>([
+  PrefKey.deviceInfo,
+  PrefKey.appLocalization,
+  PrefKey.appSettings,
+]);
+
+function loggable(key: string, value: string): string {
+  if (PLAIN_LOG_KEYS.has(key)) return value;
+  if (key === PrefKey.token) return MASK;
+  return maskJsonText(value);
+}
+
+/** The app's way into the platform key-value store. */
+export class SPref {
+  private static shared: SPref | undefined;
+
+  static get instance(): SPref {
+    SPref.shared ??= new SPref();
+    return SPref.shared;
+  }
+
+  private constructor() {}
+
+  get(key: string): Promise<string | undefined> {
+    return getKeyValueStore().get(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    console.log('SPREF ===> Setting key: ' + key + ' ==> ' + loggable(key, value));
+    return getKeyValueStore().set(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    console.log('SPREF ===> Removing key: ' + key);
+    return getKeyValueStore().remove(key);
+  }
+
+  async getLocalDevice(): Promise<LocalDevice | undefined> {
+    const text = await this.get(PrefKey.deviceInfo);
+    if (!text) return undefined;
+    return decodeOne(parseJson(text), LocalDevice.fromJson);
+  }
+}

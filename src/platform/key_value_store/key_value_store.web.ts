@@ -1,0 +1,109 @@
+import type { KeyValueStore } from './index';
+
+const DB_NAME = 'tavel-audio';
+const VALUES = 'values';
+const KEYS = 'keys';
+const KEY_ID = 'store-key';
+const IV_BYTES = 12;
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export interface WebStoreDeps {
+  indexedDB: IDBFactory;
+  subtle: SubtleCrypto;
+  getRandomValues: <T extends Uint8Array>(array: T) => T;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const req = factory.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(VALUES);
+    req.result.createObjectStore(KEYS);
+  };
+  return request(req);
+}
+
+/**
+ * Values sealed with AES-GCM in IndexedDB. The key is generated non-extractable and kept in
+ * IndexedDB as a CryptoKey, so page scripts can use it but its bytes never leave the browser.
+ */
+export class WebKeyValueStore implements KeyValueStore {
+  private opening: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+
+  constructor(private readonly deps: WebStoreDeps) {}
+
+  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    this.opening ??= this.openFresh();
+    this.opening.catch(() => (this.opening = undefined));
+    return this.opening;
+  }
+
+  private async openFresh(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const db = await openDatabase(this.deps.indexedDB);
+    const stored = await request<CryptoKey | undefined>(
+      db.transaction(KEYS).objectStore(KEYS).get(KEY_ID),
+    );
+    if (stored) return { db, key: stored };
+    const key = await this.deps.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // `add` fails if another tab stored its key first; that key then wins.
+    try {
+      await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).add(key, KEY_ID));
+      return { db, key };
+    } catch {
+      const winner = await request<CryptoKey>(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
+      return { db, key: winner };
+    }
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    const { db, key: cryptoKey } = await this.open();
+    const sealed = await request<SealedValue | undefined>(
+      db.transaction(VALUES).objectStore(VALUES).get(key),
+    );
+    if (!sealed) return undefined;
+    const plain = await this.deps.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+      cryptoKey,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const { db, key: cryptoKey } = await this.open();
+    const iv = this.deps.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await this.deps.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      cryptoKey,
+      new TextEncoder().encode(value),
+    );
+    const sealed: SealedValue = { iv, data };
+    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, key));
+  }
+
+  async remove(key: string): Promise<void> {
+    const { db } = await this.open();
+    await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key));
+  }
+}
+
+export function createKeyValueStore(): KeyValueStore {
+  return new WebKeyValueStore({
+    indexedDB: globalThis.indexedDB,
+    subtle: globalThis.crypto.subtle,
+    getRandomValues: (array) => globalThis.crypto.getRandomValues(array),
+  });
+}

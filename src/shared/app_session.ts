@@ -1,0 +1,72 @@
+import type { AppConfig } from './models/app_config';
+import type { AppLocalization } from './models/app_localization';
+import type { BookListenData } from './models/book_listen_data';
+import type { LocalDevice } from './models/local_device_info';
+import type { UserProfile } from './models/user_profile';
+import { ValueNotifier } from './value_notifier';
+
+/** What the tab shell offers to code that is not inside any screen. */
+export interface MainContext {
+  /** Replaces the whole navigation stack by the login page, without a way back. */
+  openLoginOnFreshStack(): void;
+}
+
+export interface SessionValues {
+  appConfig?: AppConfig;
+  deviceInfo?: LocalDevice;
+  userProfile?: UserProfile;
+  userToken?: string;
+}
+
+/** The process-wide state that every part of the app shares. */
+export class AppSession {
+  private static shared: AppSession | undefined;
+
+  static get instance(): AppSession {
+    AppSession.shared ??= new AppSession();
+    return AppSession.shared;
+  }
+
+  deviceInfo?: LocalDevice;
+  userToken?: string;
+  userProfile?: UserProfile;
+  appConfig?: AppConfig;
+  localization?: AppLocalization;
+  /** Set when a request failed and no stored reply was served in its place. */
+  networkError = false;
+  mainContext?: MainContext;
+
+  /** The chapter and book being played; every assignment is an event, even of the same record. */
+  readonly nowPlaying = new ValueNotifier<BookListenData | undefined>(undefined, true);
+  /** A book id whose open page should reload, −1 for any book; 0 once handled. */
+  readonly bookRefresh = new ValueNotifier<number | undefined>(undefined);
+  readonly userChange = new ValueNotifier<UserProfile | undefined>(undefined);
+
+  private constructor() {}
+
+  setSession(values: SessionValues): void {
+    if (values.appConfig !== undefined) this.appConfig = values.appConfig;
+    if (values.deviceInfo !== undefined) {
+      this.deviceInfo = values.deviceInfo;
+      console.log('DEVICE INFO: ' + JSON.stringify(values.deviceInfo.toJson()));
+    }
+    if (values.userToken !== undefined) this.userToken = values.userToken;
+    if (values.userProfile !== undefined) {
+      this.userProfile = values.userProfile;
+      this.userToken = values.userProfile.token;
+    }
+  }
+
+  setMainContext(context: MainContext | undefined): void {
+    this.mainContext = context;
+  }
+
+  clearUserData(): void {
+    this.userProfile = undefined;
+    this.userToken = undefined;
+  }
+
+  isLoggedIn(): boolean {
+    return !!this.userToken && this.userProfile?.user !== undefined;
+  }
+}
