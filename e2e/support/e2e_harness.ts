@@ -1,0 +1,127 @@
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './browser';
+import { serveWeb } from '../../scripts/lib/serve_web.mjs';
+import { startBackend } from '../../server/testing/startBackend';
+
+type Backend = Awaited<ReturnType<typeof startBackend>>;
+type BackendOptions = NonNullable<Parameters<typeof startBackend>[0]>;
+type WebServer = Awaited<ReturnType<typeof serveWeb>>;
+
+export interface OpenAppOptions {
+  /** App route to open, "/" by default. */
+  path?: string;
+  /** Browser locale (navigator.language and Accept-Language), e.g. "vi-VN" or "en-US". */
+  locale?: string;
+  viewport?: { width: number; height: number };
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught exceptions of the page, in order. */
+  consoleErrors: string[];
+  /** Every console line of the page, for diagnostics. */
+  consoleLines: string[];
+}
+
+export interface E2E {
+  /** The reference backend of this test file: addresses, keys and its `control` hooks. */
+  readonly backend: Backend;
+  /** Requests, faults, latency, one-time codes and sessions of the backend. */
+  readonly control: Backend['control'];
+  /** Where the web export is served, with this backend's settings written into the page. */
+  readonly webUrl: string;
+  readonly browser: Browser;
+  /** A fresh browser context at a phone-sized viewport with the app loaded. */
+  openApp(options?: OpenAppOptions): Promise<AppPage>;
+}
+
+const phone = { width: 390, height: 844 };
+const distDir = join(__dirname, '..', '..', 'dist');
+
+/**
+ * Starts a backend (fresh database, fault injection on), serves the web export for it and launches
+ * Chromium once for the calling test file. Contexts opened by a test are closed after it.
+ */
+export function setupE2E(backendOptions: BackendOptions = {}): E2E {
+  let backend: Backend | undefined;
+  let web: WebServer | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  const ready = <T>(value: T | undefined, name: string): T => {
+    if (value === undefined)
+      throw new Error(`The e2e ${name} is not running (use it inside tests).`);
+    return value;
+  };
+
+  beforeAll(async () => {
+    [backend, browser] = await Promise.all([
+      startBackend({
+        devVerification: true,
+        ...backendOptions,
+        faults: backendOptions.faults ?? true,
+      }),
+      launchChromium(),
+    ]);
+    web = await serveWeb({
+      distDir,
+      settings: {
+        apiBaseUrl: backend.apiUrl,
+        uploadBaseUrl: backend.uploadUrl,
+        apiKey: backend.apiKey,
+        streamKeySuffix: backend.streamKeySuffix,
+        phoneVerification: 'dev',
+        devVerificationUrl: new URL('/dev/verification/', backend.apiUrl).href,
+      },
+    });
+  });
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  afterAll(async () => {
+    await Promise.allSettled([browser?.close(), web?.close(), backend?.stop()]);
+  });
+
+  return {
+    get backend() {
+      return ready(backend, 'backend');
+    },
+    get control() {
+      return ready(backend, 'backend').control;
+    },
+    get webUrl() {
+      return ready(web, 'web server').url;
+    },
+    get browser() {
+      return ready(browser, 'browser');
+    },
+    async openApp(options: OpenAppOptions = {}) {
+      const context = await ready(browser, 'browser').newContext({
+        viewport: options.viewport ?? phone,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: options.locale ?? 'vi-VN',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const consoleErrors: string[] = [];
+      const consoleLines: string[] = [];
+      page.on('console', (message) => {
+        const where = message.location().url;
+        const line = where ? `${message.text()} (${where})` : message.text();
+        consoleLines.push(`${message.type()}: ${line}`);
+        if (message.type() === 'error') consoleErrors.push(line);
+      });
+      page.on('pageerror', (error) => consoleErrors.push(`Uncaught: ${error.message}`));
+      await page.goto(new URL(options.path ?? '/', ready(web, 'web server').url).href);
+      return { page, context, consoleErrors, consoleLines };
+    },
+  };
+}

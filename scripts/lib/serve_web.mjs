@@ -1,0 +1,142 @@
+// Serves the web export as a single-page app: files from the export folder, index.html for every
+// other path, with the deployment settings written into the page so one build can talk to any backend.
+import { Buffer } from 'node:buffer';
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * A script element that defines window.__TAVEL_SETTINGS__. The JSON is escaped so that no value can
+ * close the script element or break out of the JavaScript string context.
+ */
+export function settingsScript(settings) {
+  const json = JSON.stringify(settings ?? {})
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `<script>window.__TAVEL_SETTINGS__=${json};</script>`;
+}
+
+export function injectSettings(html, settings) {
+  const script = settingsScript(settings);
+  for (const marker of ['</head>', '<script']) {
+    const at = html.indexOf(marker);
+    if (at >= 0) return html.slice(0, at) + script + html.slice(at);
+  }
+  return script + html;
+}
+
+async function fileAt(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const target = resolve(root, '.' + normalize('/' + decoded));
+  if (target !== root && !target.startsWith(root + sep)) return undefined;
+  try {
+    const info = await stat(target);
+    return info.isFile() ? { path: target, size: info.size } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts the server. `port` 0 picks a free port. Resolves to { url, port, close() } once listening.
+ */
+export async function serveWeb({ distDir, settings, host = '127.0.0.1', port = 0 }) {
+  const root = resolve(distDir);
+  const template = await readFile(join(root, 'index.html'), 'utf8');
+  const page = Buffer.from(injectSettings(template, settings));
+
+  const server = createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
+    const file =
+      urlPath === '/' || urlPath === '/index.html' ? undefined : await fileAt(root, urlPath);
+    if (!file && urlPath === '/favicon.ico') {
+      // Browsers ask for it on every load; an export without an icon answers "nothing" rather than an error.
+      res.writeHead(204).end();
+      return;
+    }
+    if (!file) {
+      // Unknown paths that look like files are missing files; everything else is an app route.
+      if (extname(urlPath) && extname(urlPath) !== '.html') {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': contentTypes['.html'],
+        'Content-Length': page.length,
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : page);
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': contentTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': file.size,
+      // Bundles carry a content hash in their names; everything else is revalidated.
+      'Cache-Control': urlPath.startsWith('/_expo/static/')
+        ? 'max-age=31536000, immutable'
+        : 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file.path)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  });
+
+  await new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const bound = server.address().port;
+  return {
+    url: `http://${host}:${bound}/`,
+    port: bound,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,78 @@
+// Builds the web export into dist/ unless the sources and settings it was built from are unchanged.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { run } from './run.mjs';
+
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+// Tests do not go into the bundle: editing them needs no rebuild.
+const testFile = /\.test\.[jt]sx?$/;
+
+function* filesUnder(path) {
+  if (!existsSync(path)) return;
+  let entries;
+  try {
+    entries = readdirSync(path, { withFileTypes: true });
+  } catch {
+    yield path;
+    return;
+  }
+  for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
+    const child = join(path, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(child);
+    else if (entry.isFile() && !testFile.test(entry.name)) yield child;
+  }
+}
+
+/** A hash of everything the export depends on, the TAVEL_* build settings included. */
+export function sourceHash(root) {
+  const hash = createHash('sha256');
+  for (const input of inputs) {
+    for (const file of filesUnder(join(root, input))) {
+      hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+    }
+  }
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('TAVEL_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`);
+  hash.update(settings.join('\n'));
+  return hash.digest('hex');
+}
+
+const stampPath = (root) => join(root, '.tavel', 'web-build.stamp');
+
+export function webBuildIsCurrent(root, hash = sourceHash(root)) {
+  if (!existsSync(join(root, 'dist', 'index.html'))) return false;
+  try {
+    return readFileSync(stampPath(root), 'utf8').trim() === hash;
+  } catch {
+    return false;
+  }
+}
+
+export async function ensureWebBuild(root) {
+  const hash = sourceHash(root);
+  if (webBuildIsCurrent(root, hash)) {
+    console.log('Web export is up to date (dist/).');
+    return;
+  }
+  console.log('Building the web export (dist/)...');
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  mkdirSync(join(root, '.tavel'), { recursive: true });
+  writeFileSync(stampPath(root), `${hash}\n`);
+}
