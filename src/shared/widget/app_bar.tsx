@@ -1,0 +1,64 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, appFont } from '@/utils/theme';
+
+import { Glyph } from './glyph';
+
+type Props = { title?: string; center?: boolean; leading?: ReactNode; actions?: ReactNode };
+
+/** The standard white app bar; without a leading view it offers back when there is a page below. */
+export function AppBar({ title, center = false, leading, actions }: Props) {
+  const navigation = useContext(NavigationContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
+  const start =
+    leading ??
+    (canGoBack ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="app-bar-back"
+        onPress={() => navigation?.goBack()}
+        style={styles.back}
+      >
+        <Glyph name="backChevron" size={24} color={AppColors.darkText} />
+      </Pressable>
+    ) : null);
+
+  return (
+    <View style={styles.bar} accessibilityRole="header">
+      {center && (
+        <View style={[StyleSheet.absoluteFill, styles.centreLayer]} pointerEvents="none">
+          <Text numberOfLines={1} style={styles.title}>
+            {title ?? ''}
+          </Text>
+        </View>
+      )}
+      {start}
+      <Text numberOfLines={1} style={[styles.title, styles.grow, start === null && styles.inset]}>
+        {center ? '' : (title ?? '')}
+      </Text>
+      {actions}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    elevation: 1,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  centreLayer: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 64 },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { ...appFont('semibold'), fontSize: 17, color: AppColors.darkText },
+  grow: { flex: 1 },
+  inset: { marginLeft: 16 },
+});

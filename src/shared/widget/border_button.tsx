@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+
+import { AppColors, appFont } from '@/utils/theme';
+
+type Props = {
+  onPress?: () => void;
+  /** A number, or unbounded to fill the row. */
+  width?: DimensionValue;
+  height?: number;
+  label: string;
+  color: string;
+  testID?: string;
+};
+
+/** Filled action button of the payment and result screens. */
+export function BorderButton({ onPress, width, height = 45, label, color, testID }: Props) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: withOpacity(color, 0.3) }}
+      style={[
+        styles.box,
+        width === undefined ? styles.fill : { width },
+        { height, backgroundColor: color, borderColor: color },
+      ]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A "#RRGGBB" colour at the given opacity; other colour forms are returned as they are. */
+function withOpacity(color: string, opacity: number): string {
+  if (!/^#[0-9a-fA-F]{6}$/.test(color)) return color;
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return color + alpha;
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 0.5, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  fill: { alignSelf: 'stretch' },
+  label: { ...appFont('medium'), fontSize: 15, color: AppColors.white },
+});

@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+type Props = { size?: number; strokeWidth?: number; color?: string; testID?: string };
+
+/** Indeterminate spinner: a grey arc turning on a faint white track. */
+export function CustomCircularProgress({
+  size = 36,
+  strokeWidth = 3,
+  color = 'grey',
+  testID = 'circular-progress',
+}: Props) {
+  const turn = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityRole="progressbar"
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke="rgba(255,255,255,0.24)"
+          strokeWidth={strokeWidth}
+          fill="none"
+        />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * 0.3} ${circumference}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}

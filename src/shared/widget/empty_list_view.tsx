@@ -1,0 +1,70 @@
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { assetImage } from '@/utils/assets_link';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { NormalButton, NormalButtonState, NormalButtonStyle } from './normal_button';
+
+type Props = {
+  message: string;
+  showButton: boolean;
+  messageTitle?: string;
+  assetIcon?: string;
+  btnLabel?: string;
+  /** 0 sizes the button to a third of the screen width. */
+  btnWidth?: number;
+  btnFunc?: () => void;
+  showLogo?: boolean;
+};
+
+/** Placeholder of an empty list: picture, title, message and an optional button. */
+export function EmptyListView({
+  message,
+  showButton,
+  messageTitle,
+  assetIcon = 'logo_square.png',
+  btnLabel = '',
+  btnWidth = 0.0,
+  btnFunc,
+  showLogo = true,
+}: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      {showLogo && (
+        <Image
+          source={assetImage(assetIcon)}
+          resizeMode="contain"
+          style={{ height: 90, width: width / 2 }}
+          testID="empty-list-logo"
+        />
+      )}
+      {messageTitle !== undefined && <Text style={styles.title}>{messageTitle}</Text>}
+      <Text style={styles.message}>{message}</Text>
+      {showButton && (
+        <NormalButton
+          testID="empty-list-button"
+          label={btnLabel}
+          onPress={btnFunc}
+          style={NormalButtonStyle.highlight}
+          state={NormalButtonState.enable}
+          radius={8}
+          width={btnWidth === 0 ? width / 3 : btnWidth}
+          height={45}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
+  title: { ...appFont('bold'), fontSize: 18, textAlign: 'center', color: AppColors.darkText },
+  message: {
+    ...appFont('regular'),
+    fontSize: 16,
+    lineHeight: 19.2,
+    textAlign: 'center',
+    color: AppColors.darkText,
+  },
+});

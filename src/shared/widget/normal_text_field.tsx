@@ -1,0 +1,116 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+import { FocusNode } from '@/shared/keyboard/focus_node';
+import { useNotifier } from '@/shared/value_notifier';
+import { AppColors, appFont } from '@/utils/theme';
+
+import type { TextEditingController } from './text_editing_controller';
+
+type Props = {
+  controller: TextEditingController;
+  hintText: string;
+  labelText: string;
+  errorText?: string;
+  focusNode?: FocusNode;
+  inputAction?: ReturnKeyTypeOptions;
+  inputTextSize?: number;
+  keyboardType?: KeyboardTypeOptions;
+  labelTextSize?: number;
+  onChanged?: (text: string) => void;
+  onSubmited?: (text: string) => void;
+  readOnly?: boolean;
+  required?: boolean;
+  testID?: string;
+};
+
+/** Labelled single-line field of the app's forms. */
+export function NormalTextField({
+  controller,
+  hintText,
+  labelText,
+  errorText,
+  focusNode,
+  inputAction = 'done',
+  inputTextSize = 15,
+  keyboardType = 'default',
+  labelTextSize = 15,
+  onChanged,
+  onSubmited,
+  readOnly = false,
+  required = false,
+  testID,
+}: Props) {
+  const ownNode = useMemo(() => new FocusNode(), []);
+  const node = focusNode ?? ownNode;
+  const text = useNotifier(controller);
+  const [focused, setFocused] = useState(node.hasFocus);
+
+  useEffect(() => node.addListener(() => setFocused(node.hasFocus)), [node]);
+
+  const border =
+    errorText !== undefined ? styles.errorBorder : focused && !readOnly ? styles.focusBorder : null;
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.labelRow}>
+        {required && <Text style={styles.required}>* </Text>}
+        {labelText !== '' && (
+          <Text style={[styles.label, { fontSize: labelTextSize }]}>{labelText}</Text>
+        )}
+      </View>
+      <View style={[styles.box, border]}>
+        <TextInput
+          ref={node.attach}
+          testID={testID}
+          value={text}
+          placeholder={hintText}
+          placeholderTextColor={AppColors.hintGrey}
+          style={[styles.input, { fontSize: inputTextSize }]}
+          returnKeyType={inputAction}
+          keyboardType={keyboardType}
+          editable={!readOnly}
+          focusable={!readOnly}
+          autoCorrect={false}
+          spellCheck={false}
+          contextMenuHidden={false}
+          selectTextOnFocus={false}
+          multiline={false}
+          onFocus={node.handleFocus}
+          onBlur={node.handleBlur}
+          onChangeText={(next) => {
+            controller.text = next;
+            onChanged?.(next);
+          }}
+          onSubmitEditing={() => onSubmited?.(controller.text)}
+        />
+      </View>
+      {errorText !== undefined && <Text style={styles.error}>{errorText}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  required: { ...appFont('semibold'), fontSize: 17, color: AppColors.accent },
+  label: { ...appFont('bold'), color: AppColors.darkText },
+  box: {
+    borderRadius: 8,
+    backgroundColor: AppColors.pageBackground,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 12,
+  },
+  focusBorder: { borderColor: AppColors.darkText, borderWidth: 0.5 },
+  errorBorder: { borderColor: AppColors.errorRed },
+  input: { ...appFont('regular'), color: AppColors.darkText, paddingVertical: 12 },
+  error: { ...appFont('regular'), fontSize: 12, color: AppColors.errorRed, marginTop: 4 },
+});

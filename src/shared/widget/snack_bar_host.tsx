@@ -1,0 +1,40 @@
+import { useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useNotifier } from '@/shared/value_notifier';
+import { snackBarQueue } from '@/utils/snack_bar';
+import { AppColors, appFont } from '@/utils/theme';
+
+/** Draws the current snack bar along the bottom edge; mounted once at the root. */
+export function SnackBarHost() {
+  const current = useNotifier(snackBarQueue.current);
+  // The host may sit outside a SafeAreaProvider; then there is no inset to keep clear.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  if (current === undefined) return null;
+  return (
+    <View
+      key={current.id}
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { paddingBottom: 14 + bottomInset }]}
+      testID="snack-bar"
+    >
+      <Text style={styles.text}>{current.message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 14,
+    paddingHorizontal: 16,
+    backgroundColor: AppColors.errorRed,
+    elevation: 6,
+  },
+  text: { ...appFont('regular'), fontSize: 14, color: AppColors.white },
+});
