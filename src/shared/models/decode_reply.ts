@@ -18,9 +18,9 @@ function logFailure(error: unknown): void {
  */
 export function decodeList<T>(json: unknown, decode: Decoder<T>, label = 'list'): T[] {
   if (!Array.isArray(json)) {
-    if (json !== undefined && json !== null) {
-      console.warn(`${LOG_PREFIX}${label}: expected array, got ${typeof json}`);
-    }
+    console.warn(
+      `${LOG_PREFIX}${label}: expected array, got ${json === null ? 'null' : typeof json}`,
+    );
     return [];
   }
   const out: T[] = [];
