@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
+import { readWebStore, writeWebStore } from './web_store';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { startBackend } from '../../server/testing/startBackend';
 
@@ -16,6 +17,8 @@ export interface OpenAppOptions {
   /** Browser locale (navigator.language and Accept-Language), e.g. "vi-VN" or "en-US". */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** Keys written into the app's web store before the app starts (undefined removes a key). */
+  store?: Record<string, string | undefined>;
 }
 
 export interface AppPage {
@@ -25,6 +28,9 @@ export interface AppPage {
   consoleErrors: string[];
   /** Every console line of the page, for diagnostics. */
   consoleLines: string[];
+  /** Reads keys from the app's web store (reload the page for the app to see writes). */
+  readStore(keys: string[]): Promise<Record<string, string | undefined>>;
+  writeStore(values: Record<string, string | undefined>): Promise<void>;
 }
 
 export interface E2E {
@@ -111,6 +117,12 @@ export function setupE2E(backendOptions: BackendOptions = {}): E2E {
       });
       contexts.push(context);
       const page = await context.newPage();
+      const webUrl = ready(web, 'web server').url;
+      if (options.store) {
+        // The store lives per origin: seed it from a page of the origin that is not the app.
+        await page.goto(new URL('/e2e-store-seed.txt', webUrl).href);
+        await writeWebStore(page, options.store);
+      }
       const consoleErrors: string[] = [];
       const consoleLines: string[] = [];
       page.on('console', (message) => {
@@ -120,8 +132,15 @@ export function setupE2E(backendOptions: BackendOptions = {}): E2E {
         if (message.type() === 'error') consoleErrors.push(line);
       });
       page.on('pageerror', (error) => consoleErrors.push(`Uncaught: ${error.message}`));
-      await page.goto(new URL(options.path ?? '/', ready(web, 'web server').url).href);
-      return { page, context, consoleErrors, consoleLines };
+      await page.goto(new URL(options.path ?? '/', webUrl).href);
+      return {
+        page,
+        context,
+        consoleErrors,
+        consoleLines,
+        readStore: (keys) => readWebStore(page, keys),
+        writeStore: (values) => writeWebStore(page, values),
+      };
     },
   };
 }
