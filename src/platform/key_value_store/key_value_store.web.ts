@@ -7,14 +7,14 @@ const KEY_ID = 'store-key';
 const IV_BYTES = 12;
 
 interface SealedValue {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
 export interface WebStoreDeps {
   indexedDB: IDBFactory;
   subtle: SubtleCrypto;
-  getRandomValues: <T extends Uint8Array>(array: T) => T;
+  getRandomValues: (array: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -75,7 +75,7 @@ export class WebKeyValueStore implements KeyValueStore {
     );
     if (!sealed) return undefined;
     const plain = await this.deps.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+      { name: 'AES-GCM', iv: sealed.iv },
       cryptoKey,
       sealed.data,
     );

@@ -1,0 +1,191 @@
+import { Mutex } from 'async-mutex';
+
+import { PrefKey } from '@/data/spref/pref_key';
+import { SPref } from '@/data/spref/spref';
+import { AppSession } from '@/shared/app_session';
+import { AppSettings } from '@/utils/app_settings';
+import { LocalCache } from '@/utils/local_cache';
+import { localized } from '@/utils/localized';
+import { showToast } from '@/utils/toast';
+
+import { asEnvelope, type ApiEnvelope, type ApiResponse } from './api_envelope';
+import { buildFormData, sentFields, type ApiForm } from './api_form';
+import { headerInterceptor } from './header_interceptor';
+import { platformTransport, type HttpTransport } from './http_transport';
+import type { HttpReply, HttpRequest, Interceptor } from './interceptor';
+import { loggingInterceptor } from './logging_interceptor';
+import { queryKeyParts, queryString, type QueryParams } from './query_string';
+import { loggableRequestKey, partsObject, requestKey } from './request_key';
+
+const TIMEOUT_MS = 15000;
+const SESSION_EXPIRED = 202;
+
+export class HttpStatusError extends Error {
+  constructor(readonly statusCode: number) {
+    super(`HTTP status ${statusCode}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export class MalformedReplyError extends Error {
+  constructor(detail: string) {
+    super(detail);
+    this.name = 'MalformedReplyError';
+  }
+}
+
+export interface PostOptions {
+  /** Another base URL for this request alone (the upload host). */
+  apiDomain?: string;
+  data?: ApiForm;
+}
+
+export interface GetOptions {
+  queryParameters?: QueryParams;
+}
+
+export interface ClientOptions {
+  transport?: HttpTransport;
+  timeoutMs?: number;
+}
+
+/** The one gateway to the backend's JSON API. Never throws: failures come back as envelopes. */
+export class ApiClient {
+  private static shared: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    ApiClient.shared ??= new ApiClient();
+    return ApiClient.shared;
+  }
+
+  /** The headers of the last prepared request. */
+  readonly baseHeaders: Record<string, string> = {};
+  private readonly lock = new Mutex();
+  private readonly interceptors: Interceptor[];
+  private transport: HttpTransport = platformTransport;
+  private timeoutMs = TIMEOUT_MS;
+
+  private constructor() {
+    this.interceptors = [loggingInterceptor, headerInterceptor(this.baseHeaders, this.lock)];
+  }
+
+  configure(options: ClientOptions): void {
+    if (options.transport) this.transport = options.transport;
+    if (options.timeoutMs !== undefined) this.timeoutMs = options.timeoutMs;
+  }
+
+  /**
+   * Posts a form. Replies to writes are never stored or replayed: a failed write must not look
+   * like the success of an earlier one.
+   */
+  async post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
+    try {
+      const fields = sentFields(options.data);
+      if (path !== '' || fields.length > 0) {
+        console.log('================> CACHE KEY: ' + loggableRequestKey(path, fields));
+        console.log('=============> Data: ' + JSON.stringify(partsObject(fields)));
+      }
+      const base = options.apiDomain ?? AppSettings.get().apiBaseUrl;
+      const body = options.data
+        ? buildFormData(options.data, this.transport.createFormData())
+        : undefined;
+      const response = await this.send({ method: 'POST', url: base + path, headers: {}, body });
+      await this.handleExpiredSession(response.data, false);
+      return response;
+    } catch {
+      return this.onNetworkError();
+    }
+  }
+
+  /** Sends a query; a failure is answered with the last reply of the same request, if any. */
+  async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    let key = '';
+    try {
+      const parts = queryKeyParts(options.queryParameters);
+      key = requestKey(path, parts);
+      console.log('Path: ' + path);
+      if (key !== '')
+        console.log('================> CACHE KEY: ' + loggableRequestKey(path, parts));
+      const query = queryString(options.queryParameters);
+      const url = AppSettings.get().apiBaseUrl + path + (query ? '?' + query : '');
+      const response = await this.send({ method: 'GET', url, headers: {} });
+      await this.handleExpiredSession(response.data, true);
+      return key === '' ? response : await LocalCache.cache(response, key);
+    } catch {
+      return (await this.storedReply(key)) ?? this.onNetworkError();
+    }
+  }
+
+  /** The error envelope with the localized "network_error" text; marks the session offline. */
+  onNetworkError(): ApiResponse {
+    const message = localized('network_error');
+    console.log('NETWORK ERROR ==> ' + message);
+    AppSession.instance.networkError = true;
+    return { data: { status: 'error', message } };
+  }
+
+  private async storedReply(key: string): Promise<ApiResponse | undefined> {
+    if (key === '') return undefined;
+    try {
+      return await LocalCache.loadCache(key);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async send(request: HttpRequest): Promise<ApiResponse> {
+    let prepared = { ...request, headers: { ...this.baseHeaders, ...request.headers } };
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onRequest) prepared = await interceptor.onRequest(prepared);
+    }
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      const reply = await this.exchange(prepared, controller.signal);
+      for (const interceptor of this.interceptors) interceptor.onResponse?.(reply, prepared);
+      if (reply.statusCode < 200 || reply.statusCode > 299) {
+        throw new HttpStatusError(reply.statusCode);
+      }
+      const data = asEnvelope(reply.body);
+      if (!data) throw new MalformedReplyError('reply is not an envelope');
+      return { data, statusCode: reply.statusCode };
+    } catch (error) {
+      for (const interceptor of this.interceptors) interceptor.onError?.(error, prepared);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
+    const res = await this.transport.fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal,
+    });
+    const text = await res.text();
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, name) => (headers[name] = value));
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      if (res.status >= 200 && res.status <= 299) throw new MalformedReplyError('body is not JSON');
+    }
+    return { statusCode: res.status, headers, body };
+  }
+
+  /** The backend dropped the session: tell the user and forget the stored session. */
+  private async handleExpiredSession(data: ApiEnvelope, openLogin: boolean): Promise<void> {
+    if (data.code !== SESSION_EXPIRED) return;
+    const context = AppSession.instance.mainContext;
+    // Before the tab shell exists (start-up) there is nobody to show it to.
+    if (!context) return;
+    if (!(await SPref.instance.get(PrefKey.token))) return;
+    showToast(data.message ?? '', { error: true });
+    await SPref.instance.remove(PrefKey.token);
+    await SPref.instance.remove(PrefKey.localUser);
+    if (openLogin) context.openLoginOnFreshStack();
+  }
+}

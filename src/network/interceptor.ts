@@ -1,0 +1,19 @@
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+export interface HttpReply {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** One step every request passes before it is sent, and that sees its outcome. */
+export interface Interceptor {
+  onRequest?(request: HttpRequest): Promise<HttpRequest>;
+  onResponse?(reply: HttpReply, request: HttpRequest): void;
+  onError?(error: unknown, request: HttpRequest): void;
+}

@@ -1,0 +1,36 @@
+import type { HttpReply, HttpRequest, Interceptor } from './interceptor';
+import { MASK, maskHeaders, maskJson } from './secret_mask';
+
+const SECRET_QUERY = /([?&](?:token|register_token|otp|push_id)=)[^&]*/g;
+
+function loggableUrl(url: string): string {
+  return url.replace(SECRET_QUERY, '$1' + MASK);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Writes every request, reply and failure to the console, secrets masked. */
+export const loggingInterceptor: Interceptor = {
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    console.log(
+      `REQUEST ==> ${request.method} ${loggableUrl(request.url)} ` +
+        JSON.stringify(maskHeaders(request.headers)),
+    );
+    return request;
+  },
+
+  onResponse(reply: HttpReply, request: HttpRequest): void {
+    console.log(
+      `RESPONSE <== ${reply.statusCode} ${request.method} ${loggableUrl(request.url)} ` +
+        JSON.stringify(reply.headers) +
+        ' ' +
+        JSON.stringify(maskJson(reply.body)),
+    );
+  },
+
+  onError(error: unknown, request: HttpRequest): void {
+    console.log(`ERROR <== ${request.method} ${loggableUrl(request.url)} ${describe(error)}`);
+  },
+};
