@@ -108,6 +108,18 @@ const cases: DecodingCase[] = [
     { fails: 'MyEbookModel.current_duration' },
   ],
   [
+    'an empty text fails',
+    myBook,
+    { current_duration: '' },
+    { fails: 'MyEbookModel.current_duration' },
+  ],
+  [
+    'an exponent text fails',
+    myBook,
+    { current_duration: '1e3' },
+    { fails: 'MyEbookModel.current_duration' },
+  ],
+  [
     'a boolean fails',
     myBook,
     { reading_chapter_id: true },
