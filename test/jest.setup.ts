@@ -20,3 +20,6 @@ jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
 jest.mock('@react-native-firebase/auth', () => ({ getAuth: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({ getMessaging: jest.fn() }));
 jest.mock('react-native-iap', () => ({ initConnection: jest.fn(async () => true) }));
+jest.mock('react-native-mmkv', () => ({
+  createMMKV: require('react-native-mmkv/lib/createMMKV/createMockMMKV').createMockMMKV,
+}));

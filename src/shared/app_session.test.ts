@@ -1,0 +1,77 @@
+import { AppSession } from './app_session';
+import { BookListenData } from './models/book_listen_data';
+import { BookModel } from './models/book_model';
+import { ChapterModel } from './models/chapter_model';
+import { UserProfile } from './models/user_profile';
+import { freshAppState } from '../../test/support/session';
+
+const session = AppSession.instance;
+
+function profile(json: unknown): UserProfile {
+  return UserProfile.fromJson(json);
+}
+
+beforeEach(() => {
+  freshAppState();
+});
+
+describe('setSession and isLoggedIn', () => {
+  test('a profile sets the token from the profile and logs the user in', () => {
+    session.setSession({ userProfile: profile({ user: { user_id: 7 }, token: 'T' }) });
+    expect(session.userToken).toBe('T');
+    expect(session.isLoggedIn()).toBe(true);
+  });
+
+  test('a profile without a user keeps the token but is not a login', () => {
+    session.setSession({ userProfile: profile({ user: '', token: 'T' }) });
+    expect(session.userToken).toBe('T');
+    expect(session.userProfile?.user).toBeUndefined();
+    expect(session.isLoggedIn()).toBe(false);
+  });
+
+  test('values not given are left alone', () => {
+    session.setSession({ userToken: 'A' });
+    session.setSession({});
+    expect(session.userToken).toBe('A');
+  });
+
+  test.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('%s is no login even with a user', (_label, token) => {
+    profile({ user: { user_id: 1 } });
+    session.userToken = token;
+    expect(session.isLoggedIn()).toBe(false);
+  });
+
+  test('clearUserData empties the user and the token', () => {
+    profile({ user: { user_id: 1 }, token: 'T' });
+    session.clearUserData();
+    expect(session.userProfile).toBeUndefined();
+    expect(session.userToken).toBeUndefined();
+    expect(session.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('notifiers', () => {
+  test('now-playing notifies every assignment, also of the same record', () => {
+    const listener = jest.fn();
+    const unsubscribe = session.nowPlaying.addListener(listener);
+    const record = new BookListenData(new ChapterModel(), new BookModel());
+    session.nowPlaying.value = record;
+    session.nowPlaying.value = record;
+    unsubscribe();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  test('book-refresh notifies only on a change and starts empty', () => {
+    expect(session.bookRefresh.value).toBeUndefined();
+    const listener = jest.fn();
+    const unsubscribe = session.bookRefresh.addListener(listener);
+    session.bookRefresh.value = 5;
+    session.bookRefresh.value = 5;
+    session.bookRefresh.value = undefined;
+    unsubscribe();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});

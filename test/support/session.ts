@@ -1,0 +1,28 @@
+import { setKeyValueStore } from '@/platform/key_value_store';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { AppSession } from '@/shared/app_session';
+
+/** A fresh in-memory store for the app, and a session emptied of everything a test may have set. */
+export function freshAppState(): MemoryKeyValueStore {
+  const store = new MemoryKeyValueStore();
+  setKeyValueStore(store);
+  const session = AppSession.instance;
+  session.clearUserData();
+  session.deviceInfo = undefined;
+  session.appConfig = undefined;
+  session.localization = undefined;
+  session.networkError = false;
+  session.setMainContext(undefined);
+  return store;
+}
+
+/** Silences the app's console lines for the current test file; returns the spy to read them. */
+export function captureConsole(): jest.SpyInstance {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return jest.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
+/** Everything written to the console so far, one text. */
+export function consoleText(spy: jest.SpyInstance): string {
+  return spy.mock.calls.map((args: unknown[]) => args.map(String).join(' ')).join('\n');
+}
