@@ -79,5 +79,12 @@ const styles = StyleSheet.create({
   action: { flex: 1, alignItems: 'center', paddingVertical: 14 },
   cancel: { ...appFont('medium'), fontSize: 15, color: AppColors.cancelGold },
   confirm: { ...appFont('bold'), fontSize: 15, color: AppColors.confirmGreen },
-  badge: { position: 'absolute', top: 10, alignSelf: 'center', width: 60, height: 60, borderRadius: 30 },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    alignSelf: 'center',
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+  },
 });

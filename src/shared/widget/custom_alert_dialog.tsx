@@ -14,7 +14,14 @@ type Props = {
 };
 
 /** Standard alert: title, scrollable message, the cancel button and an optional action. */
-export function CustomAlertDialog({ title, message, cancelText, actionLabel, onAction, close }: Props) {
+export function CustomAlertDialog({
+  title,
+  message,
+  cancelText,
+  actionLabel,
+  onAction,
+  close,
+}: Props) {
   return (
     <View style={styles.card} accessibilityRole="alert">
       <Text style={styles.title}>{title}</Text>

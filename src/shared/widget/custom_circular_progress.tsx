@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -11,7 +11,7 @@ export function CustomCircularProgress({
   color = 'grey',
   testID = 'circular-progress',
 }: Props) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

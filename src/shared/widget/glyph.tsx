@@ -7,7 +7,9 @@ type GlyphProps = { name: GlyphName; size: number; color: string; testID?: strin
 
 /** One icon role of the app's text font. */
 export function Glyph({ name, size, color, testID }: GlyphProps) {
-  return <MaterialCommunityIcons name={glyphIcon(name)} size={size} color={color} testID={testID} />;
+  return (
+    <MaterialCommunityIcons name={glyphIcon(name)} size={size} color={color} testID={testID} />
+  );
 }
 
 type GlyphTextProps = {

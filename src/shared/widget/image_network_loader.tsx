@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { assetImage } from '@/utils/assets_link';
@@ -15,14 +15,14 @@ type Props = {
 };
 
 /** Cached network image with a spinner while it loads and the logo when it cannot. */
-export function ImageNetworkLoader({ url, fit = 'cover', width, height }: Props) {
+export function ImageNetworkLoader(props: Props) {
+  // A new address starts over: spinner first, no failure remembered.
+  return <ImageLoad key={props.url ?? ''} {...props} />;
+}
+
+function ImageLoad({ url, fit = 'cover', width, height }: Props) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    setFailed(false);
-    setLoaded(false);
-  }, [url]);
 
   const source = imageNetworkSource(url, failed);
   if (source.kind === 'fallback') {

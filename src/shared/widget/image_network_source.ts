@@ -1,5 +1,6 @@
 /** What `ImageNetworkLoader` asks for: the network image under its cache key, or the fallback. */
-export type ImageNetworkSource = { kind: 'network'; uri: string; cacheKey: string } | { kind: 'fallback' };
+export type ImageNetworkSource =
+  { kind: 'network'; uri: string; cacheKey: string } | { kind: 'fallback' };
 
 export function imageNetworkSource(url: string | undefined, failed: boolean): ImageNetworkSource {
   const address = url ?? '';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { AppColors, appFont } from '@/utils/theme';
 import { getScaleRatio } from '@/utils/scale';
+import { AppColors, appFont } from '@/utils/theme';
 
 import { GlyphText } from './glyph';
 

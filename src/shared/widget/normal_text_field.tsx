@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -55,6 +55,10 @@ export function NormalTextField({
 
   useEffect(() => node.addListener(() => setFocused(node.hasFocus)), [node]);
 
+  const attach = useCallback((input: TextInput | null) => node.attach(input), [node]);
+  const handleFocus = useCallback(() => node.handleFocus(), [node]);
+  const handleBlur = useCallback(() => node.handleBlur(), [node]);
+
   const border =
     errorText !== undefined ? styles.errorBorder : focused && !readOnly ? styles.focusBorder : null;
 
@@ -68,7 +72,7 @@ export function NormalTextField({
       </View>
       <View style={[styles.box, border]}>
         <TextInput
-          ref={node.attach}
+          ref={attach}
           testID={testID}
           value={text}
           placeholder={hintText}
@@ -83,10 +87,10 @@ export function NormalTextField({
           contextMenuHidden={false}
           selectTextOnFocus={false}
           multiline={false}
-          onFocus={node.handleFocus}
-          onBlur={node.handleBlur}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
           onChangeText={(next) => {
-            controller.text = next;
+            controller.setText(next);
             onChanged?.(next);
           }}
           onSubmitEditing={() => onSubmited?.(controller.text)}

@@ -1,9 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 /** Grows its content from nothing to full size once, when first shown. */
 export function ScaleAnimation({ children }: { children: ReactNode }) {
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const grow = Animated.timing(scale, {

@@ -17,7 +17,12 @@ function logoTitle({
   logoAssetName = 'logo_square.png',
 }: Props) {
   return (
-    <View style={[styles.block, { height: logoHeight, marginTop: spaceAbove, marginBottom: spaceBelow }]}>
+    <View
+      style={[
+        styles.block,
+        { height: logoHeight, marginTop: spaceAbove, marginBottom: spaceBelow },
+      ]}
+    >
       {/* "logoTag" names the logo for shared-element transitions between these pages. */}
       <View style={styles.circle} nativeID="logoTag" testID="logoTag">
         <Image source={assetImage(logoAssetName)} resizeMode="contain" style={styles.image} />

@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { LoadingView } from './loading_view';
 
 /** The content with the busy layer stacked over it. */
-export function StackLoadingView({ children, isLoading }: { children: ReactNode; isLoading: boolean }) {
+export function StackLoadingView({
+  children,
+  isLoading,
+}: {
+  children: ReactNode;
+  isLoading: boolean;
+}) {
   return (
     <View style={styles.stack}>
       {children}

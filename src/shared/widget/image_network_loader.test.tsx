@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ImageNetworkLoader } from './image_network_loader';
+import { imageNetworkSource } from './image_network_source';
+
+describe('imageNetworkSource', () => {
+  test.each([
+    [undefined, false, { kind: 'fallback' }],
+    ['', false, { kind: 'fallback' }],
+    [
+      'https://cdn.example/covers/my book 1.jpg',
+      false,
+      {
+        kind: 'network',
+        uri: 'https://cdn.example/covers/my book 1.jpg',
+        cacheKey: 'https://cdn.example/covers/mybook1.jpg',
+      },
+    ],
+    ['https://cdn.example/a.jpg', true, { kind: 'fallback' }],
+  ])('%p (failed: %p)', (url, failed, source) => {
+    expect(imageNetworkSource(url, failed)).toEqual(source);
+  });
+});
+
+describe('ImageNetworkLoader', () => {
+  test('shows a spinner while loading and the logo when loading fails', () => {
+    render(<ImageNetworkLoader url="https://cdn.example/a.jpg" width={100} height={100} />);
+    expect(screen.getByTestId('circular-progress')).toBeTruthy();
+    act(() =>
+      fireEvent(screen.getByTestId('image-network'), 'error', {
+        nativeEvent: { error: 'not found' },
+      }),
+    );
+    expect(screen.getByTestId('image-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('circular-progress')).toBeNull();
+  });
+
+  test('drops the spinner once the image has arrived', () => {
+    render(<ImageNetworkLoader url="https://cdn.example/a.jpg" width={100} height={100} />);
+    act(() =>
+      fireEvent(screen.getByTestId('image-network'), 'load', { nativeEvent: { source: {} } }),
+    );
+    expect(screen.queryByTestId('circular-progress')).toBeNull();
+    expect(screen.getByTestId('image-network')).toBeTruthy();
+  });
+
+  test('an absent address shows the logo', () => {
+    render(<ImageNetworkLoader width={100} height={100} />);
+    expect(screen.getByTestId('image-fallback')).toBeTruthy();
+  });
+});
