@@ -1,15 +1,47 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { main } from '@/main';
+import { KeyboardDismissFrame } from '@/screens/routes/keyboard_dismiss_frame';
+import { rootNavigation } from '@/screens/routes/root_navigation';
+import { RootNavigator } from '@/screens/routes/root_navigator';
+import { UiHosts } from '@/shared/widget/ui_hosts';
+import { AppColors } from '@/utils/theme';
+
+const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, text: AppColors.darkText, background: AppColors.white },
+};
+
+/** The application frame: keyboard dismissal, the theme, the root stack and the UI layers. */
+export function MyMainApp({ initialRoute }: { initialRoute?: string }) {
   return (
-    <View style={styles.root} testID="splash">
-      <Text>Tavel Audio</Text>
-      <StatusBar style="auto" />
-    </View>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <KeyboardDismissFrame>
+          <NavigationContainer
+            ref={rootNavigation}
+            theme={appTheme}
+            documentTitle={{ enabled: false }}
+          >
+            <RootNavigator initialRoute={initialRoute} />
+          </NavigationContainer>
+          <UiHosts />
+        </KeyboardDismissFrame>
+        <StatusBar style="auto" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});
+/** The root: the frame, once the platform services are ready. */
+export default function MyApp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void main().then(() => setReady(true));
+  }, []);
+  return ready ? <MyMainApp /> : null;
+}

@@ -1,0 +1,35 @@
+import { loadAsync } from 'expo-font';
+import { Platform, StatusBar } from 'react-native';
+
+import { getAudioService } from '@/platform/audio_service';
+import { getPhoneAuth } from '@/platform/phone_auth';
+import { getPushMessaging } from '@/platform/push_messaging';
+import { appFonts } from '@/utils/theme';
+
+async function settle(name: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    // The app still starts: the feature behind the service reports its own failures later.
+    console.log(`START ===> ${name} not ready: `, error);
+  }
+}
+
+let started: Promise<void> | undefined;
+
+/** Prepares the platform services before the first screen; runs once per process. */
+export function main(): Promise<void> {
+  started ??= (async () => {
+    if (Platform.OS === 'android') {
+      StatusBar.setTranslucent(true);
+      StatusBar.setBackgroundColor('transparent');
+    }
+    await settle('Firebase', async () => {
+      await getPhoneAuth().initialise();
+      await getPushMessaging().initialise();
+    });
+    await settle('Audio service', () => getAudioService().initialise());
+    await settle('Fonts', () => loadAsync(appFonts));
+  })();
+  return started;
+}

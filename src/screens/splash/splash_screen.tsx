@@ -1,0 +1,66 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { resetRootTo } from '@/screens/routes/root_navigation';
+import { RouteGenerator } from '@/screens/routes/route_generator';
+import { assetImage } from '@/utils/assets_link';
+import { AppColors } from '@/utils/theme';
+
+import { PulsingDots } from './pulsing_dots';
+import { runStartSequence, type StartRoute } from './start_sequence';
+import { appStartSequenceDeps } from './start_sequence_deps';
+
+// Once per process: a remount of the splash must not start the app a second time.
+let started: Promise<StartRoute> | undefined;
+
+function startApp(): Promise<StartRoute> {
+  started ??= runStartSequence(appStartSequenceDeps()).catch((error: unknown) => {
+    // A platform query that fails leaves no way to finish start-up; browse as a guest.
+    console.log('START FAILED ==> ', error);
+    return 'home' as const;
+  });
+  return started;
+}
+
+/** The first page: artwork while the start sequence runs, then the first real screen. */
+export function SplashScreen() {
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    void startApp().then((route) => resetRootTo(RouteGenerator.generateRoute(route)));
+  }, []);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Image
+        source={assetImage('flash_bg.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
+      <View style={styles.centre}>
+        <Image
+          source={assetImage('logo_white.png')}
+          style={{ width: width / 5, height: width / 5 }}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.progress}>
+        <PulsingDots size={34} color={AppColors.white} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.darkText },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 36, alignItems: 'center' },
+});

@@ -1,0 +1,137 @@
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { pageScreens } from '@/screens/routes/app_pages';
+import { AppSession } from '@/shared/app_session';
+import { playerExpandProgress } from '@/shared/player_expand_progress';
+import { useNotifier } from '@/shared/value_notifier';
+import { Common } from '@/utils/common';
+import { playerMinHeight } from '@/utils/layout_constants';
+
+import { barSqueeze } from './bar_squeeze';
+import { HomePageState } from './home_page_state';
+import { TAB_ITEMS, TabItem } from './tab_item';
+import { tabRoots } from './tab_roots';
+import { TitledBottomNavigationBar } from './titled_bottom_navigation_bar';
+import { useLocaleRedraw } from './use_locale_redraw';
+
+const Tabs = createBottomTabNavigator();
+const TabStack = createNativeStackNavigator();
+
+/** One tab's own stack: its root screen, then any page pushed inside the tab. */
+function TabNavigator({ tab }: { tab: TabItem }) {
+  return (
+    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+      <TabStack.Screen name={`${tab}_root`} component={tabRoots[tab]} />
+      {pageScreens.map(({ name, component }) => (
+        <TabStack.Screen key={name} name={name} component={component} />
+      ))}
+    </TabStack.Navigator>
+  );
+}
+
+const tabNavigators: Record<TabItem, () => React.JSX.Element> = {
+  [TabItem.explore]: () => <TabNavigator tab={TabItem.explore} />,
+  [TabItem.search]: () => <TabNavigator tab={TabItem.search} />,
+  [TabItem.library]: () => <TabNavigator tab={TabItem.library} />,
+  [TabItem.news]: () => <TabNavigator tab={TabItem.news} />,
+  [TabItem.profile]: () => <TabNavigator tab={TabItem.profile} />,
+};
+
+/** The bar, squeezed, moved down and faded as the player panel opens. */
+function ShellBar({ shell, state, navigation }: BottomTabBarProps & { shell: HomePageState }) {
+  const { height: screenHeight } = useWindowDimensions();
+  const panelHeight = useNotifier(playerExpandProgress);
+  useEffect(() => {
+    shell.attachTabs(navigation);
+    return () => shell.attachTabs(undefined);
+  }, [shell, navigation]);
+
+  const squeeze = barSqueeze(panelHeight, screenHeight, playerMinHeight);
+  const items = TAB_ITEMS.map((item) => ({
+    title: Common.localized(item.titleKey),
+    iconName: item.iconName,
+  }));
+  return (
+    <View
+      style={
+        squeeze.height === undefined
+          ? undefined
+          : {
+              height: squeeze.height,
+              overflow: 'hidden',
+              opacity: squeeze.opacity,
+              transform: [{ translateY: squeeze.translateY }],
+            }
+      }
+      testID="tab-bar-frame"
+    >
+      <TitledBottomNavigationBar
+        items={items}
+        currentIndex={state.index}
+        onTap={(index) => shell.selectTab(index)}
+      />
+    </View>
+  );
+}
+
+/** The tab shell: five tabs, each keeping its own stack, and the bar. */
+export function HomePage() {
+  const [shell] = useState(() => new HomePageState());
+  const session = AppSession.instance;
+  const nowPlaying = useNotifier(session.nowPlaying);
+
+  useEffect(() => {
+    HomePageState.current = shell;
+    session.setMainContext(shell);
+    const stopPlayingLog = session.nowPlaying.addListener(() =>
+      console.log('Current source playing changed'),
+    );
+    return () => {
+      stopPlayingLog();
+      if (HomePageState.current === shell) HomePageState.current = undefined;
+    };
+  }, [shell, session]);
+
+  useLocaleRedraw(logLanguageChange);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+        shell.handleBack(),
+      );
+      return () => subscription.remove();
+    }, [shell]),
+  );
+
+  const renderBar = (props: BottomTabBarProps) => <ShellBar {...props} shell={shell} />;
+
+  return (
+    <View style={styles.shell} testID="home-page">
+      <Tabs.Navigator
+        tabBar={renderBar}
+        screenOptions={{
+          headerShown: false,
+          sceneStyle: { marginBottom: nowPlaying ? playerMinHeight : 0 },
+        }}
+      >
+        {TAB_ITEMS.map(({ tab }) => (
+          <Tabs.Screen key={tab} name={tab}>
+            {tabNavigators[tab]}
+          </Tabs.Screen>
+        ))}
+      </Tabs.Navigator>
+    </View>
+  );
+}
+
+function logLanguageChange(): void {
+  console.log('language changed');
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

@@ -1,0 +1,131 @@
+import {
+  type NavigationState,
+  type ParamListBase,
+  StackActions,
+  TabActions,
+} from '@react-navigation/native';
+import { BackHandler } from 'react-native';
+
+import { resetRootTo } from '@/screens/routes/root_navigation';
+import type { MainContext } from '@/shared/app_session';
+import { CommonBlocks } from '@/shared/widget/common_blocks';
+import { Common } from '@/utils/common';
+
+import { handleShellBack } from './back_policy';
+import { indexOfTab, PROFILE_TAB_INDEX, TabItem, tabAt } from './tab_item';
+
+/** What the shell needs of its tab navigator. */
+export interface TabNavigation {
+  getState(): NavigationState<ParamListBase>;
+  dispatch(action: { type: string; target?: string }): void;
+}
+
+/** The tab shell as the rest of the app reaches it. */
+export interface ShellContext extends MainContext {
+  setPage(options: { page?: unknown; tabIndex: number }): void;
+  backToHome(): void;
+  refreshCurrentTab(options?: { requestTabIndex?: number }): void;
+}
+
+/** The tab shell's behaviour, apart from its drawing. */
+export class HomePageState implements ShellContext {
+  /** The live shell; undefined before the first one exists and after it is gone. */
+  static current: HomePageState | undefined;
+
+  private tabs: TabNavigation | undefined;
+  private readonly refreshers = new Map<TabItem, () => void>();
+
+  /** Binds the shell to its tab navigator while the shell is shown. */
+  attachTabs(tabs: TabNavigation | undefined): void {
+    this.tabs = tabs;
+  }
+
+  get currentTabIndex(): number {
+    return this.tabs?.getState().index ?? 0;
+  }
+
+  get currentTab(): TabItem {
+    return tabAt(this.currentTabIndex) ?? TabItem.explore;
+  }
+
+  /** The current tab again: back to its root. Another tab: show it, its pages kept. */
+  selectTab(index: number): void {
+    const tabs = this.tabs;
+    const route = tabs?.getState().routes[index];
+    if (!tabs || !route) return;
+    if (index === this.currentTabIndex) {
+      this.popTabToRoot(index);
+    } else {
+      tabs.dispatch(TabActions.jumpTo(route.name));
+    }
+  }
+
+  setPage({ tabIndex }: { page?: unknown; tabIndex: number }): void {
+    this.selectTab(tabIndex);
+  }
+
+  backToHome(): void {
+    this.popTabToRoot(this.currentTabIndex);
+  }
+
+  /** Asks a tab's root screen to reload itself; a failing reload is ignored. */
+  refreshCurrentTab({
+    requestTabIndex = PROFILE_TAB_INDEX,
+  }: { requestTabIndex?: number } = {}): void {
+    const tab = tabAt(requestTabIndex);
+    const refresh = tab ? this.refreshers.get(tab) : undefined;
+    try {
+      refresh?.();
+    } catch (error) {
+      console.log('Tab refresh failed: ', error);
+    }
+  }
+
+  /** A tab's root screen offers its reload; the returned function withdraws it. */
+  onRefreshRequest(tab: TabItem, refresh: () => void): () => void {
+    this.refreshers.set(tab, refresh);
+    return () => {
+      if (this.refreshers.get(tab) === refresh) this.refreshers.delete(tab);
+    };
+  }
+
+  openLoginOnFreshStack(): void {
+    resetRootTo('login');
+  }
+
+  /** The system back button: handled here always, so the shell itself is never popped. */
+  handleBack(): boolean {
+    const action = handleShellBack(this.currentTab, () => this.popCurrentTab());
+    if (action === 'switch_to_explore') {
+      this.setPage({ tabIndex: indexOfTab(TabItem.explore) });
+    } else if (action === 'confirm_leave') {
+      void CommonBlocks.showCustomDialog(
+        Common.localized('confirm_leave_app'),
+        Common.localized('yes'),
+        () => BackHandler.exitApp(),
+        Common.localized('alert_title'),
+        { cancelText: Common.localized('no') },
+      );
+    }
+    return true;
+  }
+
+  private tabStack(index: number): { key: string; depth: number } | undefined {
+    const stack = this.tabs?.getState().routes[index]?.state;
+    if (!stack?.key) return undefined;
+    return { key: stack.key, depth: stack.index ?? stack.routes.length - 1 };
+  }
+
+  private popCurrentTab(): boolean {
+    const stack = this.tabStack(this.currentTabIndex);
+    if (!stack || stack.depth === 0) return false;
+    this.tabs?.dispatch({ ...StackActions.pop(), target: stack.key });
+    return true;
+  }
+
+  private popTabToRoot(index: number): void {
+    const stack = this.tabStack(index);
+    if (!stack || stack.depth === 0) return;
+    this.tabs?.dispatch({ ...StackActions.popToTop(), target: stack.key });
+  }
+}

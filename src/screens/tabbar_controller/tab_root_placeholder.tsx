@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Common } from '@/utils/common';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { type TabDescription } from './tab_item';
+import { useLocaleRedraw } from './use_locale_redraw';
+
+/** A tab's root screen until the tab's own screen takes its place: the tab's title. */
+export function TabRootPlaceholder({ item }: { item: TabDescription }) {
+  useLocaleRedraw();
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID={`tab-root-${item.tab}`}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {Common.localized(item.titleKey)}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  header: { padding: 16 },
+  title: { ...appFont('bold'), fontSize: 24, color: AppColors.darkText },
+});

@@ -1,0 +1,70 @@
+import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+
+import {
+  type AppPage,
+  awaitPageResult,
+  PAGE_ID_PARAM,
+  setPageResult,
+} from '@/screens/routes/app_pages';
+import { rootNavigation } from '@/screens/routes/root_navigation';
+import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
+
+/** A screen's navigation object: pages pushed with it open on that screen's own stack. */
+export type NavigationContextHandle = Pick<
+  NavigationProp<ParamListBase>,
+  'dispatch' | 'getState' | 'goBack'
+>;
+
+let nextPageId = 1;
+
+function describe(context: NavigationContextHandle | undefined): string {
+  return context ? `navigator ${context.getState()?.key ?? '?'}` : 'null';
+}
+
+/**
+ * Opening pages. A page is an `appPages` name with params (see app_pages): with a screen's
+ * navigation it opens on that screen's stack, which inside a tab is the tab's own; without one
+ * it opens on the root stack, over the whole shell.
+ */
+export const AppNavigator = {
+  /** Opens the page; resolves with its result once it has left its stack. */
+  push(context: NavigationContextHandle | undefined, page: AppPage): Promise<unknown> {
+    console.log('AppNavigator context: ' + describe(context));
+    const pageId = `page-${nextPageId++}`;
+    const action = StackActions.push(page.name, { ...page.params, [PAGE_ID_PARAM]: pageId });
+    const result = awaitPageResult(pageId);
+    if (context) {
+      context.dispatch(action);
+    } else if (rootNavigation.isReady()) {
+      rootNavigation.dispatch(action);
+    } else {
+      console.log('AppNavigator ===> No navigator for page: ' + page.name);
+      return Promise.resolve(undefined);
+    }
+    return result;
+  },
+
+  /** Closes the page shown by `context`, handing `result` to whoever pushed it. */
+  pop(context: NavigationContextHandle, result?: unknown): void {
+    const state = context.getState();
+    const params = state?.routes[state.index]?.params as Record<string, unknown> | undefined;
+    const pageId = params?.[PAGE_ID_PARAM];
+    if (typeof pageId === 'string') setPageResult(pageId, result);
+    context.goBack();
+  },
+
+  /** Back to the current tab's root screen. */
+  popUtilHome(): void {
+    HomePageState.current?.backToHome();
+  },
+
+  /** The login page over the whole shell, with a way back. */
+  login(): Promise<unknown> {
+    return AppNavigator.push(undefined, { name: 'login', params: { showBackButton: true } });
+  },
+
+  /** The profile form over the whole shell, for editing. */
+  updateUserInfo(): Promise<unknown> {
+    return AppNavigator.push(undefined, { name: 'update_info', params: { individualInfo: true } });
+  },
+};
