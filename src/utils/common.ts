@@ -1,5 +1,10 @@
 import { formatCurrency } from './currency';
+import { hideSoftKeyboard } from './keyboard';
+import { miniplayerPercentageDeclaration, playerMinHeight } from './layout_constants';
+import { hideLoadingDialog, showLoadingDialog } from './loading_dialog';
 import { localized } from './localized';
+import { calculateHeightImage, getScaleRatio, isTablet } from './scale';
+import { showSnackBar, showSnackBarWithKey } from './snack_bar';
 import { showToast } from './toast';
 
 /** True when the text is absent or empty. */
@@ -13,4 +18,14 @@ export const Common = {
   formatCurrency,
   isNullOrEmpty,
   showToast,
+  playerMinHeight,
+  miniplayerPercentageDeclaration,
+  getScaleRatio,
+  calculateHeightImage,
+  isTablet,
+  showLoadingDialog,
+  hideLoadingDialog,
+  showSnackBar,
+  showSnackBarWithKey,
+  hideSoftKeyboard,
 };
