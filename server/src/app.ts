@@ -1,0 +1,117 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { sameText } from './crypto';
+import type { Db } from './db/open';
+import { registerControl, registerDevOrders, registerDevVerification } from './devRoutes';
+import { FaultState, installFaults } from './faults';
+import {
+  ApiRoutes,
+  errorEnvelope,
+  requestLocale,
+  sendEnvelope,
+  type Deps,
+  type Runtime,
+} from './http/api';
+import { failure } from './http/envelope';
+import { FORM_LIMITS } from './http/form';
+import { parseQuery } from './http/params';
+import { createMediaStore } from './mediaAdapter';
+import { registerPictures } from './pictures';
+import { registerAccount, registerAvatar } from './routes/account';
+import { registerCatalogue } from './routes/catalogue';
+import { registerConfig } from './routes/config';
+import { registerLibrary } from './routes/library';
+import { registerOrders } from './routes/orders';
+import { registerPlaylist } from './routes/playlist';
+import { registerRegistration } from './routes/register';
+import type { Settings } from './settings';
+import { text } from './texts';
+
+export interface Servers {
+  api: FastifyInstance;
+  upload: FastifyInstance;
+  deps: Deps;
+  faults: FaultState | undefined;
+}
+
+const BODY_LIMIT = 256 * 1024;
+
+async function baseServer(deps: Deps, faults: FaultState | undefined, host: 'api' | 'upload') {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['User-Token', 'Api-Key', 'Language', 'EXT-X-KEY', 'Content-Type', 'Range'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: FORM_LIMITS });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => {
+      const fields = parseQuery(typeof body === 'string' ? body : body.toString('utf8'));
+      done(null, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v ?? ''])));
+    },
+  );
+  if (faults) installFaults(app, faults, host);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
+    const key = request.headers['api-key'];
+    if (typeof key !== 'string' || !sameText(key, deps.settings.apiKey)) {
+      return sendEnvelope(reply, failure(text(requestLocale(request), 'bad_api_key'), 401), 401);
+    }
+  });
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const locale = requestLocale(request);
+    if (!request.url.startsWith('/api/')) {
+      return reply
+        .code(status)
+        .send({ error: status >= 500 ? 'internal error' : (error as Error).message });
+    }
+    if (status === 413) return sendEnvelope(reply, failure(text(locale, 'form_too_large'), 413));
+    if (status >= 400 && status < 500)
+      return sendEnvelope(reply, failure(text(locale, 'form_unreadable'), 400));
+    request.log.error(error);
+    const { envelope, httpStatus } = errorEnvelope(locale, error);
+    return sendEnvelope(reply, envelope, httpStatus);
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (!request.url.startsWith('/api/'))
+      return reply.code(404).type('text/plain').send('Not found');
+    return sendEnvelope(reply, failure(text(requestLocale(request), 'unknown_endpoint'), 404), 404);
+  });
+  return app;
+}
+
+export async function buildServers(settings: Settings, db: Db): Promise<Servers> {
+  const runtime: Runtime = { apiPort: settings.apiPort, uploadPort: settings.uploadPort };
+  const media = createMediaStore({
+    streamKeySuffix: settings.streamKeySuffix,
+    secret: settings.mediaSecret,
+  });
+  const deps: Deps = { db, settings, media, runtime };
+  const faults = settings.faults ? new FaultState() : undefined;
+
+  const api = await baseServer(deps, faults, 'api');
+  const routes = new ApiRoutes(api, deps);
+  registerConfig(routes);
+  registerRegistration(routes);
+  registerCatalogue(routes);
+  registerPlaylist(routes);
+  registerAccount(routes);
+  registerLibrary(routes);
+  registerOrders(routes);
+  registerPictures(api, db);
+  media.register(api);
+  if (settings.devVerification) registerDevVerification(api, deps, faults);
+  if (settings.devVerification || settings.faults) registerDevOrders(api, deps);
+  if (faults) registerControl(api, deps, faults);
+
+  const upload = await baseServer(deps, faults, 'upload');
+  registerAvatar(new ApiRoutes(upload, deps));
+
+  return { api, upload, deps, faults };
+}

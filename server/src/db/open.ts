@@ -1,0 +1,29 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { seed } from '../seed/seed';
+import { fold } from '../text_fold';
+import { createSchema, dropAll, SCHEMA_VERSION, schemaVersion } from './schema';
+
+export type Db = Database.Database;
+
+// Opens the database file, creating and seeding it on first use (or when a reset is asked for).
+export function openDatabase(file: string, reset: boolean): Db {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.function('fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? fold(value) : value,
+  );
+  if (reset || schemaVersion(db) !== SCHEMA_VERSION) {
+    db.transaction(() => {
+      dropAll(db);
+      createSchema(db);
+    })();
+    seed(db);
+  }
+  return db;
+}

@@ -1,0 +1,129 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { FAULT_KINDS, type FaultKind, type FaultState } from './faults';
+import { apiOrigin, type Deps } from './http/api';
+import { userProfileJson } from './records/user';
+import { settleOrder } from './store/orders';
+import { createSession, findOrCreateUser, nowText, userById } from './store/users';
+import { checkCode, sendCode, validPhone } from './store/verification';
+
+// Endpoints outside /api/ for development and tests only; each group exists only when its setting is on.
+
+function field(request: FastifyRequest, name: string): string | undefined {
+  const body = request.body;
+  if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
+    const value = (body as Record<string, unknown>)[name];
+    if (typeof value === 'string') return value.trim();
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  }
+  const query = request.query as Record<string, unknown> | undefined;
+  const value = query?.[name];
+  return typeof value === 'string' ? value.trim() : undefined;
+}
+
+function bad(reply: FastifyReply, error: string): FastifyReply {
+  return reply.code(400).send({ error });
+}
+
+export function registerDevVerification(
+  app: FastifyInstance,
+  deps: Deps,
+  faults: FaultState | undefined,
+): void {
+  app.post('/dev/verification/send', (request, reply) => {
+    const phone = field(request, 'phone');
+    if (!validPhone(phone)) return bad(reply, 'phone must be +84 followed by 9 to 11 digits');
+    const { session, code } = sendCode(deps.db, phone, nowText());
+    // This console line stands in for the SMS.
+    console.log(`one-time code for ${phone}: ${code}`);
+    faults?.lastCodes.set(phone, code);
+    return reply.send({ session });
+  });
+
+  app.post('/dev/verification/check', (request, reply) => {
+    const session = field(request, 'session');
+    const code = field(request, 'code');
+    if (!session || !code) return bad(reply, 'session and code are required');
+    return reply.send({ ok: checkCode(deps.db, session, code, nowText()) });
+  });
+}
+
+export function registerDevOrders(app: FastifyInstance, deps: Deps): void {
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/paid', (request, reply) => {
+    const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
+    if (!settleOrder(deps.db, id, nowText())) return reply.code(404).send({ ok: false });
+    return reply.send({ ok: true });
+  });
+}
+
+export function registerControl(app: FastifyInstance, deps: Deps, state: FaultState): void {
+  app.get('/__control/requests', () => state.requests);
+  app.post('/__control/requests/clear', () => {
+    state.requests = [];
+    return { ok: true };
+  });
+  app.post('/__control/faults', (request, reply) => {
+    const path = field(request, 'path');
+    const kind = field(request, 'kind') as FaultKind | undefined;
+    if (!path || !kind || !FAULT_KINDS.includes(kind))
+      return bad(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`);
+    const once = field(request, 'once') === 'true';
+    state.faults.push({ path: path.replace(/^\/?(api\/)?/, ''), kind, once });
+    return { ok: true };
+  });
+  app.post('/__control/faults/clear', () => {
+    state.faults = [];
+    state.latencyMs = 0;
+    state.failureRate = 0;
+    return { ok: true };
+  });
+  app.post('/__control/latency', (request, reply) => {
+    const ms = Number(field(request, 'ms'));
+    if (!Number.isInteger(ms) || ms < 0 || ms > 120_000)
+      return bad(reply, 'ms must be 0 to 120000');
+    state.latencyMs = ms;
+    return { ok: true };
+  });
+  app.post('/__control/failure-rate', (request, reply) => {
+    const rate = Number(field(request, 'rate'));
+    if (!(rate >= 0 && rate <= 1)) return bad(reply, 'rate must be from 0 to 1');
+    state.failureRate = rate;
+    return { ok: true };
+  });
+  app.get('/__control/last-code', (request) => {
+    const phone = field(request, 'phone') ?? '';
+    return { code: state.lastCodes.get(phone) ?? null };
+  });
+  // Logs a test user in without the one-time-code round trip.
+  app.post('/__control/session', (request, reply) => {
+    const phone = field(request, 'phone');
+    if (!validPhone(phone)) return bad(reply, 'phone must be +84 followed by 9 to 11 digits');
+    const now = nowText();
+    const user = findOrCreateUser(deps.db, phone, now);
+    const first = field(request, 'first_name');
+    const last = field(request, 'last_name');
+    if (first !== undefined || last !== undefined) {
+      deps.db
+        .prepare(
+          'UPDATE users SET first_name = COALESCE(?, first_name), last_name = COALESCE(?, last_name) WHERE id = ?',
+        )
+        .run(first ?? null, last ?? null, user.id);
+    }
+    const token = createSession(deps.db, user.id, field(request, 'device_code') ?? 'control', now);
+    const fresh = userById(deps.db, user.id)!;
+    const view = {
+      db: deps.db,
+      origin: apiOrigin(request, deps),
+      locale: 'vi' as const,
+      user: fresh,
+      now,
+    };
+    return userProfileJson(view, fresh, token);
+  });
+  app.post('/__control/orders/:id/paid', (request, reply) => {
+    const raw = (request.params as { id?: string }).id ?? '';
+    const id = /^\d{1,9}$/.test(raw) ? Number(raw) : 0;
+    if (!settleOrder(deps.db, id, nowText())) return reply.code(404).send({ ok: false });
+    return { ok: true };
+  });
+}

@@ -1,0 +1,236 @@
+import type { ApiRoutes, Ctx } from '../http/api';
+import { ok } from '../http/envelope';
+import { ApiError, notFound } from '../http/errors';
+import { pathId } from '../http/params';
+import {
+  bookJson,
+  bookRow,
+  myEbookJson,
+  reviewJson,
+  type BookRow,
+  type MyBookRow,
+} from '../records/books';
+import { bannerJson, collectionJson, newsJson, type CollectionRow } from '../records/showcase';
+import { containsPattern } from '../text_fold';
+import { pageWindow } from './paging';
+
+// Dashboard sections in order: banner slots name their position, collection slots take the next collection.
+export const DASHBOARD_TEMPLATE =
+  'banner:top;reading;collection;collection;banner:middle;collection;collection;collection;collection';
+
+const ORDER_COLUMNS: Record<string, string> = {
+  ordered: 'books.ordered',
+  title: 'books.title',
+  price: 'books.price',
+  created_at: 'books.created_at',
+  viewed: 'books.viewed',
+  id: 'books.id',
+};
+
+export function orderClause(ctx: Ctx): string {
+  const by = ctx.params.text('order_by') ?? 'ordered';
+  const dir = (ctx.params.text('order_dir') ?? 'asc').toLowerCase();
+  const column = ORDER_COLUMNS[by];
+  if (!column || (dir !== 'asc' && dir !== 'desc')) throw new ApiError('sort_invalid');
+  // Both parts come from the fixed table above, never from the request text itself.
+  return `ORDER BY ${column} ${dir === 'asc' ? 'ASC' : 'DESC'}, books.id ASC`;
+}
+
+const KEYWORD_MATCH = `(fold(books.title) LIKE ? ESCAPE '\\' OR fold(books.short_description) LIKE ? ESCAPE '\\'
+  OR EXISTS (SELECT 1 FROM book_authors JOIN authors ON authors.id = book_authors.author_id
+             WHERE book_authors.book_id = books.id AND fold(authors.name) LIKE ? ESCAPE '\\'))`;
+
+function searchBooks(ctx: Ctx): BookRow[] {
+  const where = ['books.is_active = 1'];
+  const args: (string | number)[] = [];
+  const keyword = ctx.params.text('keyword', { max: 200 });
+  if (keyword) {
+    where.push(KEYWORD_MATCH);
+    const pattern = containsPattern(keyword);
+    args.push(pattern, pattern, pattern);
+  }
+  const category = ctx.params.filterId('category_id');
+  if (category !== undefined) {
+    where.push(
+      'EXISTS (SELECT 1 FROM book_categories WHERE book_id = books.id AND category_id = ?)',
+    );
+    args.push(category);
+  }
+  const author = ctx.params.filterId('author_id');
+  if (author !== undefined) {
+    where.push('EXISTS (SELECT 1 FROM book_authors WHERE book_id = books.id AND author_id = ?)');
+    args.push(author);
+  }
+  const publisher = ctx.params.filterId('publisher_id');
+  if (publisher !== undefined) {
+    where.push('books.publisher_id = ?');
+    args.push(publisher);
+  }
+  const collection = ctx.params.filterId('collection_id');
+  if (collection !== undefined) {
+    where.push(
+      'EXISTS (SELECT 1 FROM collection_books WHERE book_id = books.id AND collection_id = ?)',
+    );
+    args.push(collection);
+  }
+  const order = orderClause(ctx);
+  const { limit, offset } = pageWindow(ctx);
+  return ctx.db
+    .prepare(`SELECT books.* FROM books WHERE ${where.join(' AND ')} ${order} LIMIT ? OFFSET ?`)
+    .all(...args, limit, offset) as BookRow[];
+}
+
+function collectionBooks(ctx: Ctx): BookRow[] {
+  const collection = ctx.params.filterId('id');
+  const category = ctx.params.filterId('category_id');
+  if (collection === undefined && category === undefined)
+    throw new ApiError('missing_param', { name: 'id' });
+  if (
+    collection !== undefined &&
+    !ctx.db.prepare('SELECT 1 FROM collections WHERE id = ?').get(collection)
+  ) {
+    throw notFound();
+  }
+  const order = orderClause(ctx);
+  const { limit, offset } = pageWindow(ctx);
+  if (collection === undefined) {
+    return ctx.db
+      .prepare(
+        `SELECT books.* FROM books WHERE books.is_active = 1
+         AND EXISTS (SELECT 1 FROM book_categories WHERE book_id = books.id AND category_id = ?)
+         ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(category, limit, offset) as BookRow[];
+  }
+  // Collection books keep the collection's own order.
+  return ctx.db
+    .prepare(
+      `SELECT books.* FROM books JOIN collection_books ON collection_books.book_id = books.id
+       WHERE collection_books.collection_id = ? AND books.is_active = 1
+       AND (? IS NULL OR EXISTS (SELECT 1 FROM book_categories WHERE book_id = books.id AND category_id = ?))
+       ORDER BY collection_books.position LIMIT ? OFFSET ?`,
+    )
+    .all(collection, category ?? null, category ?? null, limit, offset) as BookRow[];
+}
+
+export function registerCatalogue(routes: ApiRoutes): void {
+  routes.guest('GET', 'dashboard', (ctx) => {
+    const banners = ctx.db.prepare('SELECT * FROM banners ORDER BY id').all() as Parameters<
+      typeof bannerJson
+    >[1][];
+    const collections = ctx.db
+      .prepare('SELECT * FROM collections WHERE on_dashboard = 1 ORDER BY ordinal')
+      .all() as CollectionRow[];
+    const reading = ctx.user
+      ? (ctx.db
+          .prepare(
+            `SELECT my_books.* FROM my_books JOIN books ON books.id = my_books.book_id
+             WHERE my_books.user_id = ? AND my_books.is_reading = 1 AND my_books.is_read_finished = 0
+             AND books.is_active = 1 ORDER BY my_books.updated_at DESC, my_books.id DESC`,
+          )
+          .all(ctx.user.id) as MyBookRow[])
+      : [];
+    return ok({
+      banner_list: banners.map((b) => bannerJson(ctx, b)),
+      book_collection: collections.map((c) => collectionJson(ctx, c)),
+      reading_books: reading.map((m) => myEbookJson(ctx, m, { withBook: true })),
+      template: DASHBOARD_TEMPLATE,
+    });
+  });
+
+  routes.guest('GET', 'books', (ctx) => ok(searchBooks(ctx).map((b) => bookJson(ctx, b))));
+
+  routes.guest('GET', 'books/:id', (ctx) => {
+    const id = pathId((ctx.request.params as { id?: string }).id);
+    const book = bookRow(ctx, id);
+    if (!book) throw notFound('book_not_found');
+    return ok(bookJson(ctx, book, { topReviews: true }));
+  });
+
+  routes.guest('GET', 'public/collections', (ctx) => {
+    const type = ctx.params.text('type');
+    if (type !== undefined && type !== 'dashboard' && type !== 'search') {
+      throw new ApiError('invalid_param', { name: 'type' });
+    }
+    const keyword = ctx.params.text('keyword', { max: 200 });
+    const { limit, offset } = pageWindow(ctx);
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM collections
+         WHERE (? IS NULL OR (? = 'dashboard' AND on_dashboard = 1) OR (? = 'search' AND on_search = 1))
+         AND (? IS NULL OR fold(name) LIKE ? ESCAPE '\\')
+         ORDER BY ordinal LIMIT ? OFFSET ?`,
+      )
+      .all(
+        type ?? null,
+        type ?? null,
+        type ?? null,
+        keyword ?? null,
+        keyword ? containsPattern(keyword) : null,
+        limit,
+        offset,
+      ) as CollectionRow[];
+    return ok(rows.map((c) => collectionJson(ctx, c)));
+  });
+
+  routes.guest('GET', 'public/collection/books', (ctx) =>
+    ok(collectionBooks(ctx).map((b) => bookJson(ctx, b))),
+  );
+
+  routes.guest('GET', 'books/reviews/:id', (ctx) => {
+    const id = pathId((ctx.request.params as { id?: string }).id);
+    if (!bookRow(ctx, id)) throw notFound('book_not_found');
+    const { limit, offset } = pageWindow(ctx);
+    const rows = ctx.db
+      .prepare(
+        'SELECT * FROM reviews WHERE book_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .all(id, limit, offset) as Parameters<typeof reviewJson>[1][];
+    return ok(rows.map((r) => reviewJson(ctx, r)));
+  });
+
+  routes.user('POST', 'books/reviews/write', (ctx) => {
+    const bookId = ctx.params.int('ebook_id', { required: true, min: 1 })!;
+    const rating = ctx.params.number('rating', { min: 0, max: 1000 });
+    if (rating === undefined || rating < 1 || rating > 5) throw new ApiError('rating_invalid');
+    if (!bookRow(ctx, bookId)) throw notFound('book_not_found');
+    const fallbackName = `${ctx.user.first_name} ${ctx.user.last_name}`.trim();
+    const name = ctx.params.text('reviewer_name', { max: 100 }) ?? fallbackName;
+    const comment = ctx.params.text('comment', { max: 2000 }) ?? '';
+    ctx.db
+      .prepare(
+        'INSERT INTO reviews (book_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(bookId, ctx.user.id, rating, name, comment, ctx.now);
+    return ok(undefined, ctx.t('review_thanks'));
+  });
+
+  routes.guest('GET', 'bookish', (ctx) => {
+    const { limit, offset } = pageWindow(ctx);
+    const rows = ctx.db
+      .prepare('SELECT * FROM news ORDER BY modified DESC, id DESC LIMIT ? OFFSET ?')
+      .all(limit, offset) as Parameters<typeof newsJson>[1][];
+    return ok(rows.map((n) => newsJson(ctx, n)));
+  });
+
+  routes.guest('GET', 'bookish/detail', (ctx) => {
+    const id = ctx.params.int('id', { required: true, min: 1 })!;
+    const row = ctx.db.prepare('SELECT * FROM news WHERE id = ?').get(id) as
+      Parameters<typeof newsJson>[1] | undefined;
+    if (!row) throw notFound('article_not_found');
+    return ok(newsJson(ctx, row));
+  });
+
+  routes.guest('GET', 'provinces', (ctx) =>
+    ok(ctx.db.prepare('SELECT id, name FROM provinces ORDER BY name').all()),
+  );
+
+  routes.guest('GET', 'districts/:id', (ctx) => {
+    const id = pathId((ctx.request.params as { id?: string }).id);
+    if (!ctx.db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(id))
+      throw notFound('province_not_found');
+    return ok(
+      ctx.db.prepare('SELECT id, name FROM districts WHERE province_id = ? ORDER BY name').all(id),
+    );
+  });
+}

@@ -1,0 +1,65 @@
+import path from 'node:path';
+
+// Every deployment knob of the backend, read once from the environment.
+export interface Settings {
+  host: string;
+  apiPort: number;
+  uploadPort: number;
+  dbPath: string;
+  apiKey: string;
+  streamKeySuffix: string;
+  mediaSecret: string;
+  pageSize: number;
+  devVerification: boolean;
+  faults: boolean;
+  reset: boolean;
+}
+
+const DEV_API_KEY = '5f1c2b7e9a4d3c6b8e0f1a2d3c4b5a69';
+const DEV_STREAM_KEY_SUFFIX = 'tAv3lDev';
+const DEV_MEDIA_SECRET = 'tavel-dev-media-secret';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be a port number (0 chooses a free one)`);
+  }
+  return value;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name];
+  return raw !== undefined && raw !== '' && raw !== '0' && raw.toLowerCase() !== 'false';
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const apiKey = env.TAVEL_API_KEY || DEV_API_KEY;
+  if (!/^[0-9a-f]{32}$/.test(apiKey)) {
+    throw new Error('TAVEL_API_KEY must be 32 lowercase hexadecimal characters');
+  }
+  const streamKeySuffix = env.TAVEL_STREAM_KEY_SUFFIX || DEV_STREAM_KEY_SUFFIX;
+  if (streamKeySuffix.length !== 8) {
+    throw new Error('TAVEL_STREAM_KEY_SUFFIX must be 8 characters');
+  }
+  const pageSize = Number(env.TAVEL_PAGE_SIZE || '10');
+  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 200) {
+    throw new Error('TAVEL_PAGE_SIZE must be an integer from 1 to 200');
+  }
+  return {
+    host: env.TAVEL_HOST || '127.0.0.1',
+    apiPort: port(env, 'TAVEL_API_PORT', 8787),
+    uploadPort: port(env, 'TAVEL_UPLOAD_PORT', 8788),
+    dbPath: path.resolve(env.TAVEL_DB_PATH || path.join(repoRoot, 'server', 'data', 'tavel.db')),
+    apiKey,
+    streamKeySuffix,
+    mediaSecret: env.TAVEL_MEDIA_SECRET || DEV_MEDIA_SECRET,
+    pageSize,
+    devVerification: flag(env, 'TAVEL_DEV_VERIFICATION'),
+    faults: flag(env, 'TAVEL_FAULTS'),
+    reset: flag(env, 'TAVEL_RESET'),
+  };
+}

@@ -1,0 +1,235 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+// Starts the reference backend as a child process on free ports with a throw-away database.
+
+export interface RecordedRequest {
+  method: string;
+  /** Relative to /api/, e.g. 'user/info'. */
+  path: string;
+  /** The raw query text, without '?'. */
+  query: string;
+  /** The query parsed; null for a name sent without '='. */
+  params: Record<string, string | null>;
+  formFields: string[];
+  /** Header names (lower case); values are never recorded. */
+  headers: string[];
+  host: 'api' | 'upload';
+}
+
+export interface FaultSpec {
+  /** e.g. 'user/info' (relative to /api/) or '*'. */
+  path: string;
+  kind: 'timeout' | 'reset' | 'http500' | 'truncated' | 'wrongType' | 'empty' | 'code202';
+  once?: boolean;
+}
+
+export interface TestSession {
+  token: string;
+  /** The `UserInfo` record of the account. */
+  user: Record<string, unknown> & { user_id: number };
+}
+
+export interface ControlClient {
+  requests(): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  setFault(f: FaultSpec): Promise<void>;
+  /** Removes every fault, the latency and the failure rate. */
+  clearFaults(): Promise<void>;
+  setLatency(ms: number): Promise<void>;
+  setFailureRate(rate: number): Promise<void>;
+  lastCode(phone: string): Promise<string | undefined>;
+  /** Settles an open (in-app) or waiting order as paid. */
+  markInAppPaid(orderId: number): Promise<void>;
+  /** Logs a user in directly (opening the account if needed); names are set when given. */
+  createSession(
+    phone: string,
+    names?: { firstName?: string; lastName?: string },
+  ): Promise<TestSession>;
+}
+
+export interface RunningBackend {
+  apiUrl: string;
+  uploadUrl: string;
+  origin: string;
+  apiKey: string;
+  streamKeySuffix: string;
+  control: ControlClient;
+  /** Everything the server printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const DEFAULT_API_KEY = '5f1c2b7e9a4d3c6b8e0f1a2d3c4b5a69';
+const DEFAULT_STREAM_KEY_SUFFIX = 'tAv3lDev';
+const START_TIMEOUT_MS = 30_000;
+
+function call(
+  origin: string,
+  method: 'GET' | 'POST',
+  route: string,
+  body?: unknown,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const request = http.request(
+      `${origin}${route}`,
+      {
+        method,
+        headers: payload
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
+          : {},
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (c: Buffer) => chunks.push(c));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if ((response.statusCode ?? 500) >= 400) {
+            reject(new Error(`${method} ${route} answered ${response.statusCode}: ${text}`));
+            return;
+          }
+          try {
+            resolve(text === '' ? undefined : JSON.parse(text));
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+function controlClient(origin: string): ControlClient {
+  return {
+    requests: async () => (await call(origin, 'GET', '/__control/requests')) as RecordedRequest[],
+    clearRequests: async () => {
+      await call(origin, 'POST', '/__control/requests/clear');
+    },
+    setFault: async (f) => {
+      await call(origin, 'POST', '/__control/faults', {
+        path: f.path,
+        kind: f.kind,
+        once: f.once === true,
+      });
+    },
+    clearFaults: async () => {
+      await call(origin, 'POST', '/__control/faults/clear');
+    },
+    setLatency: async (ms) => {
+      await call(origin, 'POST', '/__control/latency', { ms });
+    },
+    setFailureRate: async (rate) => {
+      await call(origin, 'POST', '/__control/failure-rate', { rate });
+    },
+    lastCode: async (phone) => {
+      const answer = (await call(
+        origin,
+        'GET',
+        `/__control/last-code?phone=${encodeURIComponent(phone)}`,
+      )) as {
+        code: string | null;
+      };
+      return answer.code ?? undefined;
+    },
+    markInAppPaid: async (orderId) => {
+      await call(origin, 'POST', `/__control/orders/${orderId}/paid`);
+    },
+    createSession: async (phone, names = {}) =>
+      (await call(origin, 'POST', '/__control/session', {
+        phone,
+        ...(names.firstName !== undefined ? { first_name: names.firstName } : {}),
+        ...(names.lastName !== undefined ? { last_name: names.lastName } : {}),
+      })) as TestSession,
+  };
+}
+
+function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
+export async function startBackend(
+  opts: { env?: Record<string, string>; faults?: boolean; devVerification?: boolean } = {},
+): Promise<RunningBackend> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavel-backend-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    TAVEL_HOST: '127.0.0.1',
+    TAVEL_API_PORT: '0',
+    TAVEL_UPLOAD_PORT: '0',
+    TAVEL_DB_PATH: path.join(dir, 'tavel.db'),
+    TAVEL_FAULTS: opts.faults === false ? '' : '1',
+    TAVEL_DEV_VERIFICATION: opts.devVerification === false ? '' : '1',
+    TAVEL_RESET: '',
+    ...opts.env,
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: REPO_ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (c: Buffer) => (output += c.toString('utf8')));
+  child.stderr?.on('data', (c: Buffer) => (output += c.toString('utf8')));
+
+  const cleanUp = async (): Promise<void> => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      if (!(await waitForExit(child, 5000))) {
+        child.kill('SIGKILL');
+        await waitForExit(child, 5000);
+      }
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+
+  const urls = await new Promise<{ apiUrl: string; uploadUrl: string }>((resolve, reject) => {
+    const timer = setTimeout(
+      () => finish(new Error(`backend did not start:\n${output}`)),
+      START_TIMEOUT_MS,
+    );
+    const onData = (): void => {
+      const api = /API listening on (http:\/\/\S+\/api\/)/.exec(output);
+      const upload = /Upload listening on (http:\/\/\S+\/api\/)/.exec(output);
+      if (api && upload) finish(undefined, { apiUrl: api[1]!, uploadUrl: upload[1]! });
+    };
+    const onExit = (): void => finish(new Error(`backend exited during start:\n${output}`));
+    function finish(error?: Error, value?: { apiUrl: string; uploadUrl: string }): void {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.off('exit', onExit);
+      if (error) reject(error);
+      else resolve(value!);
+    }
+    child.stdout?.on('data', onData);
+    child.once('exit', onExit);
+  }).catch(async (error: unknown) => {
+    await cleanUp();
+    throw error;
+  });
+
+  const origin = urls.apiUrl.replace(/\/api\/$/, '');
+  let stopped: Promise<void> | undefined;
+  return {
+    ...urls,
+    origin,
+    apiKey: env.TAVEL_API_KEY || DEFAULT_API_KEY,
+    streamKeySuffix: env.TAVEL_STREAM_KEY_SUFFIX || DEFAULT_STREAM_KEY_SUFFIX,
+    control: controlClient(origin),
+    output: () => output,
+    stop: () => (stopped ??= cleanUp()),
+  };
+}
