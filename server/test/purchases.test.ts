@@ -1,0 +1,256 @@
+import { Api } from './client';
+import { startBackend, type RunningBackend } from '../testing/startBackend';
+
+let backend: RunningBackend;
+let phoneCounter = 0;
+
+async function newUser(): Promise<Api> {
+  phoneCounter += 1;
+  const { token } = await backend.control.createSession(
+    `+8490300${String(phoneCounter).padStart(4, '0')}`,
+  );
+  return new Api(backend, token);
+}
+
+interface PaymentReply {
+  status: number;
+  order?: { id: number; status: string; total_paid: number; payment_fee: number };
+}
+
+async function buy(
+  user: Api,
+  bookId: number,
+  paymentId: number,
+  coupon = '',
+): Promise<PaymentReply> {
+  const reply = await user.post('order/make', {
+    product_ids: bookId,
+    payment_id: paymentId,
+    coupon_code: coupon,
+    confirm: 1,
+  });
+  expect(reply.body.status).toBe('success');
+  return reply.body.response as PaymentReply;
+}
+
+async function myBook(user: Api, bookId: number): Promise<Record<string, unknown> | undefined> {
+  const { body } = await user.get(`books/${bookId}`);
+  return (body.response as { my_book?: Record<string, unknown> }).my_book;
+}
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(() => backend.stop());
+
+describe('orders and the library', () => {
+  test('a method paid at once puts the book into the library', async () => {
+    const user = await newUser();
+    const reply = await buy(user, 4, 1);
+    expect(reply.status).toBe(1);
+    expect(reply.order?.status).toBe('PAID');
+    expect(await myBook(user, 4)).toMatchObject({ readable: true, is_reading: false });
+    const counter = await user.get('user/counter');
+    expect(counter.body.response).toMatchObject({ ebook: 1, author: 1, publisher: 1 });
+    const orders = (await user.get('user/myOrders')).body.response as { id: number }[];
+    expect(orders.map((o) => o.id)).toEqual([reply.order!.id]);
+  });
+
+  test('fees and coupons make up the amount paid', async () => {
+    const user = await newUser();
+    // Book 2 costs 49 000; the card takes 3 % after a 10 % coupon.
+    const reply = await buy(user, 2, 3, 'HE2024');
+    expect(reply.order).toMatchObject({ payment_fee: 1323, total_paid: 49000 - 4900 + 1323 });
+  });
+
+  test('a waiting method leaves the order WAIT until it is settled', async () => {
+    const user = await newUser();
+    const reply = await buy(user, 6, 2);
+    expect(reply.order?.status).toBe('WAIT');
+    expect(await myBook(user, 6)).toBeUndefined();
+    await backend.control.markInAppPaid(reply.order!.id);
+    expect(await myBook(user, 6)).toMatchObject({ readable: true });
+  });
+
+  test('an in-app order stays OPEN until it is marked paid', async () => {
+    const user = await newUser();
+    const reply = await buy(user, 3, 4);
+    expect(reply.order?.status).toBe('OPEN');
+    const detail = await user.get('user/orderDetail', `id=${reply.order!.id}`);
+    expect(detail.body.response).toMatchObject({ status: 'OPEN' });
+    await backend.control.markInAppPaid(reply.order!.id);
+    expect(
+      (await user.get('user/orderDetail', `id=${reply.order!.id}`)).body.response,
+    ).toMatchObject({
+      status: 'PAID',
+    });
+  });
+
+  test.each([
+    ['a withdrawn book', 7, 1],
+    ['an unknown book', 999, 1],
+    ['an unknown method', 4, 99],
+    ['a store method for a book the store does not sell', 4, 4],
+    // Book 9 has no Android product.
+    ['a store without the product for its platform', 9, 4],
+  ])('%s is refused with status -1', async (_name, bookId, paymentId) => {
+    const user = await newUser();
+    const reply = await buy(user, bookId, paymentId);
+    expect(reply.status).toBe(-1);
+    expect(reply.order).toBeUndefined();
+    expect((await user.get('user/myOrders')).body.response).toEqual([]);
+  });
+
+  test('a membership opens books through subscribe_book, within its limit', async () => {
+    const user = await newUser();
+    expect((await user.post('user/subscribe_book', { book_id: 1 })).body.status).toBe('error');
+    const reply = await user.post('order/subscription', {
+      package_id: 1,
+      payment_id: 1,
+      coupon_code: '',
+      confirm: 1,
+    });
+    expect((reply.body.response as PaymentReply).status).toBe(1);
+    const info = (await user.get('user/info')).body.response as {
+      user: { subscription: { is_active: boolean; max_books: number } };
+    };
+    expect(info.user.subscription).toMatchObject({ is_active: true, max_books: 5 });
+    for (const bookId of [1, 2, 3, 4, 5]) {
+      expect((await user.post('user/subscribe_book', { book_id: bookId })).body.status).toBe(
+        'success',
+      );
+    }
+    expect((await user.post('user/subscribe_book', { book_id: 6 })).body.status).toBe('error');
+    expect(await myBook(user, 5)).toMatchObject({ type: 2, readable: true });
+  });
+
+  test('the playlist streams locked chapters only to owners', async () => {
+    const user = await newUser();
+    const locked = (m: { chapter: { is_preview: number } }) => m.chapter.is_preview === 0;
+    const before = (await user.get('books/playlist/4', 'chapter_id=0')).body.response as {
+      streaming: string | null;
+      preview: string;
+      chapter: { is_preview: number };
+    }[];
+    expect(before.filter(locked).every((m) => m.streaming === null)).toBe(true);
+    expect(before.filter((m) => !locked(m)).every((m) => typeof m.streaming === 'string')).toBe(
+      true,
+    );
+    await buy(user, 4, 1);
+    const after = (await user.get('books/playlist/4', 'chapter_id=0')).body.response as {
+      streaming: string;
+      file_password: string;
+    }[];
+    expect(
+      after.every((m) => m.streaming.startsWith(backend.origin) && m.file_password.length > 0),
+    ).toBe(true);
+  });
+});
+
+describe('listen reports', () => {
+  async function chaptersOf(
+    user: Api,
+    bookId: number,
+  ): Promise<{ id: number; duration: number }[]> {
+    return (
+      (await user.get(`books/${bookId}`)).body.response as {
+        chapters: { id: number; duration: number }[];
+      }
+    ).chapters;
+  }
+
+  test('progress shows up in my_ebooks and its filters', async () => {
+    const user = await newUser();
+    await buy(user, 8, 1);
+    await buy(user, 10, 1);
+    const unread = (await user.get('user/my_ebooks', 'page=1&unread_only=true')).body
+      .response as unknown[];
+    expect(unread).toHaveLength(2);
+
+    const [first, second] = await chaptersOf(user, 8);
+    await user.post('user/listen_report', {
+      book_id: 8,
+      chapter_id: first!.id,
+      duration: first!.duration,
+      finished: 1,
+      book_finished: 0,
+    });
+    await user.post('user/listen_report', {
+      book_id: 8,
+      chapter_id: second!.id,
+      duration: 12,
+      finished: 0,
+      book_finished: 0,
+    });
+
+    const reading = (await user.get('user/my_ebooks', 'page=1&reading_only=true')).body
+      .response as {
+      reading_chapter_id: number;
+      current_duration: number;
+      total_read_duration: number;
+      is_reading: boolean;
+      listens: { chapter_id: number; read_duration: number; is_finished: boolean }[];
+      book: { id: number };
+    }[];
+    expect(reading).toHaveLength(1);
+    expect(reading[0]).toMatchObject({
+      book: { id: 8 },
+      is_reading: true,
+      reading_chapter_id: second!.id,
+      current_duration: 12,
+      total_read_duration: first!.duration + 12,
+    });
+    expect(reading[0]!.listens).toEqual([
+      {
+        chapter_id: first!.id,
+        read_duration: first!.duration,
+        total_duration: first!.duration,
+        is_finished: true,
+      },
+      {
+        chapter_id: second!.id,
+        read_duration: 12,
+        total_duration: second!.duration,
+        is_finished: false,
+      },
+    ]);
+    // A report at 0 (a chapter change) keeps what was heard.
+    await user.post('user/listen_report', { book_id: 8, chapter_id: first!.id });
+    const after = (await user.get('user/my_ebooks', 'page=1&reading_only=true')).body
+      .response as typeof reading;
+    expect(after[0]!.listens[1]!.read_duration).toBe(12);
+    expect(after[0]!.reading_chapter_id).toBe(first!.id);
+  });
+
+  test('finishing the book moves it to the listened list and the counter', async () => {
+    const user = await newUser();
+    await buy(user, 11, 1);
+    const chapters = await chaptersOf(user, 11);
+    const last = chapters.at(-1)!;
+    await user.post('user/listen_report', {
+      book_id: 11,
+      chapter_id: last.id,
+      duration: last.duration,
+      finished: 1,
+      book_finished: 1,
+    });
+    const read = (await user.get('user/my_ebooks', 'page=1&read_only=true')).body.response as {
+      is_read_finished: boolean;
+    }[];
+    expect(read).toEqual([expect.objectContaining({ is_read_finished: true })]);
+    expect((await user.get('user/counter')).body.response).toMatchObject({ read: 1, reading: 0 });
+  });
+
+  test('a report for a book the user does not have changes nothing', async () => {
+    const user = await newUser();
+    const [chapter] = await chaptersOf(user, 15);
+    const reply = await user.post('user/listen_report', {
+      book_id: 15,
+      chapter_id: chapter!.id,
+      duration: 10,
+    });
+    expect(reply.body.status).toBe('error');
+    expect((await user.get('user/counter')).body.response).toMatchObject({ ebook: 0, reading: 0 });
+  });
+});
