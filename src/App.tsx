@@ -8,8 +8,11 @@ import { main } from '@/main';
 import { KeyboardDismissFrame } from '@/screens/routes/keyboard_dismiss_frame';
 import { rootNavigation } from '@/screens/routes/root_navigation';
 import { RootNavigator } from '@/screens/routes/root_navigator';
+import { installShellTestHooks } from '@/screens/tabbar_controller/shell_test_hooks';
 import { UiHosts } from '@/shared/widget/ui_hosts';
 import { AppColors } from '@/utils/theme';
+
+installShellTestHooks();
 
 const appTheme: Theme = {
   ...DefaultTheme,

@@ -1,4 +1,9 @@
-import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+import {
+  type NavigationAction,
+  type NavigationState,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
 
 import {
   type AppPage,
@@ -10,10 +15,11 @@ import { rootNavigation } from '@/screens/routes/root_navigation';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 
 /** A screen's navigation object: pages pushed with it open on that screen's own stack. */
-export type NavigationContextHandle = Pick<
-  NavigationProp<ParamListBase>,
-  'dispatch' | 'getState' | 'goBack'
->;
+export interface NavigationContextHandle {
+  dispatch(action: NavigationAction): void;
+  getState(): NavigationState<ParamListBase> | undefined;
+  goBack(): void;
+}
 
 let nextPageId = 1;
 

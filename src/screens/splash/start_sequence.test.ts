@@ -1,4 +1,3 @@
-// The store's native module cannot load under jest; these tests never reach it.
 import { AppConfig } from '@/shared/models/app_config';
 import { AppLocalization } from '@/shared/models/app_localization';
 import { LocalDevice } from '@/shared/models/local_device_info';

@@ -9,6 +9,7 @@ import { BackHandler } from 'react-native';
 import { resetRootTo } from '@/screens/routes/root_navigation';
 import type { MainContext } from '@/shared/app_session';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
+import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { Common } from '@/utils/common';
 
 import { handleShellBack } from './back_policy';
@@ -86,6 +87,22 @@ export class HomePageState implements ShellContext {
     this.refreshers.set(tab, refresh);
     return () => {
       if (this.refreshers.get(tab) === refresh) this.refreshers.delete(tab);
+    };
+  }
+
+  /**
+   * The current tab's stack as a navigation handle, for code that has no screen of its own but
+   * opens pages inside the shown tab (`AppNavigator.push` with it).
+   */
+  currentTabContext(): NavigationContextHandle | undefined {
+    const tabs = this.tabs;
+    const stack = this.tabStack(this.currentTabIndex);
+    if (!tabs || !stack) return undefined;
+    const stateOf = () => tabs.getState().routes[this.currentTabIndex]?.state;
+    return {
+      dispatch: (action) => tabs.dispatch({ ...action, target: stack.key }),
+      getState: () => stateOf() as NavigationState<ParamListBase> | undefined,
+      goBack: () => tabs.dispatch({ ...StackActions.pop(), target: stack.key }),
     };
   }
 
