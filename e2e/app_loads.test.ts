@@ -3,10 +3,11 @@ import { setupE2E } from './support/e2e_harness';
 const e2e = setupE2E();
 
 describe('web app start', () => {
-  test('loads the app root with the served settings and no console errors', async () => {
+  test('loads the app root, talks to the served backend and logs no console errors', async () => {
     const { page, consoleErrors } = await e2e.openApp();
 
     await page.locator('#root [data-testid]').first().waitFor({ state: 'visible' });
+    await e2e.waitForRequest((request) => request.host === 'api');
     await page.waitForLoadState('networkidle');
 
     expect(await page.title()).toBe('Tavel Audio');

@@ -8,6 +8,7 @@ import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { startBackend } from '../../server/testing/startBackend';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
+type RecordedRequest = Awaited<ReturnType<Backend['control']['requests']>>[number];
 type BackendOptions = NonNullable<Parameters<typeof startBackend>[0]>;
 type WebServer = Awaited<ReturnType<typeof serveWeb>>;
 
@@ -43,6 +44,11 @@ export interface E2E {
   readonly browser: Browser;
   /** A fresh browser context at a phone-sized viewport with the app loaded. */
   openApp(options?: OpenAppOptions): Promise<AppPage>;
+  /** Resolves to the first request the backend received that matches; fails after `timeoutMs`. */
+  waitForRequest(
+    matches: (request: RecordedRequest) => boolean,
+    timeoutMs?: number,
+  ): Promise<RecordedRequest>;
 }
 
 const phone = { width: 390, height: 844 };
@@ -141,6 +147,16 @@ export function setupE2E(backendOptions: BackendOptions = {}): E2E {
         readStore: (keys) => readWebStore(page, keys),
         writeStore: (values) => writeWebStore(page, values),
       };
+    },
+    async waitForRequest(matches, timeoutMs = 15000) {
+      const control = ready(backend, 'backend').control;
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const found = (await control.requests()).find(matches);
+        if (found) return found;
+        if (Date.now() > deadline) throw new Error(`No matching request within ${timeoutMs} ms`);
+        await new Promise((done) => setTimeout(done, 100));
+      }
     },
   };
 }
