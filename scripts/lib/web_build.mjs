@@ -34,7 +34,18 @@ function* filesUnder(path) {
   }
 }
 
-/** A hash of everything the export depends on, the TAVEL_* build settings included. */
+/** The TAVEL_* variables that app.config.ts reads: the ones that change what the export holds. */
+function buildSettingNames(root) {
+  let config = '';
+  try {
+    config = readFileSync(join(root, 'app.config.ts'), 'utf8');
+  } catch {
+    return [];
+  }
+  return [...new Set(config.match(/\bTAVEL_[A-Z0-9_]+/g) ?? [])].sort();
+}
+
+/** A hash of everything the export depends on, the build settings included. */
 export function sourceHash(root) {
   const hash = createHash('sha256');
   for (const input of inputs) {
@@ -42,10 +53,7 @@ export function sourceHash(root) {
       hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
     }
   }
-  const settings = Object.keys(process.env)
-    .filter((name) => name.startsWith('TAVEL_'))
-    .sort()
-    .map((name) => `${name}=${process.env[name]}`);
+  const settings = buildSettingNames(root).map((name) => `${name}=${process.env[name] ?? ''}`);
   hash.update(settings.join('\n'));
   return hash.digest('hex');
 }
