@@ -39,21 +39,40 @@ export async function shellTitles(page: Page): Promise<string[]> {
 
 /** Restarts the app in the same browser context with the shell's test hooks installed. */
 export async function restartWithHooks(app: AppPage): Promise<void> {
-  await app.page.addInitScript(() => {
-    (globalThis as { __tavelTestHooks?: boolean }).__tavelTestHooks = true;
-  });
+  await app.page.addInitScript('globalThis.__tavelTestHooks = true;');
   await app.page.reload();
 }
 
-/** Runs one of the shell's test hooks in the page. */
+/** Runs one of the shell's test hooks in the page (sent as text: test code is transpiled). */
 export function callHook(page: Page, name: string, arg: unknown): Promise<void> {
-  return page.evaluate(
-    ([hook, value]) => {
-      const hooks = (globalThis as { __tavelTest?: Record<string, (v: unknown) => void> })
-        .__tavelTest;
-      if (!hooks) throw new Error('Test hooks are not installed');
-      hooks[hook as string]?.(value);
-    },
-    [name, arg] as const,
-  );
+  return page.evaluate(`(() => {
+    const hooks = globalThis.__tavelTest;
+    if (!hooks) throw new Error('Test hooks are not installed');
+    hooks[${JSON.stringify(name)}](${JSON.stringify(arg)});
+  })()`);
+}
+
+/** The test id of the screen drawn on top in the middle of the page, among `candidates`. */
+export function screenOnTop(page: Page, candidates: string[]): Promise<string | null> {
+  return page.evaluate(`(() => {
+    const ids = ${JSON.stringify(candidates)};
+    let node = document.elementFromPoint(innerWidth / 2, innerHeight / 3);
+    while (node) {
+      const id = node.getAttribute && node.getAttribute('data-testid');
+      if (id && ids.includes(id)) return id;
+      node = node.parentElement;
+    }
+    return null;
+  })()`);
+}
+
+/** Polls `read` until `accept` holds for its value; fails with the last value after 5 s. */
+export async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
