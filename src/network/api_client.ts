@@ -27,6 +27,13 @@ export class HttpStatusError extends Error {
   }
 }
 
+export class TimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no reply within ${limitMs} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
 export class MalformedReplyError extends Error {
   constructor(detail: string) {
     super(detail);
@@ -139,9 +146,16 @@ export class ApiClient {
       if (interceptor.onRequest) prepared = await interceptor.onRequest(prepared);
     }
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The limit holds even where a transport does not honour the abort signal.
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutError(this.timeoutMs));
+      }, this.timeoutMs);
+    });
     try {
-      const reply = await this.exchange(prepared, controller.signal);
+      const reply = await Promise.race([this.exchange(prepared, controller.signal), expired]);
       for (const interceptor of this.interceptors) interceptor.onResponse?.(reply, prepared);
       if (reply.statusCode < 200 || reply.statusCode > 299) {
         throw new HttpStatusError(reply.statusCode);
@@ -173,7 +187,7 @@ export class ApiClient {
     } catch {
       if (res.status >= 200 && res.status <= 299) throw new MalformedReplyError('body is not JSON');
     }
-    return { statusCode: res.status, headers, body };
+    return { statusCode: res.status, headers, body, text };
   }
 
   /** The backend dropped the session: tell the user and forget the stored session. */

@@ -9,6 +9,8 @@ export interface HttpReply {
   statusCode: number;
   headers: Record<string, string>;
   body: unknown;
+  /** The body as it arrived. */
+  text: string;
 }
 
 /** One step every request passes before it is sent, and that sees its outcome. */

@@ -1,5 +1,5 @@
 import type { HttpReply, HttpRequest, Interceptor } from './interceptor';
-import { MASK, maskHeaders, maskJson } from './secret_mask';
+import { MASK, maskHeaders, maskJsonText } from './secret_mask';
 
 const SECRET_QUERY = /([?&](?:token|register_token|otp|push_id)=)[^&]*/g;
 
@@ -26,7 +26,7 @@ export const loggingInterceptor: Interceptor = {
       `RESPONSE <== ${reply.statusCode} ${request.method} ${loggableUrl(request.url)} ` +
         JSON.stringify(reply.headers) +
         ' ' +
-        JSON.stringify(maskJson(reply.body)),
+        maskJsonText(reply.text),
     );
   },
 

@@ -5,24 +5,14 @@ const SECRET_HEADERS = new Set(['user-token', 'api-key']);
 
 export const MASK = '***';
 
-/** A copy of a JSON value with the values of secret fields masked at any depth. */
-export function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
-  if (typeof value !== 'object' || value === null) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, inner] of Object.entries(value)) {
-    out[key] = SECRET_FIELDS.has(key) && inner !== null ? MASK : maskJson(inner);
-  }
-  return out;
-}
+// A secret field with a plain value in JSON text; replies run to tens of kilobytes and are
+// logged as they come, so the text is masked in place rather than parsed again.
+const SECRET_MEMBER =
+  /"(token|register_token|otp|push_id)"(\s*):(\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false)/g;
 
-/** JSON text with its secret fields masked; text that is not JSON is masked whole. */
+/** JSON text with the values of its secret fields masked. */
 export function maskJsonText(text: string): string {
-  try {
-    return JSON.stringify(maskJson(JSON.parse(text)));
-  } catch {
-    return MASK;
-  }
+  return text.replace(SECRET_MEMBER, `"$1"$2:$3"${MASK}"`);
 }
 
 export function isSecretField(name: string): boolean {

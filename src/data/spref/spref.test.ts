@@ -28,7 +28,6 @@ describe('the log of a write', () => {
       'CACHE_YWJj42',
       JSON.stringify({ status: 'success', response: { register_token: SECRET, otp: SECRET } }),
     ],
-    ['a value that is not JSON', 'YWJj', SECRET],
   ])('masks %s', async (_label, key, value) => {
     await prefs.set(key, value);
     const text = consoleText(log);

@@ -1,0 +1,261 @@
+import Toast from 'react-native-toast-message';
+
+import { PrefKey } from '@/data/spref/pref_key';
+import { setKeyValueStore } from '@/platform/key_value_store';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { AppSession, type MainContext } from '@/shared/app_session';
+import { AppLocalization } from '@/shared/models/app_localization';
+import { UserProfile } from '@/shared/models/user_profile';
+import { TOAST_RED } from '@/utils/toast';
+
+import { ApiClient } from './api_client';
+import { backendForThisFile } from '../../test/support/backend';
+import { captureConsole, consoleText, freshAppState } from '../../test/support/session';
+
+const backend = backendForThisFile({ timeoutMs: 1500 });
+const log = captureConsole();
+const client = ApiClient.instance;
+const session = AppSession.instance;
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const OFFLINE_TEXT = 'Mất kết nối';
+
+let store: MemoryKeyValueStore;
+let phoneSeq = 100;
+const nextPhone = () => `+849000${String(phoneSeq++).padStart(5, '0')}`;
+
+async function lastRequest() {
+  const all = await backend.current.control.requests();
+  return all[all.length - 1];
+}
+
+beforeEach(async () => {
+  store = freshAppState();
+  session.localization = new AppLocalization('vi', { vi: { network_error: OFFLINE_TEXT } });
+  await backend.current.control.clearFaults();
+  await backend.current.control.clearRequests();
+  log.mockClear();
+});
+
+describe('common headers', () => {
+  test('without a token the request carries Api-Key and Language and no User-Token at all', async () => {
+    const reply = await client.get('public/collections', {
+      queryParameters: { page: 1, keyword: '', type: 'dashboard' },
+    });
+    expect(reply.data.status).toBe('success');
+    const request = await lastRequest();
+    expect(request?.headers).toEqual(expect.arrayContaining(['api-key', 'language']));
+    expect(request?.headers).not.toContain('user-token');
+  });
+
+  test('an empty stored token counts as none', async () => {
+    store.entries.set(PrefKey.token, '');
+    await client.get('dashboard');
+    expect((await lastRequest())?.headers).not.toContain('user-token');
+  });
+
+  test('the stored token is sent: the backend answers with its user; no secret reaches the log', async () => {
+    const account = await backend.current.control.createSession(nextPhone());
+    store.entries.set(PrefKey.token, account.token);
+    const reply = await client.get('user/info');
+    expect(reply.data.status).toBe('success');
+    expect((reply.data.response as { user: { user_id: number } }).user.user_id).toBe(
+      account.user.user_id,
+    );
+    const text = consoleText(log);
+    expect(text).toContain('===========> TOKEN: present');
+    expect(text).not.toContain(account.token);
+    expect(text).not.toContain(backend.current.apiKey);
+  });
+});
+
+describe('the header lock', () => {
+  /** Counts overlapping token reads and switches the token after a given number of reads. */
+  class WatchedStore extends MemoryKeyValueStore {
+    inFlight = 0;
+    maxInFlight = 0;
+    reads = 0;
+    constructor(
+      private readonly switchAfter: number,
+      private readonly nextToken: string,
+    ) {
+      super();
+    }
+    async get(key: string): Promise<string | undefined> {
+      this.inFlight++;
+      this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      const value = await super.get(key);
+      this.inFlight--;
+      if (key === PrefKey.token && ++this.reads === this.switchAfter) {
+        this.entries.set(PrefKey.token, this.nextToken);
+      }
+      return value;
+    }
+  }
+
+  test('concurrent requests read the token one at a time, in order, each sending what it read', async () => {
+    const first = await backend.current.control.createSession(nextPhone());
+    const second = await backend.current.control.createSession(nextPhone());
+    const watched = new WatchedStore(8, second.token);
+    watched.entries.set(PrefKey.token, first.token);
+    setKeyValueStore(watched);
+
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => client.get('user/info', { queryParameters: { i } })),
+    );
+    const users = replies.map(
+      (reply) => (reply.data.response as { user: { user_id: number } }).user.user_id,
+    );
+    expect(watched.maxInFlight).toBe(1);
+    expect(users).toEqual([
+      ...Array(8).fill(first.user.user_id),
+      ...Array(12).fill(second.user.user_id),
+    ]);
+  });
+
+  test('a failing store read sends the request without a token and holds no later request', async () => {
+    const account = await backend.current.control.createSession(nextPhone());
+    class FailingOnce extends MemoryKeyValueStore {
+      failed = false;
+      async get(key: string): Promise<string | undefined> {
+        if (!this.failed) {
+          this.failed = true;
+          throw new Error('store locked');
+        }
+        return super.get(key);
+      }
+    }
+    const failing = new FailingOnce();
+    failing.entries.set(PrefKey.token, account.token);
+    setKeyValueStore(failing);
+
+    const [anonymous, known] = await Promise.all([
+      client.get('user/info'),
+      client.get('user/info'),
+    ]);
+    expect(anonymous.data.code).toBe(202);
+    expect(known.data.status).toBe('success');
+    const requests = await backend.current.control.requests();
+    expect(requests.map((r) => r.headers.includes('user-token'))).toEqual([false, true]);
+  });
+});
+
+describe('the response cache', () => {
+  test.each([
+    [undefined, 'books/12'],
+    [{ page: 1 }, 'books/12_page_1'],
+  ])('a get of books/12 with %j is stored under the Base64 of %s', async (query, text) => {
+    await client.get('books/12', { queryParameters: query });
+    await settle();
+    expect(store.entries.has(b64(text))).toBe(true);
+  });
+
+  test('a logged-in user has a cache of their own; after logout the anonymous entry is served', async () => {
+    const account = await backend.current.control.createSession(nextPhone());
+    await client.get('books/1');
+    UserProfile.fromJson({ user: account.user, token: account.token });
+    store.entries.set(PrefKey.token, account.token);
+    await client.get('books/1');
+    await settle();
+    const key = b64('books/1');
+    expect(store.entries.has('CACHE_' + key + account.user.user_id)).toBe(true);
+
+    session.clearUserData();
+    store.entries.set(key, JSON.stringify({ status: 'success', response: 'anonymous copy' }));
+    await backend.current.control.setFault({ path: 'books/1', kind: 'http500' });
+    expect((await client.get('books/1')).data.response).toBe('anonymous copy');
+  });
+
+  test.each(['timeout', 'http500', 'reset', 'truncated', 'empty'] as const)(
+    'a get failing by %s returns the earlier reply of the same request',
+    async (kind) => {
+      const account = await backend.current.control.createSession(nextPhone());
+      store.entries.set(PrefKey.token, account.token);
+      const earlier = await client.get('user/info');
+      expect(earlier.data.status).toBe('success');
+      await settle();
+
+      await backend.current.control.setFault({ path: 'user/info', kind });
+      const reply = await client.get('user/info');
+      expect(reply.data).toEqual(earlier.data);
+      expect(session.networkError).toBe(false);
+    },
+  );
+
+  test('a failing get with nothing stored gives the localized network error', async () => {
+    await backend.current.control.setFault({ path: 'dashboard', kind: 'http500' });
+    const reply = await client.get('dashboard');
+    expect(reply.data).toEqual({ status: 'error', message: OFFLINE_TEXT });
+    expect(session.networkError).toBe(true);
+    expect(consoleText(log)).toContain('NETWORK ERROR ==> ' + OFFLINE_TEXT);
+  });
+
+  test('a write is never stored nor replayed: a failed order shows the error, not the old success', async () => {
+    const account = await backend.current.control.createSession(nextPhone());
+    store.entries.set(PrefKey.token, account.token);
+    const form = { fields: { ebook_id: 1 } };
+    const first = await client.post('user/wishlist/add', { data: form });
+    expect(first.data.status).toBe('success');
+    await settle();
+    const stored = [...store.entries.keys()].filter((k) => k !== PrefKey.token);
+    expect(stored).toEqual([]);
+
+    await backend.current.control.setFault({ path: 'user/wishlist/add', kind: 'http500' });
+    const failed = await client.post('user/wishlist/add', { data: form });
+    expect(failed.data).toEqual({ status: 'error', message: OFFLINE_TEXT });
+  });
+});
+
+describe('session expiry (code 202)', () => {
+  const shell = (): MainContext & { openLoginOnFreshStack: jest.Mock } => ({
+    openLoginOnFreshStack: jest.fn(),
+  });
+  let toast: jest.SpyInstance;
+  beforeEach(() => {
+    toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  });
+  afterEach(() => toast.mockRestore());
+
+  test.each([
+    ['get', true],
+    ['post', false],
+  ] as const)(
+    'a %s with a stored token tells the user and drops the stored session',
+    async (method, opensLogin) => {
+      const context = shell();
+      session.setMainContext(context);
+      store.entries.set(PrefKey.token, 'no-longer-valid');
+      store.entries.set(PrefKey.localUser, '{"user":null,"token":"no-longer-valid"}');
+
+      const reply =
+        method === 'get' ? await client.get('user/info') : await client.post('user/update');
+      expect(reply.data.code).toBe(202);
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: reply.data.message, props: { background: TOAST_RED } }),
+      );
+      expect(store.entries.has(PrefKey.token)).toBe(false);
+      expect(store.entries.has(PrefKey.localUser)).toBe(false);
+      expect(context.openLoginOnFreshStack).toHaveBeenCalledTimes(opensLogin ? 1 : 0);
+    },
+  );
+
+  test('before the tab shell exists nothing changes and the body comes back unchanged', async () => {
+    store.entries.set(PrefKey.token, 'no-longer-valid');
+    const reply = await client.get('user/info');
+    expect(reply.data.code).toBe(202);
+    expect(store.entries.get(PrefKey.token)).toBe('no-longer-valid');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('without a stored token there is no toast and nothing is removed', async () => {
+    const context = shell();
+    session.setMainContext(context);
+    store.entries.set(PrefKey.localUser, '{}');
+    await backend.current.control.setFault({ path: 'dashboard', kind: 'code202' });
+    expect((await client.get('dashboard')).data.code).toBe(202);
+    expect(store.entries.has(PrefKey.localUser)).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+    expect(context.openLoginOnFreshStack).not.toHaveBeenCalled();
+  });
+});

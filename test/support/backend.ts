@@ -1,0 +1,29 @@
+import { AppSettings } from '@/utils/app_settings';
+
+import { installUndiciTransport } from './undici_transport';
+import { startBackend, type RunningBackend } from '../../server/testing/startBackend';
+
+const START_TIMEOUT_MS = 60_000;
+
+/**
+ * Runs the reference backend for the current test file and points the app's settings and API
+ * client at it. Read `backend.current` inside tests.
+ */
+export function backendForThisFile(options: { timeoutMs?: number } = {}): {
+  current: RunningBackend;
+} {
+  const handle = {} as { current: RunningBackend };
+  beforeAll(async () => {
+    handle.current = await startBackend();
+    AppSettings.override({
+      apiBaseUrl: handle.current.apiUrl,
+      uploadBaseUrl: handle.current.uploadUrl,
+      apiKey: handle.current.apiKey,
+    });
+    installUndiciTransport(options.timeoutMs);
+  }, START_TIMEOUT_MS);
+  afterAll(async () => {
+    await handle.current?.stop();
+  });
+  return handle;
+}
