@@ -74,7 +74,7 @@ async function baseServer(deps: Deps, faults: FaultState | undefined, host: 'api
     if (status === 413) return sendEnvelope(reply, failure(text(locale, 'form_too_large'), 413));
     if (status >= 400 && status < 500)
       return sendEnvelope(reply, failure(text(locale, 'form_unreadable'), 400));
-    request.log.error(error);
+    console.error(`Request failed: ${request.method} ${request.url.split('?')[0]}`, error);
     const { envelope, httpStatus } = errorEnvelope(locale, error);
     return sendEnvelope(reply, envelope, httpStatus);
   });

@@ -145,6 +145,15 @@ describe('orders and the library', () => {
     expect(
       after.every((m) => m.streaming.startsWith(backend.origin) && m.file_password.length > 0),
     ).toBe(true);
+    // The password with the stream key suffix unlocks the stream's key.
+    const [media] = after;
+    const playlist = await (await fetch(media!.streaming)).text();
+    const keyUri = /URI="([^"]+)"/.exec(playlist)![1]!;
+    const key = await fetch(new URL(keyUri, media!.streaming), {
+      headers: { 'EXT-X-KEY': media!.file_password + backend.streamKeySuffix },
+    });
+    expect(key.status).toBe(200);
+    expect((await key.arrayBuffer()).byteLength).toBe(16);
   });
 });
 

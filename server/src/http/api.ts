@@ -149,7 +149,8 @@ export class ApiRoutes {
           const ctx = await buildCtx(request, this.deps, method);
           return sendEnvelope(reply, await handler(ctx));
         } catch (error) {
-          if (!(error instanceof ApiError)) request.log.error(error);
+          if (!(error instanceof ApiError))
+            console.error(`Request failed: ${request.method} ${path}`, error);
           const { envelope, httpStatus } = errorEnvelope(requestLocale(request), error);
           return sendEnvelope(reply, envelope, httpStatus);
         }
