@@ -11,7 +11,7 @@ import {
   PAGE_ID_PARAM,
   setPageResult,
 } from '@/screens/routes/app_pages';
-import { rootNavigation } from '@/screens/routes/root_navigation';
+import { dispatchOnRoot } from '@/screens/routes/root_navigation';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 
 /** A screen's navigation object: pages pushed with it open on that screen's own stack. */
@@ -41,9 +41,7 @@ export const AppNavigator = {
     const result = awaitPageResult(pageId);
     if (context) {
       context.dispatch(action);
-    } else if (rootNavigation.isReady()) {
-      rootNavigation.dispatch(action);
-    } else {
+    } else if (!dispatchOnRoot(action)) {
       console.log('AppNavigator ===> No navigator for page: ' + page.name);
       return Promise.resolve(undefined);
     }

@@ -1,6 +1,6 @@
 import {
-  CommonActions,
   createNavigationContainerRef,
+  type NavigationAction,
   type ParamListBase,
 } from '@react-navigation/native';
 
@@ -13,5 +13,15 @@ export function resetRootTo(routeName: string, params?: object): void {
     console.log('NAVIGATION ===> Not ready for route: ' + routeName);
     return;
   }
-  rootNavigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
+  rootNavigation.resetRoot({ index: 0, routes: [{ name: routeName, params }] });
+}
+
+/**
+ * Runs an action on the root stack itself. The container alone would hand it to the focused
+ * navigator, which inside the shell is the current tab's stack.
+ */
+export function dispatchOnRoot(action: NavigationAction): boolean {
+  if (!rootNavigation.isReady()) return false;
+  rootNavigation.dispatch({ ...action, target: rootNavigation.getRootState()?.key });
+  return true;
 }

@@ -1,6 +1,9 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useFocusEffect } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ParamListBase, useFocusEffect } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -21,25 +24,30 @@ import { useLocaleRedraw } from './use_locale_redraw';
 const Tabs = createBottomTabNavigator();
 const TabStack = createNativeStackNavigator();
 
+/** A tab's root screen, which makes the tab's stack known to the shell. */
+function TabRoot({
+  tab,
+  shell,
+  navigation,
+}: NativeStackScreenProps<ParamListBase> & { tab: TabItem; shell: HomePageState }) {
+  useEffect(() => shell.attachTabStack(tab, navigation), [shell, tab, navigation]);
+  const Root = tabRoots[tab];
+  return <Root />;
+}
+
 /** One tab's own stack: its root screen, then any page pushed inside the tab. */
-function TabNavigator({ tab }: { tab: TabItem }) {
+function TabNavigator({ tab, shell }: { tab: TabItem; shell: HomePageState }) {
   return (
     <TabStack.Navigator screenOptions={{ headerShown: false }}>
-      <TabStack.Screen name={`${tab}_root`} component={tabRoots[tab]} />
+      <TabStack.Screen name={`${tab}_root`}>
+        {(props) => <TabRoot {...props} tab={tab} shell={shell} />}
+      </TabStack.Screen>
       {pageScreens.map(({ name, component }) => (
         <TabStack.Screen key={name} name={name} component={component} />
       ))}
     </TabStack.Navigator>
   );
 }
-
-const tabNavigators: Record<TabItem, () => React.JSX.Element> = {
-  [TabItem.explore]: () => <TabNavigator tab={TabItem.explore} />,
-  [TabItem.search]: () => <TabNavigator tab={TabItem.search} />,
-  [TabItem.library]: () => <TabNavigator tab={TabItem.library} />,
-  [TabItem.news]: () => <TabNavigator tab={TabItem.news} />,
-  [TabItem.profile]: () => <TabNavigator tab={TabItem.profile} />,
-};
 
 /** The bar, squeezed, moved down and faded as the player panel opens. */
 function ShellBar({ shell, state, navigation }: BottomTabBarProps & { shell: HomePageState }) {
@@ -120,7 +128,7 @@ export function HomePage() {
       >
         {TAB_ITEMS.map(({ tab }) => (
           <Tabs.Screen key={tab} name={tab}>
-            {tabNavigators[tab]}
+            {() => <TabNavigator tab={tab} shell={shell} />}
           </Tabs.Screen>
         ))}
       </Tabs.Navigator>

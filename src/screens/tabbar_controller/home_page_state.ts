@@ -34,11 +34,20 @@ export class HomePageState implements ShellContext {
   static current: HomePageState | undefined;
 
   private tabs: TabNavigation | undefined;
+  private readonly tabStacks = new Map<TabItem, NavigationContextHandle>();
   private readonly refreshers = new Map<TabItem, () => void>();
 
   /** Binds the shell to its tab navigator while the shell is shown. */
   attachTabs(tabs: TabNavigation | undefined): void {
     this.tabs = tabs;
+  }
+
+  /** A tab's stack, known once the tab has been shown; the returned function forgets it. */
+  attachTabStack(tab: TabItem, stack: NavigationContextHandle): () => void {
+    this.tabStacks.set(tab, stack);
+    return () => {
+      if (this.tabStacks.get(tab) === stack) this.tabStacks.delete(tab);
+    };
   }
 
   get currentTabIndex(): number {
@@ -95,15 +104,7 @@ export class HomePageState implements ShellContext {
    * opens pages inside the shown tab (`AppNavigator.push` with it).
    */
   currentTabContext(): NavigationContextHandle | undefined {
-    const tabs = this.tabs;
-    const stack = this.tabStack(this.currentTabIndex);
-    if (!tabs || !stack) return undefined;
-    const stateOf = () => tabs.getState().routes[this.currentTabIndex]?.state;
-    return {
-      dispatch: (action) => tabs.dispatch({ ...action, target: stack.key }),
-      getState: () => stateOf() as NavigationState<ParamListBase> | undefined,
-      goBack: () => tabs.dispatch({ ...StackActions.pop(), target: stack.key }),
-    };
+    return this.tabStacks.get(this.currentTab);
   }
 
   openLoginOnFreshStack(): void {
@@ -127,22 +128,22 @@ export class HomePageState implements ShellContext {
     return true;
   }
 
-  private tabStack(index: number): { key: string; depth: number } | undefined {
-    const stack = this.tabs?.getState().routes[index]?.state;
-    if (!stack?.key) return undefined;
-    return { key: stack.key, depth: stack.index ?? stack.routes.length - 1 };
+  /** Pages above the root of a tab's stack; 0 for a tab not shown yet. */
+  private depthOf(index: number): number {
+    const tab = tabAt(index);
+    const state = tab ? this.tabStacks.get(tab)?.getState() : undefined;
+    return state?.index ?? 0;
   }
 
   private popCurrentTab(): boolean {
-    const stack = this.tabStack(this.currentTabIndex);
-    if (!stack || stack.depth === 0) return false;
-    this.tabs?.dispatch({ ...StackActions.pop(), target: stack.key });
+    if (this.depthOf(this.currentTabIndex) === 0) return false;
+    this.currentTabContext()?.dispatch(StackActions.pop());
     return true;
   }
 
   private popTabToRoot(index: number): void {
-    const stack = this.tabStack(index);
-    if (!stack || stack.depth === 0) return;
-    this.tabs?.dispatch({ ...StackActions.popToTop(), target: stack.key });
+    const tab = tabAt(index);
+    if (!tab || this.depthOf(index) === 0) return;
+    this.tabStacks.get(tab)?.dispatch(StackActions.popToTop());
   }
 }

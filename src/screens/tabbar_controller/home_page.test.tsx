@@ -1,0 +1,110 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { rootNavigation } from '@/screens/routes/root_navigation';
+import { RootNavigator } from '@/screens/routes/root_navigator';
+import { AppSession } from '@/shared/app_session';
+import { CommonBlocks } from '@/shared/widget/common_blocks';
+import { AppNavigator } from '@/utils/app_navigator';
+
+import { HomePageState } from './home_page_state';
+
+async function renderShell(): Promise<HomePageState> {
+  render(
+    <SafeAreaProvider>
+      <NavigationContainer ref={rootNavigation}>
+        <RootNavigator initialRoute="home" />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('tab-root-explore');
+  const shell = HomePageState.current;
+  if (!shell) throw new Error('The shell did not register itself');
+  return shell;
+}
+
+const openInTab = (shell: HomePageState) =>
+  act(() => {
+    void AppNavigator.push(shell.currentTabContext(), { name: 'login' });
+  });
+
+const rootRoutes = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
+
+describe('tab shell', () => {
+  test('registers itself with the session', async () => {
+    const shell = await renderShell();
+    expect(AppSession.instance.mainContext).toBe(shell);
+  });
+
+  test('back pops the tab stack first, then a root other than explore switches to explore', async () => {
+    const shell = await renderShell();
+    fireEvent.press(screen.getByTestId('tab-3'));
+    await screen.findByTestId('tab-root-news');
+    openInTab(shell);
+    await screen.findByTestId('login-page');
+
+    act(() => void shell.handleBack());
+    expect(screen.queryByTestId('login-page')).toBeNull();
+    expect(shell.currentTabIndex).toBe(3);
+
+    act(() => void shell.handleBack());
+    expect(shell.currentTabIndex).toBe(0);
+    expect(rootRoutes()).toEqual(['home']);
+  });
+
+  test('back at the explore root asks before leaving, and yes leaves the app', async () => {
+    const shell = await renderShell();
+    const dialog = jest.spyOn(CommonBlocks, 'showCustomDialog').mockResolvedValue();
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+
+    expect(shell.handleBack()).toBe(true);
+
+    expect(dialog).toHaveBeenCalledWith(
+      'confirm_leave_app',
+      'yes',
+      expect.any(Function),
+      'alert_title',
+      { cancelText: 'no' },
+    );
+    expect(exit).not.toHaveBeenCalled();
+    dialog.mock.calls[0]?.[2]?.();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(rootRoutes()).toEqual(['home']);
+  });
+
+  test('a page pushed over the shell hands its result to the caller when it closes', async () => {
+    await renderShell();
+    let result: unknown = 'pending';
+    act(() => {
+      void AppNavigator.push(undefined, { name: 'login' }).then((value) => (result = value));
+    });
+    await screen.findByTestId('login-page');
+    expect(rootRoutes()).toEqual(['home', 'login']);
+
+    await act(async () => {
+      AppNavigator.pop(rootNavigation, 'logged in');
+    });
+    expect(rootRoutes()).toEqual(['home']);
+    expect(result).toBe('logged in');
+  });
+
+  test('backToHome and popUtilHome bring the current tab back to its root', async () => {
+    const shell = await renderShell();
+    openInTab(shell);
+    await screen.findByTestId('login-page');
+
+    act(() => AppNavigator.popUtilHome());
+
+    expect(screen.queryByTestId('login-page')).toBeNull();
+    expect(screen.getByTestId('tab-root-explore')).toBeTruthy();
+  });
+
+  test('an expired session opens the login on a fresh stack', async () => {
+    const shell = await renderShell();
+    act(() => shell.openLoginOnFreshStack());
+    await screen.findByTestId('login-page');
+    expect(rootRoutes()).toEqual(['login']);
+  });
+});
