@@ -29,7 +29,9 @@ export function main(): Promise<void> {
       await getPushMessaging().initialise();
     });
     await settle('Audio service', () => getAudioService().initialise());
-    await settle('Fonts', () => loadAsync(appFonts));
+    // The splash shows no text, and the first texts come at least a second later: the fonts
+    // load meanwhile instead of holding the splash back.
+    void settle('Fonts', () => loadAsync(appFonts));
   })();
   return started;
 }

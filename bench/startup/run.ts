@@ -1,0 +1,82 @@
+// Start-up time of the web export in headless Chromium: navigation start to the tab shell being
+// drawn, over its floor (the splash's 1 s wait plus one injected round trip per backend request
+// the start sequence waited for). Needs the web export in dist/ (npm run test:e2e builds it).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { launchChromium } from '../../e2e/support/browser';
+import { serveWeb } from '../../scripts/lib/serve_web.mjs';
+import { startBackend } from '../../server/testing/startBackend';
+
+const LATENCY_MS = 50;
+const SPLASH_WAIT_MS = 1000;
+const LAUNCHES = 7;
+const GOAL = 1.1;
+// Requests of a first start, each awaited before the next step.
+const AWAITED = new Set(['parameters', 'register/device', 'user/info']);
+
+const distDir = join(__dirname, '..', '..', 'dist');
+
+// Runs in the page before the bundle: notes when the bar first appears, in ms since navigation.
+const watchForShell = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="tab-bar"]')) {
+      globalThis.__shellShownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error('No web export in dist/: run `CI=1 npx expo export --platform web` first.');
+  }
+  const backend = await startBackend({ faults: true });
+  const browser = await launchChromium();
+  const web = await serveWeb({
+    distDir,
+    settings: {
+      apiBaseUrl: backend.apiUrl,
+      uploadBaseUrl: backend.uploadUrl,
+      apiKey: backend.apiKey,
+      streamKeySuffix: backend.streamKeySuffix,
+    },
+  });
+  try {
+    await backend.control.setLatency(LATENCY_MS);
+    const ratios: number[] = [];
+    for (let launch = 0; launch < LAUNCHES; launch++) {
+      await backend.control.clearRequests();
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(watchForShell);
+      await page.goto(web.url);
+      await page.waitForFunction('globalThis.__shellShownAt !== undefined', undefined, {
+        timeout: 30000,
+      });
+      const shownAt = (await page.evaluate('globalThis.__shellShownAt')) as number;
+      const awaited = (await backend.control.requests()).filter((r) => AWAITED.has(r.path)).length;
+      const floor = SPLASH_WAIT_MS + awaited * LATENCY_MS;
+      ratios.push(shownAt / floor);
+      console.log(
+        `launch ${launch + 1}: shell at ${shownAt.toFixed(0)} ms, floor ${floor} ms ` +
+          `(${awaited} requests), ratio ${(shownAt / floor).toFixed(3)}`,
+      );
+      await context.close();
+    }
+    const result = median(ratios);
+    console.log(`median ratio ${result.toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
+  } finally {
+    await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
