@@ -1,14 +1,13 @@
-import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { createMediaStore, type MediaStore } from './index';
+import { launchChromium } from '../../../e2e/support/browser';
 
 const SUFFIX = 'Pl4yB4ck';
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 // The web player's approach: hls.js adds the key header to every request of the stream.
 const PAGE = `<!doctype html>
@@ -51,12 +50,6 @@ describe('encrypted chapter stream in Chromium', () => {
   let mediaOrigin: string;
 
   beforeAll(async () => {
-    if (!existsSync(CHROMIUM)) {
-      throw new Error(
-        `Chromium not found at ${CHROMIUM}: install the Debian package "chromium" ` +
-          '(apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium executable.',
-      );
-    }
     store = createMediaStore({ streamKeySuffix: SUFFIX, secret: 'media-playback-test-secret' });
     app = Fastify();
     await app.register(cors, { origin: true, allowedHeaders: ['EXT-X-KEY'] });
@@ -68,17 +61,7 @@ describe('encrypted chapter stream in Chromium', () => {
     pageOrigin = address.origin;
     // Another host name for the same listener makes the media requests cross-origin.
     mediaOrigin = `http://localhost:${address.port}`;
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
   });
 
   afterAll(async () => {
