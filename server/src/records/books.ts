@@ -53,7 +53,7 @@ export interface MyBookRow {
   updated_at: string;
 }
 
-interface PersonRow {
+export interface PersonRow {
   id: number;
   name: string;
   phone: string;

@@ -8,10 +8,11 @@ import {
   myBookRow,
   myEbookJson,
   MY_BOOK_MEMBER,
+  personJson,
   type BookRow,
   type MyBookRow,
+  type PersonRow,
 } from '../records/books';
-import { pictureUrl } from '../records/view';
 import { subscriptionActive, userById } from '../store/users';
 import { containsPattern } from '../text_fold';
 import { orderClause } from './catalogue';
@@ -57,13 +58,7 @@ function myEbooks(ctx: UserCtx): MyBookRow[] {
     .all(...args, limit, offset) as MyBookRow[];
 }
 
-interface FollowedRow {
-  id: number;
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-  description: string;
+interface FollowedRow extends PersonRow {
   total_book: number;
 }
 
@@ -94,16 +89,7 @@ function followed(ctx: UserCtx, kind: 'author' | 'publisher'): FollowedRow[] {
 }
 
 function followedJson(ctx: UserCtx, kind: 'author' | 'publisher', row: FollowedRow) {
-  return {
-    id: row.id,
-    name: row.name,
-    phone: row.phone,
-    email: row.email,
-    address: row.address,
-    description: row.description,
-    icon: pictureUrl(ctx, kind, row.id),
-    total_book: row.total_book,
-  };
+  return { ...personJson(ctx, kind, row), total_book: row.total_book };
 }
 
 function requireBook(ctx: UserCtx, name: string): BookRow {
