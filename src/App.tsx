@@ -1,10 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { main } from '@/main';
+import { GestureRootView } from '@/screens/routes/gesture_root_view';
 import { KeyboardDismissFrame } from '@/screens/routes/keyboard_dismiss_frame';
 import { rootNavigation } from '@/screens/routes/root_navigation';
 import { RootNavigator } from '@/screens/routes/root_navigator';
@@ -22,7 +22,7 @@ const appTheme: Theme = {
 /** The application frame: keyboard dismissal, the theme, the root stack and the UI layers. */
 export function MyMainApp({ initialRoute }: { initialRoute?: string }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <KeyboardDismissFrame>
           <NavigationContainer
@@ -36,7 +36,7 @@ export function MyMainApp({ initialRoute }: { initialRoute?: string }) {
         </KeyboardDismissFrame>
         <StatusBar style="auto" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 
