@@ -59,7 +59,24 @@ async function main() {
   await check('eslint', 'npx', ['eslint', '.']);
   await check('prettier', 'npx', ['prettier', '--check', '.']);
   await check('tsc', 'npx', ['tsc', '--noEmit']);
-  await jest('jest-unit', ['--passWithNoTests']);
+  await jest('jest-unit', []);
+  // No Android or iOS runtime here: compiling the Hermes bundles at least proves that the native
+  // side of every platform port builds.
+  await check(
+    'native bundles',
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      join(reportDir, 'native-export'),
+    ],
+    { CI: '1', EXPO_OFFLINE: '1' },
+  );
 
   if (!chromium) {
     heading('e2e');
