@@ -1,8 +1,7 @@
-import { getLocales } from 'expo-localization';
-
 import { parseJson } from '@/data/parse_json';
 import { PrefKey } from '@/data/spref/pref_key';
 import { SPref } from '@/data/spref/spref';
+import { deviceLanguageTag } from '@/platform/device_language';
 
 import localizationData from '../../../assets/localizations/localization_data.json';
 import { ValueNotifier } from '../value_notifier';
@@ -13,9 +12,7 @@ const DEFAULT_LOCALE = 'vi';
 
 /** The platform's language, e.g. "vi" for vi_VN or vi-VN. */
 function deviceLanguage(): string {
-  const locale = getLocales()[0];
-  const name = locale?.languageCode || locale?.languageTag || '';
-  return name.split(/[_-]/)[0] || DEFAULT_LOCALE;
+  return deviceLanguageTag().split(/[_-]/)[0] || DEFAULT_LOCALE;
 }
 
 /** The table of user-visible texts by locale and key, with the locale in use. */

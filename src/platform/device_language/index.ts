@@ -1,0 +1,1 @@
+export { deviceLanguageTag } from './device_language';
