@@ -2,6 +2,7 @@ import { loadAsync } from 'expo-font';
 import { Platform, StatusBar } from 'react-native';
 
 import { getAudioService } from '@/platform/audio_service';
+import { openKeyValueStoreAhead } from '@/platform/key_value_store';
 import { getPhoneAuth } from '@/platform/phone_auth';
 import { getPushMessaging } from '@/platform/push_messaging';
 import { appFonts } from '@/utils/theme';
@@ -20,6 +21,8 @@ let started: Promise<void> | undefined;
 /** Prepares the platform services before the first screen; runs once per process. */
 export function main(): Promise<void> {
   started ??= (async () => {
+    // The store's database and key open while the splash waits; the start sequence reads it first.
+    openKeyValueStoreAhead();
     if (Platform.OS === 'android') {
       StatusBar.setTranslucent(true);
       StatusBar.setBackgroundColor('transparent');

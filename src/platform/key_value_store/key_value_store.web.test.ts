@@ -100,3 +100,20 @@ test('a database of another key cannot be read', async () => {
   });
   await expect(foreign.get('k')).rejects.toThrow();
 });
+
+test('a failed early opening is not reported and the first read opens again', async () => {
+  const db = new IDBFactory();
+  await new WebKeyValueStore(deps(db)).set('k', 'v');
+  const open = jest.spyOn(db, 'open').mockImplementationOnce(() => {
+    throw new DOMException('blocked', 'InvalidStateError');
+  });
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  const store = new WebKeyValueStore(deps(db));
+  store.openAhead();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  process.off('unhandledRejection', unhandled);
+  expect(unhandled).not.toHaveBeenCalled();
+  await expect(store.get('k')).resolves.toBe('v');
+  expect(open).toHaveBeenCalledTimes(2);
+});

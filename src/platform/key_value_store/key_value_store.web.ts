@@ -68,6 +68,10 @@ export class WebKeyValueStore implements KeyValueStore {
     }
   }
 
+  openAhead(): void {
+    void this.open();
+  }
+
   async get(key: string): Promise<string | undefined> {
     const { db, key: cryptoKey } = await this.open();
     const sealed = await request<SealedValue | undefined>(
