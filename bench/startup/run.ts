@@ -17,9 +17,13 @@ const AWAITED = new Set(['parameters', 'register/device', 'user/info']);
 
 const distDir = join(__dirname, '..', '..', 'dist');
 
-// Runs in the page before the bundle: notes when the bar first appears, in ms since navigation.
+// Runs in the page before the bundle: notes when the splash and then the bar first appear, in ms
+// since navigation.
 const watchForShell = `
   new MutationObserver((_, observer) => {
+    if (globalThis.__splashShownAt === undefined && document.querySelector('[data-testid="splash"]')) {
+      globalThis.__splashShownAt = performance.now();
+    }
     if (document.querySelector('[data-testid="tab-bar"]')) {
       globalThis.__shellShownAt = performance.now();
       observer.disconnect();
@@ -50,6 +54,8 @@ async function main(): Promise<void> {
   try {
     await backend.control.setLatency(LATENCY_MS);
     const ratios: number[] = [];
+    const splashes: number[] = [];
+    const afterWaits: number[] = [];
     for (let launch = 0; launch < LAUNCHES; launch++) {
       await backend.control.clearRequests();
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -60,16 +66,26 @@ async function main(): Promise<void> {
         timeout: 30000,
       });
       const shownAt = (await page.evaluate('globalThis.__shellShownAt')) as number;
+      const splashAt = (await page.evaluate('globalThis.__splashShownAt')) as number;
       const awaited = (await backend.control.requests()).filter((r) => AWAITED.has(r.path)).length;
       const floor = SPLASH_WAIT_MS + awaited * LATENCY_MS;
+      // What the splash adds to the floor in front of it, and what start-up adds after it.
+      const afterWait = shownAt - splashAt - floor;
       ratios.push(shownAt / floor);
+      splashes.push(splashAt);
+      afterWaits.push(afterWait);
       console.log(
-        `launch ${launch + 1}: shell at ${shownAt.toFixed(0)} ms, floor ${floor} ms ` +
-          `(${awaited} requests), ratio ${(shownAt / floor).toFixed(3)}`,
+        `launch ${launch + 1}: splash at ${splashAt.toFixed(0)} ms, shell at ${shownAt.toFixed(0)} ms, ` +
+          `floor ${floor} ms (${awaited} requests), beyond the floor after the splash ${afterWait.toFixed(0)} ms, ` +
+          `ratio ${(shownAt / floor).toFixed(3)}`,
       );
       await context.close();
     }
     const result = median(ratios);
+    console.log(
+      `median splash at ${median(splashes).toFixed(0)} ms, beyond the floor after the splash ` +
+        `${median(afterWaits).toFixed(0)} ms`,
+    );
     console.log(`median ratio ${result.toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
   } finally {
     await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
