@@ -151,6 +151,17 @@ describe('the response cache', () => {
     expect(store.entries.has(b64(text))).toBe(true);
   });
 
+  test('a get with neither path nor parameters has no key: nothing logged, stored or served', async () => {
+    const reply = await client.get('');
+    await settle();
+    expect(reply.data.status).toBe('error');
+    expect([...store.entries.keys()]).toEqual([]);
+    const text = consoleText(log);
+    expect(text).not.toContain('Path: ');
+    expect(text).not.toContain('CACHE KEY');
+    expect(text).not.toContain('Loading data from CACHE');
+  });
+
   test('a logged-in user has a cache of their own; after logout the anonymous entry is served', async () => {
     const account = await backend.current.control.createSession(nextPhone());
     await client.get('books/1');

@@ -110,9 +110,10 @@ export class ApiClient {
     try {
       const parts = queryKeyParts(options.queryParameters);
       key = requestKey(path, parts);
-      console.log('Path: ' + path);
-      if (key !== '')
+      if (key !== '') {
+        console.log('Path: ' + path);
         console.log('================> CACHE KEY: ' + loggableRequestKey(path, parts));
+      }
       const query = queryString(options.queryParameters);
       const url = AppSettings.get().apiBaseUrl + path + (query ? '?' + query : '');
       const response = await this.send({ method: 'GET', url, headers: {} });

@@ -15,8 +15,10 @@ export class UserProfile {
   /** Decodes a profile and logs it in for this process. */
   static fromJson(json: unknown): UserProfile {
     const r = new JsonReader('UserProfile', json);
+    // "" is how the backend sends a profile without an account; any other value must be one.
+    const noAccount = (json as JsonMap).user === '';
     const profile = Object.assign(new UserProfile(), {
-      user: r.blankableObject('user', UserInfo.fromJson),
+      user: noAccount ? undefined : r.object('user', UserInfo.fromJson),
       token: r.text('token'),
     });
     AppSession.instance.setSession({ userProfile: profile });
