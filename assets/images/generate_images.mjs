@@ -62,11 +62,13 @@ const tab = (body) =>
     48,
     `<g fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
   );
-const tabFilled = (body) =>
+// The bar tints every opaque pixel, so the inner lines of a filled icon are cut out, not painted.
+const tabFilled = (body, cutout = '') =>
   svg(
     48,
     48,
-    `<g fill="#000" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+    `<defs><mask id="cut"><rect width="48" height="48" fill="#fff"/><g fill="#000" stroke="#000" stroke-linecap="round">${cutout}</g></mask></defs>
+     <g mask="url(#cut)" fill="#000" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
   );
 const tabShapes = {
   home: '<path d="M8 22 L24 9 L40 22 V40 H29 V29 H19 V40 H8 Z"/>',
@@ -77,10 +79,9 @@ const tabShapes = {
     '<rect x="8" y="8" width="32" height="32" rx="4"/><path d="M15 18 H33 M15 25 H33 M15 32 H26" stroke-width="3"/>',
   profile: '<circle cx="24" cy="17" r="8"/><path d="M9 40 a15 13 0 0 1 30 0 Z"/>',
 };
-// Filled variants keep the inner lines visible by drawing them in white.
-const selectedExtras = {
-  review: '<path d="M15 18 H33 M15 25 H33 M15 32 H26" stroke="#fff" stroke-width="3" fill="none"/>',
-  search: '<circle cx="21" cy="21" r="6" fill="#fff" stroke="none"/>',
+const selectedCutouts = {
+  review: '<path d="M15 18 H33 M15 25 H33 M15 32 H26" stroke-width="3" fill="none"/>',
+  search: '<circle cx="21" cy="21" r="6" stroke="none"/>',
 };
 
 const libIcon = (color, body) =>
@@ -134,7 +135,7 @@ const images = {
 };
 for (const [name, shape] of Object.entries(tabShapes)) {
   images[`icons/${name}.png`] = tab(shape);
-  images[`icons/${name}_selected.png`] = tabFilled(shape + (selectedExtras[name] ?? ''));
+  images[`icons/${name}_selected.png`] = tabFilled(shape, selectedCutouts[name]);
 }
 
 const sizeOf = (text) => {

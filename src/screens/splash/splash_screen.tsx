@@ -32,11 +32,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash">
-      <Image
-        source={assetImage('flash_bg.png')}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
+      <Image source={assetImage('flash_bg.png')} style={styles.background} resizeMode="cover" />
       <View style={styles.centre}>
         <Image
           source={assetImage('logo_white.png')}
@@ -53,6 +49,8 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.darkText },
+  // Sized explicitly: on the web an image without a width and height keeps its file's size.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: {
     position: 'absolute',
     top: 0,

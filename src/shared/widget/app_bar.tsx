@@ -11,7 +11,9 @@ type Props = { title?: string; center?: boolean; leading?: ReactNode; actions?: 
 /** The standard white app bar; without a leading view it offers back when there is a page below. */
 export function AppBar({ title, center = false, leading, actions }: Props) {
   const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
+  // Only a page below on this screen's own stack counts: `canGoBack` also answers for the tab
+  // navigator, which would offer back on the root of every tab but the first.
+  const canGoBack = (navigation?.getState()?.index ?? 0) > 0;
   const start =
     leading ??
     (canGoBack ? (

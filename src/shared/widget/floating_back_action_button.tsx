@@ -19,7 +19,7 @@ export function FloatingBackActionButton({ onPress }: { onPress?: () => void }) 
       style={styles.button}
     >
       <View style={styles.circle}>
-        <Glyph name="backChevron" size={22} color={AppColors.darkText} />
+        <Glyph name="backChevron" size={18} color={AppColors.darkText} />
       </View>
     </Pressable>
   );
