@@ -25,6 +25,7 @@ import { PaymentResponse } from '@/shared/models/payment_response';
 import { TopReviews } from '@/shared/models/top_reviews';
 import { TransactionModel } from '@/shared/models/transaction_model';
 import { UserProfile } from '@/shared/models/user_profile';
+import { timeText } from '@/utils/time_text';
 
 import { AppService } from './app_service';
 import { BookService } from './book_service';
@@ -388,6 +389,34 @@ describe.each([
     expect(profile.user?.loyalty?.CustomerID).not.toBe('');
     expect(profile.user?.district_name).not.toBe('');
     expect(profile.user?.joinDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+
+  test('the records say what the state set up: held, wished, heard and counted', async () => {
+    const held = BookModel.fromJson((await books.bookDetail(BOOK_IDS.bought)).response);
+    const [first, second] = held.chapters;
+    expect(held.durationString).toBe(
+      timeText(held.chapters.reduce((sum, c) => sum + (c.duration ?? 0), 0)),
+    );
+    expect(held.my_book).toMatchObject({
+      type: 1,
+      readable: true,
+      is_reading: true,
+      reading_chapter_id: second?.id,
+      current_duration: 12,
+      total_read_duration: (first?.duration ?? 0) + 12,
+    });
+    expect(held.my_book?.listens?.[0]).toMatchObject({ chapter_id: first?.id, is_finished: true });
+    expect(BookModel.fromJson((await books.bookDetail(BOOK_IDS.wished)).response).is_wish).toBe(
+      true,
+    );
+
+    const counter = CounterModel.fromJson((await books.bookCounter()).response);
+    const listLength = async (reply: Promise<ApiEnvelope>) =>
+      ((await reply).response as unknown[]).length;
+    expect(counter.ebook).toBe(await listLength(books.myEbooks()));
+    expect(counter.wishlist).toBe(await listLength(users.getWishlist(1)));
+    expect(counter.author).toBe(await listLength(users.myAuthors(1)));
+    expect(counter.publisher).toBe(await listLength(users.myPublishers(1)));
   });
 
   test.each([
