@@ -32,7 +32,12 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash">
-      <Image source={assetImage('flash_bg.png')} style={styles.background} resizeMode="cover" />
+      <Image
+        source={assetImage('flash_bg.png')}
+        style={styles.background}
+        resizeMode="cover"
+        testID="splash-background"
+      />
       <View style={styles.centre}>
         <Image
           source={assetImage('logo_white.png')}
