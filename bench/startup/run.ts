@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { appSettingsFor } from '../../e2e/support/app_settings';
 import { launchChromium } from '../../e2e/support/browser';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { startBackend } from '../../server/testing/startBackend';
@@ -44,12 +45,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const web = await serveWeb({
     distDir,
-    settings: {
-      apiBaseUrl: backend.apiUrl,
-      uploadBaseUrl: backend.uploadUrl,
-      apiKey: backend.apiKey,
-      streamKeySuffix: backend.streamKeySuffix,
-    },
+    settings: appSettingsFor(backend),
   });
   try {
     await backend.control.setLatency(LATENCY_MS);

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { appSettingsFor } from './app_settings';
 import { launchChromium } from './browser';
 import { readWebStore, writeWebStore } from './web_store';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
@@ -81,14 +82,7 @@ export function setupE2E(backendOptions: BackendOptions = {}): E2E {
     ]);
     web = await serveWeb({
       distDir,
-      settings: {
-        apiBaseUrl: backend.apiUrl,
-        uploadBaseUrl: backend.uploadUrl,
-        apiKey: backend.apiKey,
-        streamKeySuffix: backend.streamKeySuffix,
-        phoneVerification: 'dev',
-        devVerificationUrl: new URL('/dev/verification/', backend.apiUrl).href,
-      },
+      settings: appSettingsFor(backend),
     });
   });
 

@@ -78,20 +78,19 @@ export function packageJson(view: View, row: PackageRow) {
   };
 }
 
-export function couponJson(
-  view: View,
-  row: {
-    id: number;
-    name: string;
-    code: string;
-    percent: number;
-    max_value: number;
-    start_date: string;
-    end_date: string;
-    total_slot: number;
-    user_limit: number;
-  },
-) {
+export interface CouponRow {
+  id: number;
+  name: string;
+  code: string;
+  percent: number;
+  max_value: number;
+  start_date: string;
+  end_date: string;
+  total_slot: number;
+  user_limit: number;
+}
+
+export function couponJson(view: View, row: CouponRow) {
   return {
     id: row.id,
     name: row.name,

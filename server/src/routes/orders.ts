@@ -4,6 +4,7 @@ import { ApiError, notFound } from '../http/errors';
 import { MY_BOOK_BOUGHT, type BookRow } from '../records/books';
 import {
   couponJson,
+  type CouponRow,
   orderJson,
   type OrderItemRow,
   type OrderRow,
@@ -28,17 +29,6 @@ class Refusal extends Error {
   constructor(readonly key: TextKey) {
     super(key);
   }
-}
-
-interface CouponRow {
-  id: number;
-  code: string;
-  percent: number;
-  max_value: number;
-  start_date: string;
-  end_date: string;
-  total_slot: number;
-  user_limit: number;
 }
 
 function inappProducts(ctx: UserCtx, inappId: number | null) {
@@ -296,7 +286,7 @@ export function registerOrders(routes: ApiRoutes): void {
   routes.user('GET', 'user/myCoupon', (ctx) => {
     const rows = ctx.db
       .prepare('SELECT * FROM coupons WHERE start_date <= ? AND end_date > ? ORDER BY id')
-      .all(ctx.now, ctx.now) as Parameters<typeof couponJson>[1][];
+      .all(ctx.now, ctx.now) as CouponRow[];
     return ok(rows.map((c) => couponJson(ctx, c)));
   });
 }
