@@ -1,7 +1,7 @@
 import type { ApiRoutes, Ctx } from '../http/api';
 import { ok } from '../http/envelope';
 import { ApiError, notFound } from '../http/errors';
-import { pathId } from '../http/params';
+import { pathId, type Params } from '../http/params';
 import {
   bookJson,
   bookRow,
@@ -40,6 +40,30 @@ const KEYWORD_MATCH = `(fold(books.title) LIKE ? ESCAPE '\\' OR fold(books.short
   OR EXISTS (SELECT 1 FROM book_authors JOIN authors ON authors.id = book_authors.author_id
              WHERE book_authors.book_id = books.id AND fold(authors.name) LIKE ? ESCAPE '\\'))`;
 
+const BOOK_FILTERS = {
+  category_id:
+    'EXISTS (SELECT 1 FROM book_categories WHERE book_id = books.id AND category_id = ?)',
+  author_id: 'EXISTS (SELECT 1 FROM book_authors WHERE book_id = books.id AND author_id = ?)',
+  publisher_id: 'books.publisher_id = ?',
+  collection_id:
+    'EXISTS (SELECT 1 FROM collection_books WHERE book_id = books.id AND collection_id = ?)',
+};
+
+/** Adds the id filters a request names (absent or 0: no filter) to a query over `books`. */
+export function addBookFilters(
+  params: Params,
+  names: (keyof typeof BOOK_FILTERS)[],
+  where: string[],
+  args: (string | number)[],
+): void {
+  for (const name of names) {
+    const id = params.filterId(name);
+    if (id === undefined) continue;
+    where.push(BOOK_FILTERS[name]);
+    args.push(id);
+  }
+}
+
 function searchBooks(ctx: Ctx): BookRow[] {
   const where = ['books.is_active = 1'];
   const args: (string | number)[] = [];
@@ -49,30 +73,12 @@ function searchBooks(ctx: Ctx): BookRow[] {
     const pattern = containsPattern(keyword);
     args.push(pattern, pattern, pattern);
   }
-  const category = ctx.params.filterId('category_id');
-  if (category !== undefined) {
-    where.push(
-      'EXISTS (SELECT 1 FROM book_categories WHERE book_id = books.id AND category_id = ?)',
-    );
-    args.push(category);
-  }
-  const author = ctx.params.filterId('author_id');
-  if (author !== undefined) {
-    where.push('EXISTS (SELECT 1 FROM book_authors WHERE book_id = books.id AND author_id = ?)');
-    args.push(author);
-  }
-  const publisher = ctx.params.filterId('publisher_id');
-  if (publisher !== undefined) {
-    where.push('books.publisher_id = ?');
-    args.push(publisher);
-  }
-  const collection = ctx.params.filterId('collection_id');
-  if (collection !== undefined) {
-    where.push(
-      'EXISTS (SELECT 1 FROM collection_books WHERE book_id = books.id AND collection_id = ?)',
-    );
-    args.push(collection);
-  }
+  addBookFilters(
+    ctx.params,
+    ['category_id', 'author_id', 'publisher_id', 'collection_id'],
+    where,
+    args,
+  );
   const order = orderClause(ctx);
   const { limit, offset } = pageWindow(ctx);
   return ctx.db

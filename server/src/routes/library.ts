@@ -15,7 +15,7 @@ import {
 } from '../records/books';
 import { subscriptionActive, userById } from '../store/users';
 import { containsPattern } from '../text_fold';
-import { orderClause } from './catalogue';
+import { addBookFilters, orderClause } from './catalogue';
 import { pageWindow } from './paging';
 
 function myEbooks(ctx: UserCtx): MyBookRow[] {
@@ -31,23 +31,7 @@ function myEbooks(ctx: UserCtx): MyBookRow[] {
     where.push("fold(books.title) LIKE ? ESCAPE '\\'");
     args.push(containsPattern(keyword));
   }
-  const publisher = params.filterId('publisher_id');
-  if (publisher !== undefined) {
-    where.push('books.publisher_id = ?');
-    args.push(publisher);
-  }
-  const author = params.filterId('author_id');
-  if (author !== undefined) {
-    where.push('EXISTS (SELECT 1 FROM book_authors WHERE book_id = books.id AND author_id = ?)');
-    args.push(author);
-  }
-  const category = params.filterId('category_id');
-  if (category !== undefined) {
-    where.push(
-      'EXISTS (SELECT 1 FROM book_categories WHERE book_id = books.id AND category_id = ?)',
-    );
-    args.push(category);
-  }
+  addBookFilters(params, ['publisher_id', 'author_id', 'category_id'], where, args);
   const order = orderClause(ctx);
   const { limit, offset } = pageWindow(ctx);
   return ctx.db
