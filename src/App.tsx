@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { main } from '@/main';
+import { installPurchaseTestHooks } from '@/screens/common/purchase_test_hooks';
 import { GestureRootView } from '@/screens/routes/gesture_root_view';
 import { KeyboardDismissFrame } from '@/screens/routes/keyboard_dismiss_frame';
 import { rootNavigation } from '@/screens/routes/root_navigation';
@@ -13,6 +14,7 @@ import { UiHosts } from '@/shared/widget/ui_hosts';
 import { AppColors } from '@/utils/theme';
 
 installShellTestHooks();
+installPurchaseTestHooks();
 
 const appTheme: Theme = {
   ...DefaultTheme,
