@@ -52,7 +52,7 @@ describe('payment methods offered in a browser', () => {
   });
 
   test('with no method left for this platform the modal says so and offers nothing to tap', async () => {
-    const modal = await modalWith([METHODS[2], METHODS[3], METHODS[5]], 39000);
+    const modal = await modalWith([METHODS[2]!, METHODS[3]!, METHODS[5]!], 39000);
     await modal.getByText(vi('not_support_payment_msg')).waitFor();
     expect(await modal.locator('[data-testid^="payment-method-"]').count()).toBe(0);
   });
