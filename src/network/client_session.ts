@@ -1,0 +1,32 @@
+/**
+ * Whose cache a reply belongs to: the user whose token the request carried, the shared anonymous
+ * cache when it carried none, or nobody when the token cannot be tied to a known user.
+ */
+export type CacheOwner = { userId: number } | 'anonymous' | 'none';
+
+/** What the API client needs from the session, handed to it once at start-up. */
+export interface ClientSession {
+  /** The token to send; undefined sends the request anonymous. May fail (unreadable store). */
+  readToken(): Promise<string | undefined>;
+  /** The locale code for the `Language` header. */
+  locale(): string | undefined;
+  /** The owner of replies to a request sent with `token`. */
+  cacheOwner(token: string | undefined): Promise<CacheOwner>;
+  /** The text of a localization key (the network error envelope's message). */
+  localized(key: string): string;
+  /**
+   * The backend no longer accepts the session token. `fromQuery` is true for a get, which also
+   * leaves for the login page. The client runs one of these at a time for replies that arrive
+   * together.
+   */
+  onSessionExpired(message: string, fromQuery: boolean): Promise<void>;
+}
+
+/** Before start-up hands over the session every request is anonymous and nothing is cached. */
+export const detachedSession: ClientSession = {
+  readToken: async () => undefined,
+  locale: () => undefined,
+  cacheOwner: async () => 'none',
+  localized: (key) => key,
+  onSessionExpired: async () => undefined,
+};
