@@ -6,7 +6,6 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value
 import { AppSession, type MainContext } from '@/shared/app_session';
 import { AppLocalization } from '@/shared/models/app_localization';
 import { UserProfile } from '@/shared/models/user_profile';
-import { LocalCache } from '@/utils/local_cache';
 import { TOAST_RED } from '@/utils/toast';
 
 import { ApiClient } from './api_client';
@@ -216,22 +215,27 @@ describe('the response cache', () => {
     expect(reply.data).toEqual({ status: 'error', message: OFFLINE_TEXT });
   });
 
+  const WRITES = {
+    'order/make': { fields: { ebook_id: 1, payment_method: 'momo' } },
+    'order/subscription': { fields: { package_id: 1, payment_method: 'momo' } },
+    'user/wishlist/add': { fields: { ebook_id: 1 } },
+  };
   test.each([
-    ['order/make', { fields: { ebook_id: 1, payment_method: 'momo' } }, 'http500'],
-    ['order/make', { fields: { ebook_id: 1, payment_method: 'momo' } }, 'reset'],
-    ['order/subscription', { fields: { package_id: 1, payment_method: 'momo' } }, 'http500'],
-    ['order/subscription', { fields: { package_id: 1, payment_method: 'momo' } }, 'reset'],
-    ['user/wishlist/add', { fields: { ebook_id: 1 } }, 'http500'],
+    ['order/make', 'http500'],
+    ['order/make', 'reset'],
+    ['order/subscription', 'http500'],
+    ['order/subscription', 'reset'],
+    ['user/wishlist/add', 'http500'],
   ] as const)(
     'a write to %s is never stored nor replayed: failing by %s it gives the error, not the earlier reply',
-    async (path, form, kind) => {
+    async (path, kind) => {
+      const form = WRITES[path];
       const account = await backend.current.control.createSession(nextPhone());
       storeSession(account);
       const first = await client.post(path, { data: form });
       expect(first.statusCode).toBe(200);
       await settle();
       const before = new Map(store.entries);
-      await LocalCache.flush();
 
       await backend.current.control.setFault({ path, kind });
       const failed = await client.post(path, { data: form });
