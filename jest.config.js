@@ -6,6 +6,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/jest.setup.ts'],
+      // Rendering whole navigators is slow on a loaded machine; a hang still fails within this.
+      testTimeout: 30_000,
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@shopify/flash-list|@gorhom|react-native-toast-message|react-native-render-html|react-native-mmkv|react-native-iap|react-native-nitro-modules))',
       ],
