@@ -85,6 +85,7 @@ async function main(): Promise<void> {
       await new Promise((resolve) => setImmediate(resolve));
       reads.push(await time(() => LocalCache.loadCache(key, scope)));
     }
+    await LocalCache.flush();
   } finally {
     console.log = log;
   }

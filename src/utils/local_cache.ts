@@ -86,7 +86,8 @@ function saveIndexes(): Promise<void> {
     for (const [index, { store, tag }] of pending) {
       // An index of a store that has since been replaced (tests) has nowhere to go.
       if (store !== getKeyValueStore()) continue;
-      await SPref.instance.set(INDEX_PREFIX + tag, JSON.stringify(index.toJson()));
+      // Straight to the store: the index is bookkeeping, too long and too frequent for the log.
+      await store.set(INDEX_PREFIX + tag, JSON.stringify(index.toJson()));
     }
   });
 }
