@@ -1,8 +1,4 @@
-/**
- * Whose cache a reply belongs to: the user whose token the request carried, the shared anonymous
- * cache when it carried none, or nobody when the token cannot be tied to a known user.
- */
-export type CacheOwner = { userId: number } | 'anonymous' | 'none';
+import type { CacheOwner } from '@/utils/local_cache';
 
 /** What the API client needs from the session, handed to it once at start-up. */
 export interface ClientSession {

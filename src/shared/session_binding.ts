@@ -2,7 +2,8 @@ import { parseJson } from '@/data/parse_json';
 import { PrefKey } from '@/data/spref/pref_key';
 import { SPref } from '@/data/spref/spref';
 import { ApiClient } from '@/network/api_client';
-import type { CacheOwner, ClientSession } from '@/network/client_session';
+import type { ClientSession } from '@/network/client_session';
+import type { CacheOwner } from '@/utils/local_cache';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 

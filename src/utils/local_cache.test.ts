@@ -1,10 +1,9 @@
 import { PrefKey } from '@/data/spref/pref_key';
-import type { CacheOwner } from '@/network/client_session';
 import { setKeyValueStore } from '@/platform/key_value_store';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 
 import { AppSettings } from './app_settings';
-import { LocalCache, type CacheScope } from './local_cache';
+import { LocalCache, type CacheOwner, type CacheScope } from './local_cache';
 import { captureConsole, freshAppState } from '../../test/support/session';
 
 captureConsole();

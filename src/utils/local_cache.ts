@@ -2,11 +2,16 @@ import { parseJson } from '@/data/parse_json';
 import { SPref } from '@/data/spref/spref';
 import { log } from '@/log/log';
 import { asEnvelope, type ApiResponse } from '@/network/api_envelope';
-import type { CacheOwner } from '@/network/client_session';
 import { getKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
 import { AppSettings } from '@/utils/app_settings';
 
 import { CacheIndex } from './cache_index';
+
+/**
+ * Whose cache a reply belongs to: the user whose token the request carried, the shared anonymous
+ * cache when it carried none, or nobody when the token cannot be tied to a known user.
+ */
+export type CacheOwner = { userId: number } | 'anonymous' | 'none';
 
 /** What one request knows about itself when its reply is cached or looked up. */
 export interface CacheScope {
