@@ -82,6 +82,22 @@ describe('common headers', () => {
   });
 });
 
+describe('the log', () => {
+  test('a playlist reply and the cached copy of it reach the log without their stream passwords', async () => {
+    const account = await backend.current.control.createSession(nextPhone());
+    storeSession(account);
+    const reply = await client.get('books/playlist/1');
+    await settle();
+    const passwords = (reply.data.response as { file_password: string | null }[])
+      .map((media) => media.file_password)
+      .filter((password): password is string => !!password);
+    expect(passwords.length).toBeGreaterThan(0);
+    const text = consoleText(log);
+    expect(text).toContain('books/playlist/1');
+    for (const password of passwords) expect(text).not.toContain(password);
+  });
+});
+
 describe('the header lock', () => {
   /** Counts overlapping token reads and switches the token after a given number of reads. */
   class WatchedStore extends MemoryKeyValueStore {
