@@ -1,13 +1,13 @@
 // Two suites: the app (jest-expo, React Native environment) and the reference backend (plain Node).
 module.exports = {
+  // Rendering whole navigators is slow on a loaded machine; a hang still fails within this.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/jest.setup.ts'],
-      // Rendering whole navigators is slow on a loaded machine; a hang still fails within this.
-      testTimeout: 30_000,
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@shopify/flash-list|@gorhom|react-native-toast-message|react-native-render-html|react-native-mmkv|react-native-iap|react-native-nitro-modules))',
       ],
