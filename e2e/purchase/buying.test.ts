@@ -35,4 +35,25 @@ describe('buying a book', () => {
     expect(orders).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('the action sheet offers the book at its price and the packages; cancel closes it', async () => {
+    const { token } = await newReader(e2e);
+    const { page } = await openAs(e2e, token);
+    await purchaseHook(page, 'buyEbookOptions', BOOK);
+    const sheet = page.getByTestId('buy-options-sheet');
+    await sheet.getByText(vi('buy_book'), { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Hủy' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await purchaseHook(page, 'buyEbookOptions', BOOK);
+    await sheet.getByRole('button', { name: '39.000đ VND' }).click();
+    const modal = await paymentModal(page);
+    await modal.getByText('39.000đ', { exact: true }).waitFor();
+    await modal.getByRole('button', { name: vi('close') }).click();
+    await modal.waitFor({ state: 'detached' });
+
+    await purchaseHook(page, 'buyEbookOptions', BOOK);
+    await sheet.getByRole('button', { name: vi('package_member') }).click();
+    await page.getByTestId('package-modal').getByRole('button', { name: 'Gói 1 năm' }).waitFor();
+  });
 });
