@@ -39,6 +39,19 @@ describe('packages', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('"view_detail" leaves the result page for the profile tab', async () => {
+    const { token } = await newReader(e2e);
+    const { page } = await openAs(e2e, token);
+    // The selected tab shows its "_selected" icon.
+    const profileSelected = async () =>
+      (await page.getByTestId('tab-4').innerHTML()).includes('profile_selected');
+    expect(await profileSelected()).toBe(false);
+    await buyMonthPackage(page, vi('register_member'));
+    await page.getByRole('button', { name: vi('view_detail') }).click();
+    await page.getByTestId('payment-result-package').waitFor({ state: 'detached' });
+    await until(profileSelected, (selected) => selected);
+  });
+
   test('the packages screen lists the offer; a row opens the payment modal for it', async () => {
     const { token } = await newReader(e2e);
     const { page } = await openAs(e2e, token);
