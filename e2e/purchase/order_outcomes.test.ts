@@ -58,6 +58,22 @@ describe('what an order shows', () => {
     expect(await page.getByText(vi('transaction_success_msg')).count()).toBe(0);
   });
 
+  test('a waiting order with a payment page opens it in a new tab and shows the pending page', async () => {
+    const { token } = await newReader(e2e);
+    const payUrl = 'https://pay.example.test/orders/1';
+    const app = await openAs(e2e, token, [
+      { path: /\/api\/order\/make$/, edit: (reply) => (reply.action_url = payUrl) },
+    ]);
+    await app.context.route(payUrl, (route) => route.fulfill({ body: 'payment page' }));
+    const opened = app.context.waitForEvent('page');
+    await order(app.page, 9, TRANSFER);
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(payUrl);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await app.page.getByTestId('payment-result-pending').waitFor();
+  });
+
   test.each(['http500', 'truncated', 'empty'] as const)(
     'an order whose request fails (%s) shows the error toast and keeps the modal',
     async (kind) => {
