@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './index';
+import { KeyOrder } from './key_order';
 
 const DB_NAME = 'tavel-audio';
 const VALUES = 'values';
@@ -39,6 +40,9 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
  */
 export class WebKeyValueStore implements KeyValueStore {
   private opening: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  // Each operation awaits the opening and the cipher before its transaction starts, so without
+  // this a read could overtake the write issued before it.
+  private readonly order = new KeyOrder();
 
   constructor(private readonly deps: WebStoreDeps) {}
 
@@ -72,7 +76,19 @@ export class WebKeyValueStore implements KeyValueStore {
     void this.open();
   }
 
-  async get(key: string): Promise<string | undefined> {
+  get(key: string): Promise<string | undefined> {
+    return this.order.run(key, () => this.read(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.order.run(key, () => this.write(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.order.run(key, () => this.delete(key));
+  }
+
+  private async read(key: string): Promise<string | undefined> {
     const { db, key: cryptoKey } = await this.open();
     const sealed = await request<SealedValue | undefined>(
       db.transaction(VALUES).objectStore(VALUES).get(key),
@@ -86,7 +102,7 @@ export class WebKeyValueStore implements KeyValueStore {
     return new TextDecoder().decode(plain);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  private async write(key: string, value: string): Promise<void> {
     const { db, key: cryptoKey } = await this.open();
     const iv = this.deps.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await this.deps.subtle.encrypt(
@@ -98,7 +114,7 @@ export class WebKeyValueStore implements KeyValueStore {
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, key));
   }
 
-  async remove(key: string): Promise<void> {
+  private async delete(key: string): Promise<void> {
     const { db } = await this.open();
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key));
   }
