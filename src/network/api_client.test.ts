@@ -165,7 +165,9 @@ describe('the response cache', () => {
   test('a logged-in user has a cache of their own; after logout the anonymous entry is served', async () => {
     const account = await backend.current.control.createSession(nextPhone());
     await client.get('books/1');
-    UserProfile.fromJson({ user: account.user, token: account.token });
+    session.setSession({
+      userProfile: UserProfile.fromJson({ user: account.user, token: account.token }),
+    });
     store.entries.set(PrefKey.token, account.token);
     await client.get('books/1');
     await settle();

@@ -29,23 +29,37 @@ describe('setSession and isLoggedIn', () => {
     expect(session.isLoggedIn()).toBe(false);
   });
 
-  test('values not given are left alone', () => {
-    session.setSession({ userToken: 'A' });
-    session.setSession({});
-    expect(session.userToken).toBe('A');
-  });
-
   test.each([
     ['no token', undefined],
     ['an empty token', ''],
   ])('%s is no login even with a user', (_label, token) => {
-    profile({ user: { user_id: 1 } });
+    session.setSession({ userProfile: profile({ user: { user_id: 1 } }) });
     session.userToken = token;
     expect(session.isLoggedIn()).toBe(false);
   });
 
+  test('a token given alone leaves the profile as it is', () => {
+    const kept = profile({ user: { user_id: 1 }, token: 'T' });
+    session.setSession({ userProfile: kept });
+    session.setSession({ userToken: 'U' });
+    expect(session.userProfile).toBe(kept);
+    expect(session.userToken).toBe('U');
+  });
+
+  test('logIn makes the profile the user and tells the listeners', () => {
+    const listener = jest.fn();
+    const unsubscribe = session.userChange.addListener(listener);
+    const accepted = profile({ user: { user_id: 3 }, token: 'T' });
+    session.logIn(accepted);
+    unsubscribe();
+    expect(session.isLoggedIn()).toBe(true);
+    expect(session.userToken).toBe('T');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(session.userChange.value).toBe(accepted);
+  });
+
   test('clearUserData empties the user and the token', () => {
-    profile({ user: { user_id: 1 }, token: 'T' });
+    session.setSession({ userProfile: profile({ user: { user_id: 1 }, token: 'T' }) });
     session.clearUserData();
     expect(session.userProfile).toBeUndefined();
     expect(session.userToken).toBeUndefined();

@@ -20,7 +20,9 @@ describe('keys per user', () => {
   test('a logged-in user of id 42 stores under CACHE_ + key + 42; after logout the anonymous entry reads', async () => {
     const store = freshAppState();
     store.entries.set('K', JSON.stringify({ status: 'success', response: 'anonymous' }));
-    UserProfile.fromJson({ user: { user_id: 42 }, token: 'T' });
+    session.setSession({
+      userProfile: UserProfile.fromJson({ user: { user_id: 42 }, token: 'T' }),
+    });
     await LocalCache.cache({ data: { status: 'success', response: 'mine' } }, 'K');
     await settle();
     expect(JSON.parse(store.entries.get('CACHE_K42') ?? '')).toEqual({

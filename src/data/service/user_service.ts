@@ -1,3 +1,4 @@
+import { StoredRecords } from '@/data/spref/stored_records';
 import { AppSession } from '@/shared/app_session';
 import { BookModel } from '@/shared/models/book_model';
 import { CouponModel } from '@/shared/models/coupon_model';
@@ -31,9 +32,11 @@ export interface ListenReportOptions {
   book_finished?: number;
 }
 
-/** A successful profile reply logs the user in for this process and is kept for the next start. */
+/** A successful profile reply becomes the session's profile and is kept for the next start. */
 function keepProfile(result: ServiceResult<UserProfile>): ServiceResult<UserProfile> {
-  if (result.ok) result.value.cacheLocal();
+  if (!result.ok) return result;
+  AppSession.instance.setSession({ userProfile: result.value });
+  void StoredRecords.saveProfile(result.value);
   return result;
 }
 
