@@ -1,3 +1,4 @@
+import { log } from '@/log/log';
 import { ApiClient } from '@/network/api_client';
 import type { ApiEnvelope } from '@/network/api_envelope';
 import { getImageCodec } from '@/platform/image_codec';
@@ -18,11 +19,11 @@ export async function uploadAvatarImage(name: string, file: PickedImage): Promis
     const codec = getImageCodec();
     const original = await codec.size(file.uri);
     const target = avatarSize(original);
-    console.log('======> Upload Image Size: ' + target.width * target.height);
+    log.info('======> Upload Image Size: ' + target.width * target.height);
     const resized = target.width === original.width ? undefined : target.width;
     encoded = await codec.encodeJpeg(file.uri, resized);
   } catch (error) {
-    console.log('AVATAR IMAGE ERROR ==> ', error);
+    log.info('AVATAR IMAGE ERROR ==> ', error);
     return { status: 'error', message: localized('common_error_msg') };
   }
   const part = { field: 'file', fileName: name + '.jpg', type: 'image/jpeg', ...encoded };

@@ -177,7 +177,7 @@ describe('forms', () => {
 });
 
 describe('uploadAvatar', () => {
-  test('a 4000 × 3000 picture goes resized to 1666 wide as file <name>.jpg to the upload host', async () => {
+  test('a 4000 × 3000 picture goes resized to 2581 wide as file <name>.jpg to the upload host', async () => {
     await loggedIn('+84911000005');
     const encodeJpeg = jest.fn(async () => ({
       blob: new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }) as never,
@@ -190,7 +190,7 @@ describe('uploadAvatar', () => {
       new BookService().bookCounter(),
     ]);
 
-    expect(encodeJpeg).toHaveBeenCalledWith('file:///picked.png', 1666);
+    expect(encodeJpeg).toHaveBeenCalledWith('file:///picked.png', 2581);
     expect(done).toHaveBeenCalledWith(expect.objectContaining({ ok: true }));
     const hosts = (await requests()).map((r) => [r.host, r.method, r.path]);
     expect(hosts).toEqual(
