@@ -101,6 +101,8 @@ export function HomePage() {
     return () => {
       stopPlayingLog();
       if (HomePageState.current === shell) HomePageState.current = undefined;
+      // Another shell may have registered since; its context must survive this one going.
+      if (session.mainContext === shell) session.setMainContext(undefined);
     };
   }, [shell, session]);
 
