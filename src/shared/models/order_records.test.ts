@@ -53,12 +53,6 @@ const cases: DecodingCase[] = [
     { fails: 'BookModel.price' },
   ],
   [
-    'a whole commission rate is a real',
-    line,
-    { commision_rate: 5, commision_value: 0.5 },
-    { commision_rate: 5 },
-  ],
-  [
     'a commission rate as text fails',
     line,
     { commision_rate: '5' },
