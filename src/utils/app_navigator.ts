@@ -54,7 +54,7 @@ export const AppNavigator = {
   },
 
   /** Back to the current tab's root screen. */
-  popUtilHome(): void {
+  popUntilHome(): void {
     HomePageState.current?.backToHome();
   },
 

@@ -103,12 +103,12 @@ describe('tab shell', () => {
     expect(result).toBe('logged in');
   });
 
-  test('backToHome and popUtilHome bring the current tab back to its root', async () => {
+  test('backToHome and popUntilHome bring the current tab back to its root', async () => {
     const shell = await renderShell();
     openInTab(shell);
     await screen.findByTestId('login-page');
 
-    act(() => AppNavigator.popUtilHome());
+    act(() => AppNavigator.popUntilHome());
 
     expect(screen.queryByTestId('login-page')).toBeNull();
     expect(screen.getByTestId('tab-root-explore')).toBeTruthy();
