@@ -210,4 +210,20 @@ describe('uploadAvatar', () => {
     expect(encodeJpeg).toHaveBeenCalledWith('file:///p.jpg', undefined);
     expect(consoleText(log)).toContain('======> Upload Image Size: 4000000');
   });
+
+  test('a picture that cannot be read fails with the common error text and sends nothing', async () => {
+    const before = (await requests()).length;
+    setImageCodec({
+      size: async () => {
+        throw new Error('not an image');
+      },
+      encodeJpeg: jest.fn(),
+    });
+    const done = jest.fn();
+    await new UserService().uploadAvatar('me', { uri: 'file:///broken' }, done);
+    expect(done).toHaveBeenCalledWith(
+      expect.objectContaining({ ok: false, message: 'common_error_msg', isTextKey: true }),
+    );
+    expect(await requests()).toHaveLength(before);
+  });
 });

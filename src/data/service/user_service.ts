@@ -12,7 +12,7 @@ import { UserProfile } from '@/shared/models/user_profile';
 
 import { uploadAvatarImage, type PickedImage } from './avatar_upload';
 import { getList, getRecord, postRecord, postStatus } from './service_request';
-import { recordResult, type ServiceResult } from './service_result';
+import type { ServiceResult } from './service_result';
 import { SORT_PARAMS } from './sort_params';
 
 /** The registration token the backend hands a device before a login. */
@@ -116,7 +116,7 @@ export class UserService {
     file: PickedImage,
     done: (response: ServiceResult<UserProfile>) => void,
   ): Promise<void> {
-    done(recordResult(await uploadAvatarImage(name, file), UserProfile.fromJson));
+    done(await uploadAvatarImage(name, file));
   }
 
   logout(): Promise<ServiceResult<void>> {
