@@ -5,10 +5,19 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { AppPage } from '@/screens/routes/app_pages';
-import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from '@/screens/routes/page_results';
-import { dispatchOnRoot } from '@/screens/routes/root_navigation';
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
+import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from './page_results';
+import { dispatchOnRoot } from './root_navigation';
+import { currentShell } from './shell_registry';
+
+/**
+ * A page to open: the name of a screen in `appPages` and its params. Every page is a screen of
+ * each tab's stack and of the root stack, so the same page can open inside a tab (the bar stays)
+ * or over the whole shell, depending only on which navigator it is pushed on.
+ */
+export interface AppPage {
+  name: string;
+  params?: object;
+}
 
 /** A screen's navigation object: pages pushed with it open on that screen's own stack. */
 export interface NavigationContextHandle {
@@ -55,7 +64,7 @@ export const AppNavigator = {
 
   /** Back to the current tab's root screen. */
   popUntilHome(): void {
-    HomePageState.current?.backToHome();
+    currentShell()?.backToHome();
   },
 
   /** The login page over the whole shell, with a way back. */

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { resetRootTo } from '@/screens/routes/root_navigation';
 import { RouteGenerator } from '@/screens/routes/route_generator';
 import { assetImage } from '@/utils/assets_link';
+import { resetRootTo } from '@/utils/root_navigation';
 import { AppColors } from '@/utils/theme';
 
 import { PulsingDots } from './pulsing_dots';

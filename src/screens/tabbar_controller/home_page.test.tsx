@@ -4,11 +4,11 @@ import { StrictMode } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { rootNavigation } from '@/screens/routes/root_navigation';
 import { RootNavigator } from '@/screens/routes/root_navigator';
 import { AppSession } from '@/shared/app_session';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { AppNavigator } from '@/utils/app_navigator';
+import { rootNavigation } from '@/utils/root_navigation';
 
 import { HomePageState } from './home_page_state';
 

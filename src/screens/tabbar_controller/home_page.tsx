@@ -13,6 +13,7 @@ import { playerExpandProgress } from '@/shared/player_expand_progress';
 import { useNotifier } from '@/shared/value_notifier';
 import { Common } from '@/utils/common';
 import { playerMinHeight } from '@/utils/layout_constants';
+import { registerShell } from '@/utils/shell_registry';
 
 import { barSqueeze } from './bar_squeeze';
 import { HomePageState } from './home_page_state';
@@ -94,12 +95,14 @@ export function HomePage() {
 
   useEffect(() => {
     HomePageState.current = shell;
+    const unregister = registerShell(shell);
     session.setMainContext(shell);
     const stopPlayingLog = session.nowPlaying.addListener(() =>
       console.log('Current source playing changed'),
     );
     return () => {
       stopPlayingLog();
+      unregister();
       if (HomePageState.current === shell) HomePageState.current = undefined;
       // Another shell may have registered since; its context must survive this one going.
       if (session.mainContext === shell) session.setMainContext(undefined);
