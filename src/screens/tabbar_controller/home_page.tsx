@@ -17,7 +17,7 @@ import { registerShell } from '@/utils/shell_registry';
 
 import { barSqueeze } from './bar_squeeze';
 import { HomePageState } from './home_page_state';
-import { TAB_ITEMS, TabItem } from './tab_item';
+import { TAB_ITEMS, type TabItem } from './tab_item';
 import { tabRoots } from './tab_roots';
 import { TitledBottomNavigationBar } from './titled_bottom_navigation_bar';
 import { useLocaleRedraw } from './use_locale_redraw';

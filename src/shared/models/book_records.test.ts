@@ -10,7 +10,7 @@ import { MyEbookModel } from './my_ebook_model';
 import { PackageModel } from './package_model';
 import { Parts } from './parts';
 import { Publisher } from './publisher';
-import { checkDecoding, DecodingCase } from './testing/decoding_table';
+import { checkDecoding, type DecodingCase } from './testing/decoding_table';
 import { TopReviews } from './top_reviews';
 
 const book = BookModel.fromJson;

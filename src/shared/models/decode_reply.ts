@@ -1,4 +1,4 @@
-import { DecodeError, isJsonMap, JsonMap } from './json';
+import { DecodeError, isJsonMap, type JsonMap } from './json';
 
 /** Shown (through the text table) when a reply arrived but its payload is not the expected record. */
 export const DECODE_FAILURE_TEXT_KEY = 'network_error';

@@ -2,7 +2,7 @@ import { CouponModel } from './coupon_model';
 import { PackageModel } from './package_model';
 import { PaymentResponse } from './payment_response';
 import { SubscriptionModel } from './subscription_model';
-import { checkDecoding, DecodingCase } from './testing/decoding_table';
+import { checkDecoding, type DecodingCase } from './testing/decoding_table';
 import { TransactionModel } from './transaction_model';
 
 const order = TransactionModel.fromJson;

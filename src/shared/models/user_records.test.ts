@@ -2,7 +2,7 @@ import { LocaleModel } from './locale_model';
 import { LoyaltyProfile } from './loyalty_profile';
 import { PaymentModel } from './payment_model';
 import { SubscriptionInfoModel } from './subscription_info_model';
-import { checkDecoding, DecodingCase } from './testing/decoding_table';
+import { checkDecoding, type DecodingCase } from './testing/decoding_table';
 import { UserInfo } from './user_info';
 
 const user = UserInfo.fromJson;
