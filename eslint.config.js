@@ -16,6 +16,7 @@ const LAYERS = [
       './src/shared/widget',
       './src/shared/keyboard',
       './src/shared/player_expand_progress.ts',
+      './src/shared/session_binding.ts',
     ],
     utils: true,
   },
