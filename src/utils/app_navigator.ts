@@ -5,6 +5,8 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { log } from '@/log/log';
+
 import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from './page_results';
 import { dispatchOnRoot } from './root_navigation';
 import { currentShell } from './shell_registry';
@@ -40,14 +42,14 @@ function describe(context: NavigationContextHandle | undefined): string {
 export const AppNavigator = {
   /** Opens the page; resolves with its result once it has left its stack. */
   push(context: NavigationContextHandle | undefined, page: AppPage): Promise<unknown> {
-    console.log('AppNavigator context: ' + describe(context));
+    log.info('AppNavigator context: ' + describe(context));
     const pageId = `page-${nextPageId++}`;
     const action = StackActions.push(page.name, { ...page.params, [PAGE_ID_PARAM]: pageId });
     const result = awaitPageResult(pageId);
     if (context) {
       context.dispatch(action);
     } else if (!dispatchOnRoot(action)) {
-      console.log('AppNavigator ===> No navigator for page: ' + page.name);
+      log.info('AppNavigator ===> No navigator for page: ' + page.name);
       return Promise.resolve(undefined);
     }
     return result;

@@ -7,6 +7,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { log } from '@/log/log';
 import { pageScreens } from '@/screens/routes/app_pages';
 import { AppSession } from '@/shared/app_session';
 import { playerExpandProgress } from '@/shared/player_expand_progress';
@@ -98,7 +99,7 @@ export function HomePage() {
     const unregister = registerShell(shell);
     session.setMainContext(shell);
     const stopPlayingLog = session.nowPlaying.addListener(() =>
-      console.log('Current source playing changed'),
+      log.info('Current source playing changed'),
     );
     return () => {
       stopPlayingLog();
@@ -142,7 +143,7 @@ export function HomePage() {
 }
 
 function logLanguageChange(): void {
-  console.log('language changed');
+  log.info('language changed');
 }
 
 const styles = StyleSheet.create({

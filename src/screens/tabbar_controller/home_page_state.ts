@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
+import { log } from '@/log/log';
 import type { MainContext } from '@/shared/app_session';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
@@ -87,7 +88,7 @@ export class HomePageState implements ShellContext {
     try {
       refresh?.();
     } catch (error) {
-      console.log('Tab refresh failed: ', error);
+      log.info('Tab refresh failed: ', error);
     }
   }
 
