@@ -3,7 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
 import type { KeyValueStore } from './index';
-import { KeyOrder } from './key_order';
 
 const STORE_ID = 'tavel-audio';
 const KEY_ALIAS = 'tavel-audio.store-key';
@@ -24,11 +23,12 @@ async function encryptionKey(): Promise<string> {
   return key;
 }
 
-/** MMKV encrypted with a key that only the platform's keychain or keystore holds. */
+/**
+ * MMKV encrypted with a key that only the platform's keychain or keystore holds. Every operation
+ * waits for the same opening and then runs synchronously, so operations take effect in call order.
+ */
 class MmkvKeyValueStore implements KeyValueStore {
   private opening: Promise<MMKV> | undefined;
-  // A failed opening is retried per call, which could otherwise let a later call finish first.
-  private readonly order = new KeyOrder();
 
   private open(): Promise<MMKV> {
     this.opening ??= encryptionKey().then((key) =>
@@ -39,21 +39,19 @@ class MmkvKeyValueStore implements KeyValueStore {
     return this.opening;
   }
 
-  get(key: string): Promise<string | undefined> {
-    return this.order.run(key, async () => (await this.open()).getString(key));
+  async get(key: string): Promise<string | undefined> {
+    return (await this.open()).getString(key);
   }
 
-  set(key: string, value: string): Promise<void> {
-    return this.order.run(key, async () => (await this.open()).set(key, value));
+  async set(key: string, value: string): Promise<void> {
+    (await this.open()).set(key, value);
   }
 
-  remove(key: string): Promise<void> {
-    return this.order.run(key, async () => {
-      const store = await this.open();
-      store.remove(key);
-      // Another process writing the same file must not resurrect the entry for us.
-      store.checkContentChanged();
-    });
+  async remove(key: string): Promise<void> {
+    const store = await this.open();
+    store.remove(key);
+    // Another process writing the same file must not resurrect the entry for us.
+    store.checkContentChanged();
   }
 }
 
