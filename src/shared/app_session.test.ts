@@ -1,4 +1,5 @@
 import { AppSession } from './app_session';
+import { AppLocalization } from './models/app_localization';
 import { BookListenData } from './models/book_listen_data';
 import { BookModel } from './models/book_model';
 import { ChapterModel } from './models/chapter_model';
@@ -64,6 +65,19 @@ describe('setSession and isLoggedIn', () => {
     expect(session.userProfile).toBeUndefined();
     expect(session.userToken).toBeUndefined();
     expect(session.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('setLanguage', () => {
+  test('switches the locale and tells its listeners; without a localization it does nothing', () => {
+    expect(() => session.setLanguage('en')).not.toThrow();
+    session.localization = new AppLocalization('vi', { vi: { ok: 'Đồng ý' }, en: { ok: 'OK' } });
+    const listener = jest.fn();
+    const unsubscribe = session.localization.localeNotifier.addListener(listener);
+    session.setLanguage('en');
+    unsubscribe();
+    expect(session.localization.localized('ok')).toBe('OK');
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -70,7 +70,7 @@ export class AppSession {
   setLanguage(locale: string): void {
     const localization = this.localization;
     if (!localization) return;
-    localization.setLanguage(locale);
+    localization.switchLocale(locale);
     void StoredRecords.saveLocalization(localization);
   }
 

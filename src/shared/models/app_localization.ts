@@ -54,8 +54,8 @@ export class AppLocalization {
     return localizationData;
   }
 
-  /** Switches the locale in memory; the caller stores the localization if it is to outlive the process. */
-  setLanguage(locale: string): void {
+  /** Switches the locale in memory only; `AppSession.setLanguage` also stores the choice. */
+  switchLocale(locale: string): void {
     this.locale = locale;
     this.localeNotifier.value = locale;
   }
