@@ -4,8 +4,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// Leaf modules that import nothing of the app, usable from every layer.
-const LEAVES = ['./app_settings.ts', './time_text.ts'];
+// Leaf modules that import nothing of the app, usable from every layer: the settings and a formatter.
+const LEAVES = ['./src/utils/app_settings.ts', './src/utils/time_text.ts'];
 
 // The layers from the top down; each may import only from those after it.
 const LAYERS = [
@@ -17,51 +17,52 @@ const LAYERS = [
       './src/shared/keyboard',
       './src/shared/player_expand_progress.ts',
       './src/shared/session_binding.ts',
+      './src/shared/client_test_hooks.ts',
+      './src/utils',
     ],
-    utils: true,
   },
   { name: 'services', paths: ['./src/data/service'] },
   { name: 'session', paths: ['./src/shared/app_session.ts'] },
   { name: 'network', paths: ['./src/network'] },
   {
     name: 'store',
-    paths: ['./src/data/spref', './src/data/parse_json.ts', './src/utils/local_cache.ts'],
+    paths: [
+      './src/data/spref',
+      './src/data/parse_json.ts',
+      './src/utils/local_cache.ts',
+      './src/utils/cache_index.ts',
+    ],
   },
-  { name: 'records', paths: ['./src/shared/models', './src/shared/value_notifier.ts'] },
+  {
+    // The reply envelope is a value type too: the response cache stores envelopes.
+    name: 'records',
+    paths: [
+      './src/shared/models',
+      './src/shared/value_notifier.ts',
+      './src/network/api_envelope.ts',
+    ],
+  },
+  { name: 'log, platform ports and leaves', paths: ['./src/log', './src/platform', ...LEAVES] },
 ];
 
-// `src/utils` holds the shared helpers, apart from the response cache (store) and the leaves.
-const UTILS_EXCEPT = ['./local_cache.ts', ...LEAVES];
-
-function targets(layer) {
-  return layer.utils ? [...layer.paths, './src/utils'] : layer.paths;
+/** The given paths that lie inside the folder `from`, relative to it. */
+function inside(from, paths) {
+  return paths
+    .filter((path) => path.startsWith(from + '/'))
+    .map((path) => '.' + path.slice(from.length));
 }
 
-/** Zones: every layer (and the leaves and platform ports at the bottom) against each one above it. */
+/** Zones: every layer against each one above it, minus what of a lower layer sits in its folders. */
 function layerZones() {
   const zones = [];
-  const bottom = [
-    ...LAYERS,
-    { name: 'log, platform ports and leaves', paths: ['./src/log', './src/platform'] },
-  ];
-  bottom.forEach((layer, index) => {
-    const layerTargets =
-      index === LAYERS.length
-        ? [...layer.paths, ...LEAVES.map((f) => './src/utils/' + f.slice(2))]
-        : targets(layer);
+  LAYERS.forEach((layer, index) => {
+    const lower = LAYERS.slice(index).flatMap((below) => below.paths);
     for (const above of LAYERS.slice(0, index)) {
       for (const from of above.paths) {
         zones.push({
-          target: layerTargets,
+          target: layer.paths,
           from,
-          message: `${layer.name} must not import ${above.name}.`,
-        });
-      }
-      if (above.utils) {
-        zones.push({
-          target: layerTargets,
-          from: './src/utils',
-          except: UTILS_EXCEPT,
+          except: inside(from, lower),
           message: `${layer.name} must not import ${above.name}.`,
         });
       }
