@@ -35,8 +35,6 @@ export class AppSession {
   userProfile?: UserProfile;
   appConfig?: AppConfig;
   localization?: AppLocalization;
-  /** Set when a request failed and no stored reply was served in its place. */
-  networkError = false;
   mainContext?: MainContext;
 
   /** The chapter and book being played; every assignment is an event, even of the same record. */
