@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { type StackActions } from '@react-navigation/native';
 import Toast from 'react-native-toast-message';
 
 import { AppService } from '@/data/service/app_service';
@@ -6,15 +6,15 @@ import { BookService } from '@/data/service/book_service';
 import { UserService } from '@/data/service/user_service';
 import { PrefKey } from '@/data/spref/pref_key';
 import { FakeStore } from '@/platform/in_app_purchase/fake_store';
-import { PAGE_ID_PARAM, settlePage } from '@/screens/routes/page_results';
 import { AppSession } from '@/shared/app_session';
 import { AppLocalization } from '@/shared/models/app_localization';
 import { BookModel } from '@/shared/models/book_model';
-import { PackageModel } from '@/shared/models/package_model';
-import { PaymentModel } from '@/shared/models/payment_model';
+import { type PackageModel } from '@/shared/models/package_model';
+import { type PaymentModel } from '@/shared/models/payment_model';
 import { PaymentResponse } from '@/shared/models/payment_response';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { hideLoadingDialog, isLoadingDialogShown } from '@/utils/loading_dialog';
+import { PAGE_ID_PARAM, settlePage } from '@/utils/page_results';
 
 import { BuyPaymentSelectState } from './buy_payment_select_state';
 import type { PaymentResultParams } from './payment_result';

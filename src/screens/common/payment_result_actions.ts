@@ -19,7 +19,7 @@ export async function readNow(bookId: number): Promise<void> {
 
 /** "view_detail": the profile tab, from its root, reloaded to show the new membership. */
 export function viewMembership(): void {
-  AppNavigator.popUtilHome();
+  AppNavigator.popUntilHome();
   const shell = HomePageState.current;
   shell?.setPage({ tabIndex: PROFILE_TAB_INDEX });
   shell?.refreshCurrentTab({ requestTabIndex: PROFILE_TAB_INDEX });
