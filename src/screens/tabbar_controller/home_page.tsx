@@ -7,6 +7,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FCMUtils } from '@/fcm/fcm_utils';
 import { pageScreens } from '@/screens/routes/app_pages';
 import { AppSession } from '@/shared/app_session';
 import { playerExpandProgress } from '@/shared/player_expand_progress';
@@ -98,7 +99,9 @@ export function HomePage() {
     const stopPlayingLog = session.nowPlaying.addListener(() =>
       console.log('Current source playing changed'),
     );
+    const pushToken = setTimeout(() => void FCMUtils.instance.requestToken(), 200);
     return () => {
+      clearTimeout(pushToken);
       stopPlayingLog();
       if (HomePageState.current === shell) HomePageState.current = undefined;
     };
