@@ -1,4 +1,7 @@
+import { NotifyScreen } from './notify_screen';
 import type { PageTable } from '../routes/page_table';
 
 /** Pages of the library and notifications family. */
-export const libraryPages: PageTable = {};
+export const libraryPages: PageTable = {
+  notifications: NotifyScreen,
+};

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 
 import type { ServiceResult } from '@/data/service/service_result';
 
@@ -149,4 +150,29 @@ export function usePagedListView<T>(
     return disposeOnUnmount ? () => list.dispose() : undefined;
   }, [list, startOnMount, disposeOnUnmount]);
   return view;
+}
+
+/**
+ * Layout handlers for a list view that ask the next page while the loaded content is shorter
+ * than the view (a short first page cannot be scrolled to its end).
+ */
+export function useFillCheck(
+  list: Pick<PagedList<unknown>, 'contentMeasured'>,
+  horizontal = false,
+): {
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+} {
+  const sizes = useRef({ view: 0, content: 0 });
+  return {
+    onLayout: (event) => {
+      const { width, height } = event.nativeEvent.layout;
+      sizes.current.view = horizontal ? width : height;
+      list.contentMeasured(sizes.current.content, sizes.current.view);
+    },
+    onContentSizeChange: (width, height) => {
+      sizes.current.content = horizontal ? width : height;
+      list.contentMeasured(sizes.current.content, sizes.current.view);
+    },
+  };
 }
