@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import type { ServiceResult } from '@/data/service/service_result';
+import { log } from '@/log/log';
 
 /** Fetches one page of a list, numbered from 1. */
 export type PageFetcher<T> = (page: number) => Promise<ServiceResult<T[]>>;
@@ -66,6 +67,7 @@ export class PagedList<T> {
   /** The owner is gone: late answers are dropped and nothing redraws. */
   dispose(): void {
     this.generation++;
+    this.isLoading = false;
   }
 }
 
@@ -73,7 +75,7 @@ export class PagedList<T> {
 export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [list] = useState(
-    () => new PagedList(fetchPage, redraw, (next) => console.log('Page: ' + next)),
+    () => new PagedList(fetchPage, redraw, (next) => log.info('Page: ' + next)),
   );
   useEffect(() => () => list.dispose(), [list]);
   return list;
