@@ -1,70 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { handlerNotification } from '@/screens/common/notification_action';
-import type { BookModel } from '@/shared/models/book_model';
+import { HomeSectionListItemView } from '@/screens/home/book_views/home_section_list_item_view';
+import { useScale } from '@/screens/home/book_views/use_scale';
+import { CatalogueLinks } from '@/screens/home/catalogue_links';
 import type { MyEbookModel } from '@/shared/models/my_ebook_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
-import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
-import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
-
-function authorLine(book: BookModel | undefined): string {
-  return (book?.author ?? []).map((author) => author.name ?? '').join(',');
-}
-
-/** Opens the book page of a card's book, on the stack of the screen that shows the card. */
-function useOpenBook(): (book: BookModel | undefined) => void {
-  const navigation = useNavigation() as unknown as NavigationContextHandle;
-  return (book) => {
-    if (book?.id === undefined) return;
-    void handlerNotification(navigation, String(book.id), 'book_detail');
-  };
-}
 
 type Size = { width?: number; height?: number };
 
-/** A book's cover, title and authors; a tap opens its page. */
-export function BookCard({ book, width, height }: { book: BookModel | undefined } & Size) {
-  const openBook = useOpenBook();
-  const scale = getScaleRatio();
-  const cardWidth = width ?? 140 * scale;
-  const cardHeight = height ?? 200 * scale;
-  return (
-    <Pressable
-      style={[styles.card, { width: cardWidth, height: cardHeight }]}
-      onPress={() => openBook(book)}
-      accessibilityRole="button"
-      accessibilityLabel={book?.title ?? ''}
-      testID="book-card"
-    >
-      <View style={styles.cover}>
-        <ImageNetworkLoader url={book?.cover} width="100%" height="100%" />
-      </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, { fontSize: 13 * scale }]}>
-          {book?.title ?? ''}
-        </Text>
-        <Text numberOfLines={1} style={[styles.authors, { fontSize: 11 * scale }]}>
-          {authorLine(book)}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
-
 /** A book being listened to: cover with the play mark and how far the user got. */
 export function ListeningCard({ entry, width, height }: { entry: MyEbookModel } & Size) {
-  const openBook = useOpenBook();
-  const scale = getScaleRatio();
+  const navigation = useNavigation();
+  const scale = useScale();
   const book = entry.book;
   const duration = book?.duration ?? 0;
   const progress = duration > 0 ? Math.min(1, entry.total_read_duration / duration) : 0;
   return (
     <Pressable
       style={[styles.card, { width: width ?? 140 * scale, height: height ?? 188 * scale }]}
-      onPress={() => openBook(book)}
+      onPress={() => book && void CatalogueLinks.openBook(navigation, book)}
       accessibilityRole="button"
       accessibilityLabel={book?.title ?? ''}
       testID="listening-card"
@@ -94,7 +51,7 @@ export function ListeningCard({ entry, width, height }: { entry: MyEbookModel } 
           numberOfLines={1}
           style={[styles.authors, styles.listeningAuthors, { fontSize: 11 * scale }]}
         >
-          {authorLine(book)}
+          {book?.authorString ?? ''}
         </Text>
       </View>
     </Pressable>
@@ -103,11 +60,11 @@ export function ListeningCard({ entry, width, height }: { entry: MyEbookModel } 
 
 /** The listening card for an entry being listened to, the book card for any other. */
 export function EbookCell({ entry, width, height }: { entry: MyEbookModel } & Size) {
-  return entry.is_reading === true ? (
-    <ListeningCard entry={entry} width={width} height={height} />
-  ) : (
-    <BookCard book={entry.book} width={width} height={height} />
-  );
+  if (entry.is_reading === true)
+    return <ListeningCard entry={entry} width={width} height={height} />;
+  return entry.book ? (
+    <HomeSectionListItemView book={entry.book} width={width} height={height} />
+  ) : null;
 }
 
 const styles = StyleSheet.create({
