@@ -43,10 +43,6 @@ export async function showTab(page: Page, index: number): Promise<void> {
   await page.getByTestId(`tab-${index}`).click();
 }
 
-export async function isTabSelected(page: Page, index: number): Promise<boolean> {
-  return (await page.getByTestId(`tab-${index}`).getAttribute('aria-selected')) === 'true';
-}
-
 /** Scrolls the list under the middle of the screen until `done` holds; fails after 20 s. */
 export async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
   const deadline = Date.now() + 20000;

@@ -1,13 +1,5 @@
-import {
-  apiGet,
-  isTabSelected,
-  openAsReader,
-  openPage,
-  pagesAsked,
-  scrollUntil,
-  vi,
-} from './library_support';
-import { until } from '../startup/startup_support';
+import { apiGet, openAsReader, openPage, pagesAsked, scrollUntil, vi } from './library_support';
+import { screenOnTop, until } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
 
 // Two notifications a page: the reader's seven welcome notices take four pages and an empty one.
@@ -62,8 +54,8 @@ describe('notification list', () => {
     const profile = ofType(notices, 'user_profile');
     await page.getByRole('button', { name: profile.title }).click();
     await until(
-      () => isTabSelected(page, 4),
-      (selected) => selected,
+      () => screenOnTop(page, ['notify-screen', 'tab-root-profile']),
+      (top) => top === 'tab-root-profile',
     );
     expect(await markRequests()).toEqual([`user/notification/${profile.id}`]);
   });
@@ -104,7 +96,9 @@ describe('notification list', () => {
     await e2e.control.clearRequests();
     await e2e.control.setFault({ path: 'user/notifications', kind: 'http500', once: true });
     await openPage(reader.page, 'notifications');
-    await reader.page.getByText(vi('no_notification_title')).waitFor({ timeout: 15000 });
+    await reader.page
+      .getByText(vi('no_notification_title'), { exact: true })
+      .waitFor({ timeout: 15000 });
     expect(await reader.page.getByText(vi('no_notification_msg')).isVisible()).toBe(true);
     await reader.page.waitForTimeout(500);
     expect(await pagesAsked(e2e, 'user/notifications')).toEqual([1]);
