@@ -146,3 +146,8 @@ export class FCMUtils {
     this.retryTimer = undefined;
   }
 }
+
+/** The login form calls this when it opens, so a device that had no token yet tries again. */
+export function requestPushTokenOnLoginForm(): void {
+  void FCMUtils.instance.requestToken();
+}
