@@ -45,6 +45,17 @@ type Params = Record<string, string | null>;
 const listenedOnly = (params: Params) => params.read_only === 'true' || params.read_only === '1';
 const anyParams = () => true;
 
+/** Every entry of a paged list, read straight from the backend. */
+async function allPages(path: string, token: string): Promise<{ is_reading?: boolean }[]> {
+  const entries: { is_reading?: boolean }[] = [];
+  for (let number = 1; ; number += 1) {
+    const separator = path.includes('?') ? '&' : '?';
+    const more = (await apiGet(e2e, `${path}${separator}page=${number}`, token)) as typeof entries;
+    if (more.length === 0) return entries;
+    entries.push(...more);
+  }
+}
+
 describe('library tab', () => {
   test('a guest sees only the login invitation, whose button opens the login page', async () => {
     const app = await e2e.openApp();
@@ -138,6 +149,39 @@ describe('library tab', () => {
       }
     },
   );
+
+  test('the tab shows the unread answer as continue listening and the listening answer as not listened', async () => {
+    const { page, token } = await openLibrary();
+    const unread = await allPages(`user/my_ebooks?unread_only=1`, token);
+    const listening = await allPages(`user/my_ebooks?reading_only=1`, token);
+    expect(unread.length + listening.length).toBeGreaterThan(0);
+
+    const continueSection = page.getByTestId('listening-section');
+    const notListened = page.getByTestId('home-section').filter({ hasText: vi('book_not_listen') });
+    await until(
+      async () => [
+        await continueSection.getByTestId('listening-card').count(),
+        await notListened.getByTestId('book-card').count(),
+      ],
+      ([cards, books]) => cards === unread.length && books === listening.length,
+    );
+  });
+
+  test("in the user's books a book being listened to shows as a listening card", async () => {
+    const { page, token } = await openLibrary();
+    const all = await allPages('user/my_ebooks', token);
+    const reading = all.filter((entry) => entry.is_reading === true).length;
+    expect(reading).toBeGreaterThan(0);
+    await page.getByRole('button', { name: vi('all') }).click();
+    const screen = page.getByTestId('my-books-screen');
+    await until(
+      async () => [
+        await screen.getByTestId('listening-card').count(),
+        await screen.getByTestId('book-card').count(),
+      ],
+      ([cards, books]) => cards === reading && books === all.length - reading,
+    );
+  });
 
   test('a reader without books sees the explore invitation, which switches to explore', async () => {
     const { page } = await openLibrary('+84900000111');
