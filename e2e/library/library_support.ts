@@ -64,3 +64,18 @@ export async function pagesAsked(
     .filter((request) => request.path === path && where(request.params))
     .map((request) => Number(request.params.page));
 }
+
+/** Posts a form straight to the API with the reader's session; answers the envelope. */
+export async function apiPost(
+  e2e: E2E,
+  path: string,
+  token: string,
+  form: Record<string, string>,
+): Promise<{ status?: string; message?: string }> {
+  const reply = await fetch(new URL(path, e2e.backend.apiUrl), {
+    method: 'POST',
+    headers: { 'Api-Key': e2e.backend.apiKey, 'User-Token': token, Language: 'vi' },
+    body: new URLSearchParams(form),
+  });
+  return (await reply.json()) as { status?: string; message?: string };
+}
