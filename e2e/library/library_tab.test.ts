@@ -168,7 +168,7 @@ describe('library tab', () => {
   });
 
   test("in the user's books a book being listened to shows as a listening card", async () => {
-    const { page, token } = await openLibrary();
+    const { page, token, app } = await openLibrary();
     const all = await allPages('user/my_ebooks', token);
     const reading = all.filter((entry) => entry.is_reading === true).length;
     expect(reading).toBeGreaterThan(0);
@@ -181,6 +181,7 @@ describe('library tab', () => {
       ],
       ([cards, books]) => cards === reading && books === all.length - reading,
     );
+    expect(app.consoleErrors).toEqual([]);
   });
 
   test('a reader without books sees the explore invitation, which switches to explore', async () => {

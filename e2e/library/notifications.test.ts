@@ -31,11 +31,12 @@ async function markRequests(): Promise<string[]> {
 
 describe('notification list', () => {
   test('pages to its end, asking each page once', async () => {
-    const { page } = await openNotifications();
+    const { page, app } = await openNotifications();
     await scrollUntil(page, async () => (await pagesAsked(e2e, 'user/notifications')).includes(5));
     await page.waitForTimeout(500);
     expect(await pagesAsked(e2e, 'user/notifications')).toEqual([1, 2, 3, 4, 5]);
     expect(await cards(page).count()).toBe(7);
+    expect(app.consoleErrors).toEqual([]);
   });
 
   test('a book notice opens that book and marks itself read by its own id', async () => {

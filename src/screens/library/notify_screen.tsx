@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScale } from '@/screens/home/book_views/use_scale';
 import type { NotificationModel } from '@/shared/models/notification_model';
 import { AppBar } from '@/shared/widget/app_bar';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
@@ -11,7 +12,6 @@ import { Glyph } from '@/shared/widget/glyph';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { Common } from '@/utils/common';
-import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { useNotifyScreen } from './notify_screen_state';
@@ -63,7 +63,7 @@ export function NotifyScreen() {
   const fill = useFillCheck(state);
   const { view } = state;
   const { height } = useWindowDimensions();
-  const scale = getScaleRatio();
+  const scale = useScale();
 
   const markAll = (
     <Pressable
