@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { appSettingsFor } from '../../e2e/support/app_settings';
 import { launchChromium } from '../../e2e/support/browser';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend } from '../../server/testing/startBackend';
+import { startBackend } from '../../server/testing/start_backend';
 
 const LATENCY_MS = 50;
 const SPLASH_WAIT_MS = 1000;

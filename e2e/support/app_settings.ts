@@ -1,4 +1,4 @@
-import type { RunningBackend } from '../../server/testing/startBackend';
+import type { RunningBackend } from '../../server/testing/start_backend';
 
 /** What the served web page is told about the backend it talks to. */
 export function appSettingsFor(backend: RunningBackend) {

@@ -6,7 +6,7 @@ import { appSettingsFor } from './app_settings';
 import { launchChromium } from './browser';
 import { readWebStore, writeWebStore } from './web_store';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend } from '../../server/testing/startBackend';
+import { startBackend } from '../../server/testing/start_backend';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 type RecordedRequest = Awaited<ReturnType<Backend['control']['requests']>>[number];

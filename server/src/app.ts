@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { sameText } from './crypto';
 import type { Db } from './db/open';
-import { registerControl, registerDevOrders, registerDevVerification } from './devRoutes';
+import { registerControl, registerDevOrders, registerDevVerification } from './dev_routes';
 import { FaultState, installFaults } from './faults';
 import {
   ApiRoutes,
@@ -17,7 +17,7 @@ import {
 import { failure } from './http/envelope';
 import { FORM_LIMITS } from './http/form';
 import { parseQuery } from './http/params';
-import { createMediaStore } from './mediaAdapter';
+import { createMediaStore } from './media_adapter';
 import { registerPictures } from './pictures';
 import { registerAccount, registerAvatar } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';

@@ -1,7 +1,7 @@
 import { AppSettings } from '@/utils/app_settings';
 
 import { installUndiciTransport } from './undici_transport';
-import { startBackend, type RunningBackend } from '../../server/testing/startBackend';
+import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
 
 const START_TIMEOUT_MS = 60_000;
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/open';
 import { noteFormFields } from '../faults';
-import type { MediaStore } from '../mediaAdapter';
+import type { MediaStore } from '../media_adapter';
 import type { View } from '../records/view';
 import type { Settings } from '../settings';
 import { failure, SESSION_EXPIRED_CODE, type Envelope } from './envelope';
