@@ -41,12 +41,14 @@ async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('No web export in dist/: run `CI=1 npx expo export --platform web` first.');
   }
-  const backend = await startBackend({ faults: true });
-  const browser = await launchChromium();
+  let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
   const web = await serveWeb({
     distDir,
-    settings: appSettingsFor(backend),
+    settings: () => appSettingsFor(backend!, web.origin),
+    devVerificationTarget: () => backend?.origin,
   });
+  backend = await startBackend({ faults: true, appOrigins: [web.origin] });
+  const browser = await launchChromium();
   try {
     await backend.control.setLatency(LATENCY_MS);
     const ratios: number[] = [];

@@ -72,18 +72,22 @@ export function setupE2E(backendOptions: BackendOptions = {}): E2E {
   };
 
   beforeAll(async () => {
+    // The page is served first: the backend approves cross-origin calls from its origin only.
+    const served = await serveWeb({
+      distDir,
+      settings: () => appSettingsFor(ready(backend, 'backend'), served.origin),
+      devVerificationTarget: () => backend?.origin,
+    });
+    web = served;
     [backend, browser] = await Promise.all([
       startBackend({
         devVerification: true,
         ...backendOptions,
+        appOrigins: [served.origin, ...(backendOptions.appOrigins ?? [])],
         faults: backendOptions.faults ?? true,
       }),
       launchChromium(),
     ]);
-    web = await serveWeb({
-      distDir,
-      settings: appSettingsFor(backend),
-    });
   });
 
   afterEach(async () => {

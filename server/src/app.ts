@@ -16,7 +16,15 @@ import {
 } from './http/api';
 import { failure } from './http/envelope';
 import { FORM_LIMITS } from './http/form';
+import {
+  clientErrorHandler,
+  corsOptions,
+  limitQueryLength,
+  requireJsonOnDevelopmentRoutes,
+} from './http/guards';
 import { parseQuery } from './http/params';
+import { RateLimiter } from './http/rate_limit';
+import { mediaAccess } from './media_access';
 import { createMediaStore } from './media_adapter';
 import { registerPictures } from './pictures';
 import { registerAccount, registerAvatar } from './routes/account';
@@ -39,13 +47,15 @@ export interface Servers {
 const BODY_LIMIT = 256 * 1024;
 
 async function baseServer(deps: Deps, faults: FaultState | undefined, host: 'api' | 'upload') {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['User-Token', 'Api-Key', 'Language', 'EXT-X-KEY', 'Content-Type', 'Range'],
-    maxAge: 600,
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    clientErrorHandler,
   });
+  await app.register(cors, corsOptions(deps.settings.appOrigins));
+  limitQueryLength(app);
+  requireJsonOnDevelopmentRoutes(app);
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -91,8 +101,9 @@ export async function buildServers(settings: Settings, db: Db): Promise<Servers>
   const media = createMediaStore({
     streamKeySuffix: settings.streamKeySuffix,
     secret: settings.mediaSecret,
+    access: mediaAccess(db),
   });
-  const deps: Deps = { db, settings, media, runtime };
+  const deps: Deps = { db, settings, media, runtime, limiter: new RateLimiter() };
   const faults = settings.faults ? new FaultState() : undefined;
 
   const api = await baseServer(deps, faults, 'api');

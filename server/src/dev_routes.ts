@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { FAULT_KINDS, type FaultKind, type FaultState } from './faults';
-import { apiOrigin, type Deps } from './http/api';
+import { apiOrigin, errorEnvelope, requestLocale, sendEnvelope, type Deps } from './http/api';
 import { userProfileJson } from './records/user';
+import { takeLoginRequest } from './routes/login_limits';
 import { settleOrder } from './store/orders';
 import { createSession, findOrCreateUser, nowText, userById } from './store/users';
 import { checkCode, sendCode, validPhone } from './store/verification';
@@ -31,9 +32,15 @@ export function registerDevVerification(
   faults: FaultState | undefined,
 ): void {
   app.post('/dev/verification/send', (request, reply) => {
+    try {
+      takeLoginRequest(deps, request.ip);
+    } catch (error) {
+      const { envelope } = errorEnvelope(requestLocale(request), error);
+      return sendEnvelope(reply, envelope, 429);
+    }
     const phone = field(request, 'phone');
     if (!validPhone(phone)) return bad(reply, 'phone must be +84 followed by 9 to 11 digits');
-    const { session, code } = sendCode(deps.db, phone, nowText());
+    const { session, code } = sendCode(deps.db, phone, request.ip, nowText());
     // This console line stands in for the SMS.
     console.log(`one-time code for ${phone}: ${code}`);
     faults?.lastCodes.set(phone, code);

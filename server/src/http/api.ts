@@ -11,6 +11,7 @@ import { parseQuery, Params } from './params';
 import { nowText, userBySessionToken, type UserRow } from '../store/users';
 import { pickLocale, text, type Locale, type TextKey } from '../texts';
 import { ApiError } from './errors';
+import type { RateLimiter } from './rate_limit';
 
 export interface Runtime {
   apiPort: number;
@@ -22,6 +23,7 @@ export interface Deps {
   settings: Settings;
   media: MediaStore;
   runtime: Runtime;
+  limiter: RateLimiter;
 }
 
 export interface Ctx extends View {

@@ -200,12 +200,15 @@ export function registerCatalogue(routes: ApiRoutes): void {
     const rating = ctx.params.number('rating', { min: 0, max: 1000 });
     if (rating === undefined || rating < 1 || rating > 5) throw new ApiError('rating_invalid');
     if (!bookRow(ctx, bookId)) throw notFound('book_not_found');
-    const fallbackName = `${ctx.user.first_name} ${ctx.user.last_name}`.trim();
-    const name = ctx.params.text('reviewer_name', { max: 100 }) ?? fallbackName;
+    // The name is the account's own; a `reviewer_name` in the form is ignored.
+    const name = `${ctx.user.first_name} ${ctx.user.last_name}`.trim();
     const comment = ctx.params.text('comment', { max: 2000 }) ?? '';
+    // One review per reader and book: writing again replaces the earlier one.
     ctx.db
       .prepare(
-        'INSERT INTO reviews (book_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO reviews (book_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (book_id, user_id) DO UPDATE SET rating = excluded.rating,
+           reviewer_name = excluded.reviewer_name, comment = excluded.comment, created_at = excluded.created_at`,
       )
       .run(bookId, ctx.user.id, rating, name, comment, ctx.now);
     return ok(undefined, ctx.t('review_thanks'));
