@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -34,6 +35,7 @@ import { registerLibrary } from './routes/library';
 import { registerOrders } from './routes/orders';
 import { registerPlaylist } from './routes/playlist';
 import { registerRegistration } from './routes/register';
+import { ShowcaseCache } from './routes/showcase_cache';
 import type { Settings } from './settings';
 import { text } from './texts';
 
@@ -73,6 +75,8 @@ async function baseServer(deps: Deps, faults: FaultState | undefined, host: 'api
       return sendEnvelope(reply, failure(text(requestLocale(request), 'bad_api_key'), 401), 401);
     }
   });
+  // After the fault hooks, so that a fault still sees the reply's text before it is compressed.
+  await app.register(compress, { threshold: 1024, encodings: ['gzip', 'deflate'] });
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const locale = requestLocale(request);
@@ -103,7 +107,14 @@ export async function buildServers(settings: Settings, db: Db): Promise<Servers>
     secret: settings.mediaSecret,
     access: mediaAccess(db),
   });
-  const deps: Deps = { db, settings, media, runtime, limiter: new RateLimiter() };
+  const deps: Deps = {
+    db,
+    settings,
+    media,
+    runtime,
+    limiter: new RateLimiter(),
+    showcase: new ShowcaseCache(),
+  };
   const faults = settings.faults ? new FaultState() : undefined;
 
   const api = await baseServer(deps, faults, 'api');
