@@ -173,9 +173,10 @@ describe('listen reports', () => {
     const user = await newUser();
     await buy(user, 8, 1);
     await buy(user, 10, 1);
-    const unread = (await user.get('user/my_ebooks', 'page=1&unread_only=true')).body
+    // Not started yet: the tab's "book_not_listen" list asks with reading_only.
+    const notStarted = (await user.get('user/my_ebooks', 'page=1&reading_only=true')).body
       .response as unknown[];
-    expect(unread).toHaveLength(2);
+    expect(notStarted).toHaveLength(2);
 
     const [first, second] = await chaptersOf(user, 8);
     await user.post('user/listen_report', {
@@ -193,8 +194,8 @@ describe('listen reports', () => {
       book_finished: 0,
     });
 
-    const reading = (await user.get('user/my_ebooks', 'page=1&reading_only=true')).body
-      .response as {
+    // Started and not finished: the tab's continue-listening list asks with unread_only.
+    const reading = (await user.get('user/my_ebooks', 'page=1&unread_only=true')).body.response as {
       reading_chapter_id: number;
       current_duration: number;
       total_read_duration: number;
@@ -203,6 +204,9 @@ describe('listen reports', () => {
       book: { id: number };
     }[];
     expect(reading).toHaveLength(1);
+    const stillNotStarted = (await user.get('user/my_ebooks', 'page=1&reading_only=true')).body
+      .response as { book: { id: number } }[];
+    expect(stillNotStarted.map((m) => m.book.id)).toEqual([10]);
     expect(reading[0]).toMatchObject({
       book: { id: 8 },
       is_reading: true,
@@ -226,7 +230,7 @@ describe('listen reports', () => {
     ]);
     // A report at 0 (a chapter change) keeps what was heard.
     await user.post('user/listen_report', { book_id: 8, chapter_id: first!.id });
-    const after = (await user.get('user/my_ebooks', 'page=1&reading_only=true')).body
+    const after = (await user.get('user/my_ebooks', 'page=1&unread_only=true')).body
       .response as typeof reading;
     expect(after[0]!.listens[1]!.read_duration).toBe(12);
     expect(after[0]!.reading_chapter_id).toBe(first!.id);
