@@ -32,6 +32,7 @@ import { registerAccount, registerAvatar } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerConfig } from './routes/config';
 import { registerLibrary } from './routes/library';
+import { OrderOutcomes } from './routes/order_outcomes';
 import { registerOrders } from './routes/orders';
 import { registerPlaylist } from './routes/playlist';
 import { registerRegistration } from './routes/register';
@@ -114,6 +115,7 @@ export async function buildServers(settings: Settings, db: Db): Promise<Servers>
     runtime,
     limiter: new RateLimiter(),
     showcase: new ShowcaseCache(),
+    orderOutcomes: new OrderOutcomes(),
   };
   const faults = settings.faults ? new FaultState() : undefined;
 

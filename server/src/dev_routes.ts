@@ -79,6 +79,7 @@ export function registerControl(app: FastifyInstance, deps: Deps, state: FaultSt
     return { ok: true };
   });
   app.post('/__control/faults/clear', () => {
+    deps.orderOutcomes.clear();
     state.faults = [];
     state.latencyMs = 0;
     state.failureRate = 0;
@@ -126,6 +127,18 @@ export function registerControl(app: FastifyInstance, deps: Deps, state: FaultSt
       now,
     };
     return userProfileJson(view, fresh, token);
+  });
+  // The next order placed (order/make or order/subscription, confirmed) is refused or left pending.
+  app.post('/__control/orders/next', (request, reply) => {
+    const outcome = field(request, 'outcome');
+    if (outcome !== 'refused' && outcome !== 'pending')
+      return bad(reply, 'outcome must be refused or pending');
+    const message = field(request, 'message') || undefined;
+    const actionUrl = field(request, 'action_url') || undefined;
+    if (actionUrl !== undefined && (outcome !== 'pending' || !/^https?:\/\/\S+$/i.test(actionUrl)))
+      return bad(reply, 'action_url must be an http(s) address, for a pending order');
+    deps.orderOutcomes.add({ outcome, message, actionUrl });
+    return { ok: true };
   });
   app.post('/__control/orders/:id/paid', (request, reply) => {
     const raw = (request.params as { id?: string }).id ?? '';

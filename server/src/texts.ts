@@ -89,6 +89,11 @@ const TEXTS = {
     'Vui lòng hoàn tất thanh toán trên cửa hàng ứng dụng',
     'Complete the payment in the app store',
   ],
+  payment_refused: ['Thanh toán bị từ chối', 'The payment was refused'],
+  order_pending: [
+    'Đơn hàng đang chờ thanh toán, vui lòng hoàn tất thanh toán',
+    'The order is waiting for its payment; please complete it',
+  ],
   order_preview: ['Xem trước đơn hàng', 'Order preview'],
   order_book: ['Mua sách', 'Book purchase'],
   order_package: ['Gói hội viên', 'Membership'],

@@ -157,6 +157,55 @@ describe('orders and the library', () => {
   });
 });
 
+describe('outcomes forced by the tests', () => {
+  afterEach(() => backend.control.clearFaults());
+
+  test('a refused order answers -1 with the message and stores nothing', async () => {
+    const user = await newUser();
+    await backend.control.forceNextOrder({ outcome: 'refused', message: 'Thẻ bị từ chối' });
+    const refused = (await user.post('order/make', { product_ids: 12, payment_id: 1, confirm: 1 }))
+      .body;
+    expect(refused).toMatchObject({
+      status: 'success',
+      message: 'Thẻ bị từ chối',
+      response: { status: -1, message: 'Thẻ bị từ chối', action_type: 'none', action_url: null },
+    });
+    expect((await user.get('user/myOrders')).body.response).toEqual([]);
+    expect(await myBook(user, 12)).toBeUndefined();
+    // Only the next order: the one after it is paid as usual.
+    expect((await buy(user, 12, 1)).status).toBe(1);
+  });
+
+  test.each([
+    ['a book', 'order/make', { product_ids: 13 }],
+    ['a package', 'order/subscription', { package_id: 1 }],
+  ])(
+    'a pending order of %s answers 0 with its payment page and waits',
+    async (_n, path, fields) => {
+      const user = await newUser();
+      const actionUrl = 'https://pay.example.test/checkout/1';
+      await backend.control.forceNextOrder({ outcome: 'pending', actionUrl });
+      const reply = (await user.post(path, { ...fields, payment_id: 1, confirm: 1 })).body
+        .response as PaymentReply & { action_url: string; action_type: string };
+      expect(reply).toMatchObject({
+        status: 0,
+        action_url: actionUrl,
+        action_type: 'payment_page',
+      });
+      expect(reply.order?.status).toBe('WAIT');
+      await backend.control.markInAppPaid(reply.order!.id);
+      const [order] = (await user.get('user/myOrders')).body.response as { status: string }[];
+      expect(order!.status).toBe('PAID');
+    },
+  );
+
+  test('a pending order takes only an http(s) payment page', async () => {
+    await expect(
+      backend.control.forceNextOrder({ outcome: 'pending', actionUrl: 'javascript:alert(1)' }),
+    ).rejects.toThrow(/400/);
+  });
+});
+
 describe('listen reports', () => {
   async function chaptersOf(
     user: Api,

@@ -44,6 +44,15 @@ export interface ControlClient {
   lastCode(phone: string): Promise<string | undefined>;
   /** Settles an open (in-app) or waiting order as paid. */
   markInAppPaid(orderId: number): Promise<void>;
+  /**
+   * The next order placed is refused (status −1, nothing stored) or left pending (status 0, order
+   * "WAIT", with `actionUrl` as its http(s) `action_url`). `clearFaults` removes what is not used.
+   */
+  forceNextOrder(next: {
+    outcome: 'refused' | 'pending';
+    message?: string;
+    actionUrl?: string;
+  }): Promise<void>;
   /** Logs a user in directly (opening the account if needed); names are set when given. */
   createSession(
     phone: string,
@@ -141,6 +150,13 @@ function controlClient(origin: string): ControlClient {
     },
     markInAppPaid: async (orderId) => {
       await call(origin, 'POST', `/__control/orders/${orderId}/paid`);
+    },
+    forceNextOrder: async (next) => {
+      await call(origin, 'POST', '/__control/orders/next', {
+        outcome: next.outcome,
+        ...(next.message !== undefined ? { message: next.message } : {}),
+        ...(next.actionUrl !== undefined ? { action_url: next.actionUrl } : {}),
+      });
     },
     createSession: async (phone, names = {}) =>
       (await call(origin, 'POST', '/__control/session', {

@@ -18,6 +18,7 @@ import { nowText, userBySessionToken, type UserRow } from '../store/users';
 import { pickLocale, text, type Locale, type TextKey } from '../texts';
 import { ApiError } from './errors';
 import type { RateLimiter } from './rate_limit';
+import type { OrderOutcomes } from '../routes/order_outcomes';
 import type { ShowcaseCache } from '../routes/showcase_cache';
 
 export interface Runtime {
@@ -32,6 +33,7 @@ export interface Deps {
   runtime: Runtime;
   limiter: RateLimiter;
   showcase: ShowcaseCache;
+  orderOutcomes: OrderOutcomes;
 }
 
 export interface Ctx extends View {
