@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { newReader, openAs, paymentModal, vi } from './purchase_support';
+import { newReader, openAs, paymentModal, purchaseHook, vi } from './purchase_support';
 import { until } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
 
@@ -11,11 +11,9 @@ const TITLE = 'Mùa hè cuối cùng';
 
 const bookPage = (page: Page) => page.getByTestId('book-detail').last();
 
-/** Opens the book page through the app's "book_detail" action and waits for its record. */
+/** Opens the book page on the shown tab and waits for its record. */
 async function openBook(page: Page): Promise<void> {
-  await page.evaluate(
-    `globalThis.__tavelTest.runAction(${JSON.stringify({ type: 'book_detail', id: String(BOOK) })})`,
-  );
+  await purchaseHook(page, 'openBook', BOOK);
   await bookPage(page).getByTestId('book-title').getByText(TITLE).waitFor();
 }
 

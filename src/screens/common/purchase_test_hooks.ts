@@ -1,6 +1,8 @@
 import { BookService } from '@/data/service/book_service';
 import { UserService } from '@/data/service/user_service';
+import { CatalogueLinks } from '@/screens/home/catalogue_links';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
+import { BookModel } from '@/shared/models/book_model';
 
 import { OrderCommon } from './order_common';
 
@@ -14,6 +16,8 @@ export interface PurchaseTestHooks {
   regSubscription(): Promise<void>;
   /** The payment modal for the package with that id. */
   buyPackage(packageId: number): Promise<void>;
+  /** The book page of that id on the shown tab. */
+  openBook(bookId: number): Promise<void>;
 }
 
 type HookGlobal = { __tavelTestHooks?: boolean; __tavelPurchaseTest?: PurchaseTestHooks };
@@ -40,6 +44,9 @@ export function installPurchaseTestHooks(): void {
       const result = await new UserService().packageList();
       const chosen = result.ok ? result.value.find((item) => item.id === packageId) : undefined;
       await OrderCommon.buyProduct(tabContext(), { subscriptionModel: chosen });
+    },
+    openBook: async (bookId) => {
+      void CatalogueLinks.openBook(tabContext(), BookModel.fromJson({ id: bookId }));
     },
   };
 }
