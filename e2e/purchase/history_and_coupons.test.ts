@@ -34,7 +34,8 @@ describe('order history and coupons', () => {
       expect.stringContaining('Thành công'),
     ]);
 
-    await cards.nth(1).scrollIntoViewIfNeeded();
+    // Scrolled to the end of the list (the end of a short list is reached as it shows).
+    await cards.nth(1).hover();
     await page.mouse.wheel(0, 2000);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await orderListFetches()).toBe(1);
