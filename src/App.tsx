@@ -9,6 +9,7 @@ import { KeyboardDismissFrame } from '@/screens/routes/keyboard_dismiss_frame';
 import { rootNavigation } from '@/screens/routes/root_navigation';
 import { RootNavigator } from '@/screens/routes/root_navigator';
 import { installShellTestHooks } from '@/screens/tabbar_controller/shell_test_hooks';
+import { KeyboardRoot } from '@/shared/keyboard/keyboard_root';
 import { UiHosts } from '@/shared/widget/ui_hosts';
 import { AppColors } from '@/utils/theme';
 
@@ -24,16 +25,18 @@ export function MyMainApp({ initialRoute }: { initialRoute?: string }) {
   return (
     <GestureRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <KeyboardDismissFrame>
-          <NavigationContainer
-            ref={rootNavigation}
-            theme={appTheme}
-            documentTitle={{ enabled: false }}
-          >
-            <RootNavigator initialRoute={initialRoute} />
-          </NavigationContainer>
-          <UiHosts />
-        </KeyboardDismissFrame>
+        <KeyboardRoot>
+          <KeyboardDismissFrame>
+            <NavigationContainer
+              ref={rootNavigation}
+              theme={appTheme}
+              documentTitle={{ enabled: false }}
+            >
+              <RootNavigator initialRoute={initialRoute} />
+            </NavigationContainer>
+            <UiHosts />
+          </KeyboardDismissFrame>
+        </KeyboardRoot>
         <StatusBar style="auto" />
       </SafeAreaProvider>
     </GestureRootView>
