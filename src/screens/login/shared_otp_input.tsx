@@ -75,7 +75,7 @@ function OtpInput({ controller, onDone, onChanged, accessibilityLabel }: Props) 
           const digits = next.replace(/[^0-9]/g, '').substring(0, BOXES);
           controller.setText(digits);
           onChanged(digits);
-          if (digits.length === BOXES && text.length < BOXES) onDone(digits);
+          if (digits.length === BOXES && digits !== text) onDone(digits);
         }}
       />
     </Pressable>
