@@ -58,14 +58,17 @@ describe('phone login', () => {
 
     await app.page.getByText('Gửi lại mã trong 45s').waitFor({ state: 'visible' });
     await app.page.clock.runFor(46_000);
-    await app.page.getByText(vi('failed_phone_validated')).waitFor({ state: 'hidden' });
     await app.page.getByRole('button', { name: 'Gửi lại mã OTP' }).click();
     await app.page.getByText('Gửi lại mã trong 45s').waitFor({ state: 'visible' });
     const second = await login.codeSentTo('+84987650002');
     expect(second).not.toBe(first);
 
+    const checked = app.page.waitForResponse((response) =>
+      response.url().includes('/dev/verification/check'),
+    );
     await login.typeCode(first);
-    await app.page.getByText(vi('failed_phone_validated')).waitFor({ state: 'visible' });
+    expect(await (await checked).json()).toEqual({ ok: false });
+    await app.page.getByTestId('loading-view').waitFor({ state: 'detached' });
     expect((await app.readStore(['KEY_TOKEN'])).KEY_TOKEN).toBeUndefined();
 
     await login.typeCode(second);
