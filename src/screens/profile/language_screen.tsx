@@ -40,9 +40,9 @@ function _languageListView(locales: LocaleModel[], current: string | undefined, 
         </View>
         <Text style={[styles.name, { fontSize: 15 * scale }]}>{item.name ?? ''}</Text>
         <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={item.name ?? item.locale ?? ''}
-          accessibilityState={{ checked: ticked }}
+          role="checkbox"
+          aria-label={item.name ?? item.locale ?? ''}
+          aria-checked={ticked}
           onPress={() => {
             if (item.locale !== undefined)
               AppSession.instance.localization?.setLanguage(item.locale);
