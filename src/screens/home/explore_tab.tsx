@@ -1,7 +1,6 @@
-import { TabItem } from '../tabbar_controller/tab_item';
-import { TabRootPlaceholder } from '../tabbar_controller/tab_root_placeholder';
+import { HomeScreen } from './home_screen';
 
 /** Root screen of the explore tab. */
 export function ExploreTab() {
-  return <TabRootPlaceholder tab={TabItem.explore} />;
+  return <HomeScreen />;
 }
