@@ -1,8 +1,12 @@
 import { CataloguePage } from './catalogue_links';
 import { BookDetail } from '../book_detail/book_detail';
+import { BookPage } from '../books_screen/book_page';
+import { BooksScreen } from '../books_screen/books_screen';
 import type { PageTable } from '../routes/page_table';
 
 /** Pages of the catalogue (dashboard, collections, search, book page, reviews, news) family. */
 export const cataloguePages: PageTable = {
   [CataloguePage.bookDetail]: BookDetail,
+  [CataloguePage.booksScreen]: BooksScreen,
+  [CataloguePage.bookPage]: BookPage,
 };
