@@ -36,9 +36,7 @@ export function BookPage({ route }: { route: { params?: object } }) {
   const later = useDelayed();
   useEffect(() => {
     later(FIRST_LOAD_DELAY_MS, () => void list.loadNext());
-    // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list]);
+  }, [later, list]);
 
   const started = list.page > 1 || list.isLoading;
   const empty =

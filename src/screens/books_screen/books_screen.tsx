@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BookService } from '@/data/service/book_service';
 import { BookGridView } from '@/screens/home/book_views/book_grid_view';
+import { usePullToRefreshHook } from '@/screens/home/catalogue_test_hooks';
 import { usePagedList } from '@/screens/home/paged_list';
 import { BookCollection } from '@/shared/models/book_collection';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
@@ -33,13 +34,14 @@ export function BooksScreen({ route }: { route: { params?: object } }) {
     void list.loadNext();
   }, [list]);
 
-  const refresh = () => {
+  const refresh = useCallback(() => {
     setRefreshing(true);
     later(REFRESH_DELAY_MS, () => {
       list.reset();
       void list.loadNext().then(() => setRefreshing(false));
     });
-  };
+  }, [later, list]);
+  usePullToRefreshHook(refresh);
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="books-screen">

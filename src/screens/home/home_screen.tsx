@@ -15,6 +15,7 @@ import { AppColors } from '@/utils/theme';
 
 import { HomeSectionView } from './book_views/home_section_view';
 import { CatalogueLinks } from './catalogue_links';
+import { usePullToRefreshHook } from './catalogue_test_hooks';
 import { buildSections, type DashboardSection } from './dashboard_sections';
 import { HomeScreenState } from './home_screen_state';
 import { HomeSectionPromotionView } from './home_section_promotion_view';
@@ -43,6 +44,8 @@ export function HomeScreen() {
   const navigation = useNavigation();
   useLocaleRedraw();
   useNotifier(AppSession.instance.userChange);
+  const [refresh] = useState(() => () => state.refresh());
+  usePullToRefreshHook(refresh);
 
   const renderSection = (section: DashboardSection) => {
     switch (section.kind) {
@@ -74,9 +77,7 @@ export function HomeScreen() {
       <ScrollView
         testID="home-body"
         contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
-        }
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
       >
         {state.loaded ? (
           buildSections(state.dashboard).map(renderSection)
