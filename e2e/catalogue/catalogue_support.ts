@@ -52,3 +52,45 @@ export async function scrollToEnd(page: Page, testId: string): Promise<void> {
 export function countIn(page: Page, rootId: string, testId: string): Promise<number> {
   return page.locator(`[data-testid="${rootId}"] [data-testid="${testId}"]`).count();
 }
+
+/** Restarts the app with the test hooks and waits for the explore tab. */
+export async function startWithHooks(app: { page: Page }): Promise<void> {
+  await app.page.addInitScript('globalThis.__tavelTestHooks = true;');
+  await app.page.reload();
+  await app.page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout: 20000 });
+  await app.page.getByTestId('welcome-row').waitFor();
+}
+
+/** Runs one of the test hooks in the page (sent as text: test code is transpiled). */
+export function hook(page: Page, name: string, arg?: unknown): Promise<void> {
+  return page.evaluate(`(() => {
+    const hooks = globalThis.__tavelTest;
+    if (!hooks || !hooks[${JSON.stringify(name)}]) throw new Error('No test hook ${name}');
+    hooks[${JSON.stringify(name)}](${JSON.stringify(arg ?? null)});
+  })()`);
+}
+
+/** Opens the book page of `id` through the "book_detail" action and waits for its record. */
+export async function openBook(page: Page, id: number, title: string): Promise<void> {
+  await hook(page, 'runAction', { type: 'book_detail', id: String(id) });
+  await page.getByTestId('book-detail').last().getByTestId('book-title').getByText(title).waitFor();
+}
+
+/** A request to the backend as the reader of `token` (form-encoded POST). */
+export async function postAsUser(
+  e2e: E2E,
+  token: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<unknown> {
+  const response = await fetch(new URL(path, e2e.backend.apiUrl.replace(/\/?$/, '/')), {
+    method: 'POST',
+    headers: {
+      'Api-Key': e2e.backend.apiKey,
+      'User-Token': token,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return response.json();
+}
