@@ -24,13 +24,17 @@ describe('phone login', () => {
     await form.complete();
 
     await app.page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout: 15000 });
+    const welcome = app.page.getByTestId('welcome-row');
+    await welcome.getByText('Bình Trần').waitFor({ state: 'visible', timeout: 15000 });
+    await welcome.locator('img[src*="/pictures/avatars/"]').first().waitFor({ state: 'attached' });
     const update = (await e2e.control.requests()).find((request) => request.path === 'user/update');
     expect(update?.formFields).toEqual(
       expect.arrayContaining(['first_name', 'last_name', 'email', 'province_id', 'district_id']),
     );
     await app.page.getByTestId('tab-4').click();
-    await app.page.getByText('Bình Trần').waitFor({ state: 'visible' });
-    expect(await app.page.locator('img[src*="/pictures/avatars/"]').count()).toBeGreaterThan(0);
+    const profileTab = app.page.getByTestId('tab-root-profile');
+    await profileTab.getByText('Bình Trần').waitFor({ state: 'visible' });
+    expect(await profileTab.locator('img[src*="/pictures/avatars/"]').count()).toBeGreaterThan(0);
     expect(app.consoleErrors).toEqual([]);
   });
 
@@ -57,7 +61,8 @@ describe('phone login', () => {
     expect(await app.page.getByTestId('otp-page').isVisible()).toBe(true);
 
     await app.page.getByText('Gửi lại mã trong 45s').waitFor({ state: 'visible' });
-    await app.page.clock.runFor(46_000);
+    // Second by second, as the countdown's own timer sees them.
+    for (let second = 0; second < 46; second += 1) await app.page.clock.fastForward(1000);
     await app.page.getByRole('button', { name: 'Gửi lại mã OTP' }).click();
     await app.page.getByText('Gửi lại mã trong 45s').waitFor({ state: 'visible' });
     const second = await login.codeSentTo('+84987650002');
