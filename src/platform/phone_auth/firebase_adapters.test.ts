@@ -1,3 +1,4 @@
+import type * as WebAdapter from './phone_auth.web';
 import type { PhoneAuth, VerifyPhoneHandlers } from './phone_auth_port';
 
 // The Firebase SDKs are replaced at their boundary: what the adapters ask of them and how
@@ -88,7 +89,7 @@ describe('native Firebase adapter', () => {
 });
 
 describe('web Firebase adapter', () => {
-  const { createWebPhoneAuth } = require('./phone_auth.web') as typeof import('./phone_auth.web');
+  const { createWebPhoneAuth } = require('./phone_auth.web') as typeof WebAdapter;
   const phoneAuthAdapter = createWebPhoneAuth(async () => [
     require('firebase/app'),
     require('firebase/auth'),

@@ -1,11 +1,12 @@
-import type { Auth } from 'firebase/auth';
+import type * as FirebaseApp from 'firebase/app';
+import type * as FirebaseAuth from 'firebase/auth';
 
 import { AppSettings } from '@/utils/app_settings';
 
 import { errorMessage, type PhoneAuth, type SignInResult } from './phone_auth_port';
 
-type FirebaseAuthModule = typeof import('firebase/auth');
-type FirebaseAppModule = typeof import('firebase/app');
+type FirebaseAuthModule = typeof FirebaseAuth;
+type FirebaseAppModule = typeof FirebaseApp;
 
 /** Fetches the SDK's modules; the web bundle puts them into a chunk of their own. */
 export type FirebaseSdkLoader = () => Promise<[FirebaseAppModule, FirebaseAuthModule]>;
@@ -15,7 +16,7 @@ const loadSdk: FirebaseSdkLoader = () =>
 
 interface Loaded {
   sdk: FirebaseAuthModule;
-  auth: Auth;
+  auth: FirebaseAuth.Auth;
 }
 
 const RECAPTCHA_ID = 'phone-auth-recaptcha';

@@ -5,7 +5,6 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { resetRootTo } from '@/screens/routes/root_navigation';
 import { CustomKeyboardLayout } from '@/shared/keyboard/custom_keyboard_layout';
 import type { FocusNode } from '@/shared/keyboard/focus_node';
 import { useNotifier } from '@/shared/value_notifier';
@@ -18,6 +17,7 @@ import { NormalTextField } from '@/shared/widget/normal_text_field';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { Common } from '@/utils/common';
+import { resetRootTo } from '@/utils/root_navigation';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { CommonDropdownList } from './common_dropdown_list';

@@ -3,13 +3,13 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { resetRootTo } from '@/screens/routes/root_navigation';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
 import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { Common } from '@/utils/common';
+import { resetRootTo } from '@/utils/root_navigation';
 import { AppColors, appFont } from '@/utils/theme';
 
 import type { OTPArguments } from './otp_arguments';

@@ -155,9 +155,7 @@ export class OTPInfoPageState {
 
   private async logIn(profile: UserProfile): Promise<void> {
     await SPref.instance.set(PrefKey.token, profile.token ?? '');
-    const session = AppSession.instance;
-    session.setSession({ userProfile: profile });
-    session.userChange.value = profile;
+    AppSession.instance.logIn(profile);
     const user = profile.user;
     const named = !!user && user.first_name !== '' && user.last_name !== '';
     this.deps.replaceStack(named ? 'home' : 'update_info');

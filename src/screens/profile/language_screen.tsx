@@ -44,8 +44,7 @@ function _languageListView(locales: LocaleModel[], current: string | undefined, 
           aria-label={item.name ?? item.locale ?? ''}
           aria-checked={ticked}
           onPress={() => {
-            if (item.locale !== undefined)
-              AppSession.instance.localization?.setLanguage(item.locale);
+            if (item.locale !== undefined) AppSession.instance.setLanguage(item.locale);
           }}
           style={styles.check}
         >
