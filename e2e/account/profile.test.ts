@@ -50,6 +50,8 @@ describe('profile tab', () => {
     for (const key of ['individual', 'coupon_title', 'app_info']) {
       await page.getByTestId('tab-root-profile').getByText(en(key)).first().waitFor();
     }
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('welcome-row').getByText(en('hello')).waitFor();
     await page.reload();
     expect(await shellTitles(page)).toEqual(TAB_TITLE_KEYS.map(en));
     expect(headers.length).toBeGreaterThan(0);
