@@ -1,4 +1,5 @@
 import { UserService } from '@/data/service/user_service';
+import { requestPushTokenOnLoginForm } from '@/fcm/fcm_utils';
 import { log } from '@/log/log';
 import { getPhoneAuth, type PhoneAuth } from '@/platform/phone_auth';
 import { Common } from '@/utils/common';
@@ -14,6 +15,8 @@ export interface LoginFormDeps {
   goToOTPPage(args: OTPArguments): void;
   /** Redraws the form. */
   onChange(): void;
+  /** Asks for the push token again; the form does not wait for it. */
+  requestPushToken?: () => void;
 }
 
 /** The login form: the number typed, its check with the backend and the request for a code. */
@@ -40,6 +43,7 @@ export class LoginFormWidgetState {
   open(): void {
     this.generation += 1;
     this.active = true;
+    (this.deps.requestPushToken ?? requestPushTokenOnLoginForm)();
     this.phoneAuth.prepare();
     void this._getRegToken();
   }

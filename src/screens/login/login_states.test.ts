@@ -46,12 +46,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const requestPushToken = jest.fn();
+
 async function formWaitingForCode(auth: ScriptedPhoneAuth) {
   const opened: unknown[] = [];
   const form = new LoginFormWidgetState({
     phoneAuth: auth,
     goToOTPPage: (args) => opened.push(args),
     onChange: () => undefined,
+    requestPushToken,
   });
   form.open();
   while (form.busy) await settle();
@@ -72,6 +75,7 @@ describe('login form', () => {
     ]);
     expect(form.registerToken).toMatch(/.+/);
     expect(form.busy).toBe(false);
+    expect(requestPushToken).toHaveBeenCalled();
   });
 
   test('the end of the automatic read is no failure, even a minute after the code page opened', async () => {
