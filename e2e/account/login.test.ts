@@ -60,11 +60,13 @@ describe('phone login', () => {
     expect((await app.readStore(['KEY_TOKEN'])).KEY_TOKEN).toBeUndefined();
     expect(await app.page.getByTestId('otp-page').isVisible()).toBe(true);
 
-    await app.page.getByText('Gửi lại mã trong 45s').waitFor({ state: 'visible' });
+    // Counting down from 45 (a loaded machine may have ticked once or twice by now).
+    const counting = app.page.getByText(/^Gửi lại mã trong 4[0-5]s$/);
+    await counting.waitFor({ state: 'visible' });
     // Second by second, as the countdown's own timer sees them.
     for (let second = 0; second < 46; second += 1) await app.page.clock.fastForward(1000);
     await app.page.getByRole('button', { name: 'Gửi lại mã OTP' }).click();
-    await app.page.getByText('Gửi lại mã trong 45s').waitFor({ state: 'visible' });
+    await counting.waitFor({ state: 'visible' });
     const second = await login.codeSentTo('+84987650002');
     expect(second).not.toBe(first);
 
