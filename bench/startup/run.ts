@@ -94,7 +94,7 @@ async function open(
     await page.goto(url);
     const done = options.waitForShell ? '__shellAt' : '__firstAt';
     await page.waitForFunction(`globalThis.${done} !== undefined`, undefined, {
-      timeout: SPLASH_WAIT_MS + 2 * REQUEST_TIMEOUT_MS,
+      timeout: SPLASH_WAIT_MS + 4 * REQUEST_TIMEOUT_MS,
     });
     return (await page.evaluate(
       '({ firstAt: globalThis.__firstAt, shellAt: globalThis.__shellAt, scripts: globalThis.__scriptsByFirst })',
