@@ -4,9 +4,9 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { log } from '@/log/log';
 import { RouteGenerator } from '@/screens/routes/route_generator';
 import { assetImage } from '@/utils/assets_link';
-import { resetRootTo } from '@/utils/root_navigation';
 import { AppColors } from '@/utils/theme';
 
+import { type AppFrame, loadAppFrame } from './app_frame_loader';
 import { PulsingDots } from './pulsing_dots';
 import { runStartSequence, type StartRoute } from './start_sequence';
 import { appStartSequenceDeps } from './start_sequence_deps';
@@ -23,13 +23,24 @@ function startApp(): Promise<StartRoute> {
   return started;
 }
 
-/** The first page: artwork while the start sequence runs, then the first real screen. */
-export function SplashScreen() {
+export type SplashFinished = (routeName: string, frame: AppFrame) => void;
+
+/**
+ * The first page: artwork while the start sequence runs and the app frame arrives; then
+ * `onFinished` with the first real route, which replaces the splash with nothing to go back to.
+ */
+export function SplashScreen({ onFinished }: { onFinished: SplashFinished }) {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    void startApp().then((route) => resetRootTo(RouteGenerator.generateRoute(route)));
-  }, []);
+    let live = true;
+    void Promise.all([startApp(), loadAppFrame()]).then(([route, frame]) => {
+      if (live) onFinished(RouteGenerator.generateRoute(route), frame);
+    });
+    return () => {
+      live = false;
+    };
+  }, [onFinished]);
 
   return (
     <View style={styles.page} testID="splash">
