@@ -12,7 +12,7 @@ import { appSettingsFor } from '../../e2e/support/app_settings';
 import { launchChromium } from '../../e2e/support/browser';
 import { run } from '../../scripts/lib/run.mjs';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend } from '../../server/testing/startBackend';
+import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
 
 const appRoot = join(__dirname, '..', '..');
 const outDir = join(appRoot, 'node_modules', '.cache', 'tavel-bench', 'app_with_maps');
@@ -82,9 +82,13 @@ async function main(): Promise<void> {
     });
   }
 
-  const backend = await startBackend({ faults: true });
+  let backend: RunningBackend | undefined;
+  const web = await serveWeb({
+    distDir: outDir,
+    settings: () => appSettingsFor(backend!, web.origin),
+  });
+  backend = await startBackend({ faults: true, appOrigins: [web.origin] });
   const browser = await launchChromium();
-  const web = await serveWeb({ distDir: outDir, settings: appSettingsFor(backend) });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -18,7 +18,7 @@ import { launchChromium } from '../../e2e/support/browser';
 import { writeWebStore } from '../../e2e/support/web_store';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { ensureWebBuild } from '../../scripts/lib/web_build.mjs';
-import { startBackend, type RunningBackend } from '../../server/testing/startBackend';
+import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
 
 const LATENCY_MS = 50;
 const SPLASH_WAIT_MS = 1000;
@@ -116,11 +116,19 @@ async function main(): Promise<void> {
   await ensureWebBuild(appRoot);
   await ensureWebBuild(bareViewRoot, bareViewDist);
   await ensureWebBuild(bareNavigationRoot, bareNavigationDist);
-  const backend = await startBackend({ faults: true });
+  // The backend answers only the pages' own origins, known once the servers listen.
+  let backend: RunningBackend | undefined;
+  const app = await serveWeb({
+    distDir: appDist,
+    settings: () => appSettingsFor(backend!, app.origin),
+    devVerificationTarget: () => backend?.origin,
+  });
+  const bare = await serveWeb({
+    distDir: bareViewDist,
+    settings: () => appSettingsFor(backend!, bare.origin),
+  });
+  backend = await startBackend({ faults: true, appOrigins: [app.origin, bare.origin] });
   const browser = await launchChromium();
-  const settings = appSettingsFor(backend);
-  const app = await serveWeb({ distDir: appDist, settings });
-  const bare = await serveWeb({ distDir: bareViewDist, settings });
   try {
     const store = await loggedInStore(backend);
     await backend.control.setLatency(LATENCY_MS);

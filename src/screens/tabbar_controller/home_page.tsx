@@ -7,6 +7,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FCMUtils } from '@/fcm/fcm_utils';
 import { log } from '@/log/log';
 import { pageScreens } from '@/screens/routes/app_pages';
 import { AppSession } from '@/shared/app_session';
@@ -101,7 +102,9 @@ export function HomePage() {
     const stopPlayingLog = session.nowPlaying.addListener(() =>
       log.info('Current source playing changed'),
     );
+    const pushToken = setTimeout(() => void FCMUtils.instance.requestToken(), 200);
     return () => {
+      clearTimeout(pushToken);
       stopPlayingLog();
       unregister();
       if (HomePageState.current === shell) HomePageState.current = undefined;
