@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { FCMUtils } from '@/fcm/fcm_utils';
 import { main } from '@/main';
-import { type AppFrame, loadAppFrame } from '@/screens/splash/app_frame_loader';
+import type { AppFrame } from '@/screens/splash/app_frame_loader';
 import { type SplashFinished, SplashScreen } from '@/screens/splash/splash_screen';
 
 /**
@@ -14,7 +14,6 @@ export default function MyApp() {
   const [ready, setReady] = useState(false);
   const [first, setFirst] = useState<{ Frame: AppFrame; routeName: string }>();
   useEffect(() => {
-    void loadAppFrame();
     void main().then(() => {
       setReady(true);
       void FCMUtils.instance.listenFireBaseNotification();

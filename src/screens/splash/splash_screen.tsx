@@ -7,6 +7,7 @@ import { assetImage } from '@/utils/assets_link';
 import { AppColors } from '@/utils/theme';
 
 import { type AppFrame, loadAppFrame } from './app_frame_loader';
+import { afterFirstPaint } from './first_paint';
 import { PulsingDots } from './pulsing_dots';
 import { runStartSequence, type StartRoute } from './start_sequence';
 import { appStartSequenceDeps } from './start_sequence_deps';
@@ -15,7 +16,7 @@ import { appStartSequenceDeps } from './start_sequence_deps';
 let started: Promise<StartRoute> | undefined;
 
 function startApp(): Promise<StartRoute> {
-  started ??= runStartSequence(appStartSequenceDeps()).catch((error: unknown) => {
+  started ??= runStartSequence(appStartSequenceDeps(afterFirstPaint())).catch((error: unknown) => {
     // A platform query that fails leaves no way to finish start-up; browse as a guest.
     log.info('START FAILED ==> ', error);
     return 'home' as const;
@@ -34,7 +35,9 @@ export function SplashScreen({ onFinished }: { onFinished: SplashFinished }) {
 
   useEffect(() => {
     let live = true;
-    void Promise.all([startApp(), loadAppFrame()]).then(([route, frame]) => {
+    // The frame's chunk is fetched and evaluated once the splash is on screen, not in its way.
+    const frameArrived = afterFirstPaint().then(loadAppFrame);
+    void Promise.all([startApp(), frameArrived]).then(([route, frame]) => {
       if (live) onFinished(RouteGenerator.generateRoute(route), frame);
     });
     return () => {
