@@ -1,7 +1,7 @@
 // What the JavaScript in front of the splash consists of and what its evaluation spends time on:
 // builds the web export with source maps (beside dist/, which it leaves alone), loads it in
 // headless Chromium under the CPU profiler until the splash appears, and prints, per package or
-// app folder, the bytes of every chunk and the self time sampled before the splash.
+// app folder, the bytes of the first bundle and of the other chunks and the self time sampled before the splash.
 // Run: npx tsx bench/startup/first_bundle.ts
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,10 +65,13 @@ async function main(): Promise<void> {
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
 
   const maps = new Map<string, TraceMap>();
-  const bytes = new Map<string, number>();
+  const firstBytes = new Map<string, number>();
+  const laterBytes = new Map<string, number>();
   for (const name of readdirSync(scriptsDir).filter((file) => file.endsWith('.js'))) {
     const map = new TraceMap(readFileSync(join(scriptsDir, `${name}.map`), 'utf8'));
     maps.set(name, map);
+    // The entry bundle is named after the entry file; every other chunk loads on demand.
+    const bytes = name.startsWith('index-') ? firstBytes : laterBytes;
     let previous: { line: number; column: number; group: string } | undefined;
     eachMapping(map, (mapping) => {
       if (previous && previous.line === mapping.generatedLine) {
@@ -119,7 +122,9 @@ async function main(): Promise<void> {
       add(time, original.source ? groupOf(original.source) : '(generated)', micros);
     });
 
-    printTop('Bytes of all chunks by origin', bytes, (n) => `${(n / 1024).toFixed(1)} KiB`);
+    const inKiB = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    printTop('Bytes of the first bundle by origin', firstBytes, inKiB);
+    printTop('Bytes of the chunks loaded on demand by origin', laterBytes, inKiB);
     printTop('Self time before the splash by origin', time, (n) => `${(n / 1000).toFixed(1)} ms`);
   } finally {
     await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
