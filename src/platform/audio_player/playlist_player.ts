@@ -244,11 +244,12 @@ export class PlaylistPlayer {
     this.processing = 'loading';
     const moved = index !== this.index;
     this.index = index;
+    // The move is announced before the new item's position, which belongs to it.
+    if (moved) this.currentIndexStream.emit(index);
     this.positionStream.emit(position);
     this.bufferedPositionStream.emit(position);
     this.durationStream.emit(this.tagDuration);
     this.emitState();
-    if (moved) this.currentIndexStream.emit(index);
     this.sequenceStateStream.emit({ sequence: this.items, currentIndex: index });
     this.single.setNavigation(this.hasPrevious, this.hasNext);
     try {
