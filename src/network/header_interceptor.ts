@@ -2,11 +2,11 @@ import type { Mutex } from 'async-mutex';
 
 import { PrefKey } from '@/data/spref/pref_key';
 import { SPref } from '@/data/spref/spref';
+import { maskHeaders } from '@/log/secret_mask';
 import { AppSession } from '@/shared/app_session';
 import { AppSettings } from '@/utils/app_settings';
 
 import type { HttpRequest, Interceptor } from './interceptor';
-import { maskHeaders } from './secret_mask';
 
 async function readToken(): Promise<string | undefined> {
   try {

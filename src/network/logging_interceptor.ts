@@ -1,5 +1,6 @@
+import { MASK, maskHeaders, maskJsonText } from '@/log/secret_mask';
+
 import type { HttpReply, HttpRequest, Interceptor } from './interceptor';
-import { MASK, maskHeaders, maskJsonText } from './secret_mask';
 
 const SECRET_QUERY = /([?&](?:token|register_token|otp|push_id)=)[^&]*/g;
 

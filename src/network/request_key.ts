@@ -1,6 +1,5 @@
+import { MASK, isSecretField } from '@/log/secret_mask';
 import { LocalCache } from '@/utils/local_cache';
-
-import { MASK, isSecretField } from './secret_mask';
 
 export type KeyPart = [name: string, value: string];
 

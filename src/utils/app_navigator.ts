@@ -5,12 +5,8 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import {
-  type AppPage,
-  awaitPageResult,
-  PAGE_ID_PARAM,
-  setPageResult,
-} from '@/screens/routes/app_pages';
+import type { AppPage } from '@/screens/routes/app_pages';
+import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from '@/screens/routes/page_results';
 import { dispatchOnRoot } from '@/screens/routes/root_navigation';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 

@@ -57,7 +57,12 @@ interface Encodable {
 type Decoder = (json: unknown) => Encodable | Dashboard;
 
 /** One read operation, the record each payload item decodes to, and how many items must come. */
-type ReadCase = [label: string, call: () => Promise<ApiEnvelope>, decode: Decoder, min: number];
+type ReadCase = [
+  label: string,
+  call: () => Promise<ApiEnvelope | { envelope: ApiEnvelope }>,
+  decode: Decoder,
+  min: number,
+];
 
 const guestReads: ReadCase[] = [
   ['dashboard', () => new HomeService().dashboard(), Dashboard.fromJson, 1],
@@ -65,8 +70,8 @@ const guestReads: ReadCase[] = [
   ['books/{id}', () => books.bookDetail(BOOK_IDS.reviewed), BookModel.fromJson, 1],
   ['public/collections dashboard', () => books.bookCollections(false), BookCollection.fromJson, 1],
   ['public/collections search', () => books.bookCollections(true, ''), BookCollection.fromJson, 1],
-  ['collection books', () => books.booksOfClollection(0, 1, 1), BookModel.fromJson, 1],
-  ['category books', () => books.booksOfClollection(2, 0, 1), BookModel.fromJson, 1],
+  ['collection books', () => books.booksOfCollection(0, 1, 1), BookModel.fromJson, 1],
+  ['category books', () => books.booksOfCollection(2, 0, 1), BookModel.fromJson, 1],
   ['books/reviews', () => books.bookReview(BOOK_IDS.reviewed, 1), TopReviews.fromJson, 1],
   ['books/playlist one free chapter', freeChapterMedia, ChapterMedia.fromJson, 1],
   ['bookish', () => books.bookish(1), BookishModel.fromJson, 1],
@@ -110,19 +115,23 @@ const userReads: ReadCase[] = [
 ];
 
 async function freeChapterMedia(): Promise<ApiEnvelope> {
-  const detail = BookModel.fromJson((await books.bookDetail(1)).response);
+  const detail = BookModel.fromJson((await books.bookDetail(1)).envelope.response);
   const free = detail.chapters.find((c) => c.is_preview === 1);
-  return books.chapterMediaInfo(1, free?.id ?? 0);
+  return (await books.chapterMediaInfo(1, free?.id ?? 0)).envelope;
 }
 
 async function firstProvinceDistricts(): Promise<ApiEnvelope> {
-  const [province] = City.parseCityList((await new CityService().getProvinces()).response);
-  return new CityService().getDistricts(province?.id ?? 0);
+  const [province] = City.parseCityList((await new CityService().getProvinces()).envelope.response);
+  return (await new CityService().getDistricts(province?.id ?? 0)).envelope;
 }
 
 async function latestOrderDetail(): Promise<ApiEnvelope> {
-  const [latest] = (await users.orderList()).response as JsonMap[];
-  return users.orderDetail(Number(latest?.id));
+  const [latest] = (await users.orderList()).envelope.response as JsonMap[];
+  return (await users.orderDetail(Number(latest?.id))).envelope;
+}
+
+function envelopeOf(reply: ApiEnvelope | { envelope: ApiEnvelope }): ApiEnvelope {
+  return 'envelope' in reply ? reply.envelope : reply;
 }
 
 /** The payload's records: the array's items, or the one object. */
@@ -204,12 +213,12 @@ describe.each(['vi', 'en'])('as a guest speaking %s', (locale) => {
   test.each(guestReads)(
     '%s decodes strictly and round-trips',
     async (_label, call, decode, min) => {
-      checkPayload(await call(), decode, min);
+      checkPayload(envelopeOf(await call()), decode, min);
     },
   );
 
   test('parameters decode as the configuration and the text table, with complete payment methods', async () => {
-    const reply = await new AppService().getConfig();
+    const reply = (await new AppService().getConfig()).envelope;
     expect(reply.status).toBe('success');
     const config = AppConfig.fromJson(reply.response);
     const localization = AppLocalization.fromJson(reply.response);
@@ -254,10 +263,10 @@ describe('logging in with a one-time code', () => {
 
   test('register/token, check-phone and login answer what the login form reads', async () => {
     const phone = '+84911777002';
-    const tokenReply = await users.getDeviceToken();
+    const tokenReply = (await users.getDeviceToken()).envelope;
     expect(tokenReply.response).toEqual({ register_token: expect.any(String) });
     const registerToken = (tokenReply.response as { register_token: string }).register_token;
-    expect((await users.checkPhone(phone)).response).toEqual({ status: false });
+    expect((await users.checkPhone(phone)).envelope.response).toEqual({ status: false });
 
     const sent = await undiciTransport.fetch(`${backend.current.origin}/dev/verification/send`, {
       method: 'POST',
@@ -267,9 +276,9 @@ describe('logging in with a one-time code', () => {
     });
     expect(sent.status).toBe(200);
     const code = (await backend.current.control.lastCode(phone)) ?? '';
-    expect((await users.registerOTP(registerToken, code)).status).toBe('success');
+    expect((await users.registerOTP(registerToken, code)).envelope.status).toBe('success');
 
-    const login = await users.login(registerToken, phone, code);
+    const login = (await users.login(registerToken, phone, code)).envelope;
     checkPayload(login, UserProfile.fromJson, 1);
     expect(UserProfile.fromJson(login.response).user).toMatchObject({ phone, first_name: '' });
   });
@@ -277,7 +286,7 @@ describe('logging in with a one-time code', () => {
 
 /** A book on sale on Google Play that the user does not hold yet. */
 async function storeBook(): Promise<number> {
-  const page = (await books.search('', 1)).response as unknown[];
+  const page = (await books.search('', 1)).envelope.response as unknown[];
   const sold = page
     .map((json) => BookModel.fromJson(json))
     .find((b) => b.inapp_package?.hasAndroidProduct && !b.my_book && b.is_available);
@@ -299,10 +308,15 @@ describe.each([
     });
     store.entries.set(PrefKey.token, account.token);
     const cities = new CityService();
-    const [province] = City.parseCityList((await cities.getProvinces()).response);
-    const [district] = City.parseCityList((await cities.getDistricts(province?.id ?? 0)).response);
-    const keep = (label: string, reply: ApiEnvelope, decode: (json: unknown) => Encodable) =>
-      setupReplies.push([label, reply, decode]);
+    const [province] = City.parseCityList((await cities.getProvinces()).envelope.response);
+    const [district] = City.parseCityList(
+      (await cities.getDistricts(province?.id ?? 0)).envelope.response,
+    );
+    const keep = (
+      label: string,
+      reply: { envelope: ApiEnvelope },
+      decode: (json: unknown) => Encodable,
+    ) => setupReplies.push([label, reply.envelope, decode]);
 
     keep(
       'user/update',
@@ -352,8 +366,8 @@ describe.each([
     );
     keep('user/subscribe_book', await users.subscribeBook(BOOK_IDS.member), BookModel.fromJson);
 
-    await users.addBooKToWish(BOOK_IDS.wished);
-    const held = BookModel.fromJson((await books.bookDetail(BOOK_IDS.bought)).response);
+    await users.addBookToWish(BOOK_IDS.wished);
+    const held = BookModel.fromJson((await books.bookDetail(BOOK_IDS.bought)).envelope.response);
     const [first, second] = held.chapters;
     await users.updateListenReport(BOOK_IDS.bought, first?.id ?? 0, {
       duration: 30,
@@ -380,11 +394,11 @@ describe.each([
   });
 
   test.each(userReads)('%s decodes strictly and round-trips', async (_label, call, decode, min) => {
-    checkPayload(await call(), decode, min);
+    checkPayload(envelopeOf(await call()), decode, min);
   });
 
   test('the profile carries the subscription, loyalty and address', async () => {
-    const profile = UserProfile.fromJson((await users.userProfile()).response);
+    const profile = UserProfile.fromJson((await users.userProfile()).envelope.response);
     expect(profile.user?.subscription?.is_active).toBe(true);
     expect(profile.user?.loyalty?.CustomerID).not.toBe('');
     expect(profile.user?.district_name).not.toBe('');
@@ -392,7 +406,7 @@ describe.each([
   });
 
   test('the records say what the state set up: held, wished, heard and counted', async () => {
-    const held = BookModel.fromJson((await books.bookDetail(BOOK_IDS.bought)).response);
+    const held = BookModel.fromJson((await books.bookDetail(BOOK_IDS.bought)).envelope.response);
     const [first, second] = held.chapters;
     expect(held.durationString).toBe(
       timeText(held.chapters.reduce((sum, c) => sum + (c.duration ?? 0), 0)),
@@ -406,13 +420,13 @@ describe.each([
       total_read_duration: (first?.duration ?? 0) + 12,
     });
     expect(held.my_book?.listens?.[0]).toMatchObject({ chapter_id: first?.id, is_finished: true });
-    expect(BookModel.fromJson((await books.bookDetail(BOOK_IDS.wished)).response).is_wish).toBe(
-      true,
-    );
+    expect(
+      BookModel.fromJson((await books.bookDetail(BOOK_IDS.wished)).envelope.response).is_wish,
+    ).toBe(true);
 
-    const counter = CounterModel.fromJson((await books.bookCounter()).response);
-    const listLength = async (reply: Promise<ApiEnvelope>) =>
-      ((await reply).response as unknown[]).length;
+    const counter = CounterModel.fromJson((await books.bookCounter()).envelope.response);
+    const listLength = async (reply: Promise<{ envelope: ApiEnvelope }>) =>
+      ((await reply).envelope.response as unknown[]).length;
     expect(counter.ebook).toBe(await listLength(books.myEbooks()));
     expect(counter.wishlist).toBe(await listLength(users.getWishlist(1)));
     expect(counter.author).toBe(await listLength(users.myAuthors(1)));
@@ -424,6 +438,6 @@ describe.each([
     ['unread', { unread: true }],
     ['by publisher', { publisherID: 1 }],
   ])('user/my_ebooks %s decodes strictly', async (_filter, options) => {
-    checkPayload(await books.myEbooks(options), MyEbookModel.fromJson, 0);
+    checkPayload((await books.myEbooks(options)).envelope, MyEbookModel.fromJson, 0);
   });
 });

@@ -1,7 +1,14 @@
-import type { ApiEnvelope } from '@/network/api_envelope';
 import { AppSession } from '@/shared/app_session';
+import { BookCollection } from '@/shared/models/book_collection';
+import { BookModel } from '@/shared/models/book_model';
+import { BookishModel } from '@/shared/models/bookish_model';
+import { ChapterMedia } from '@/shared/models/chapter_media';
+import { CounterModel } from '@/shared/models/counter_model';
+import { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { TopReviews } from '@/shared/models/top_reviews';
 
-import { getQuery, postForm } from './service_request';
+import { getList, getRecord, postStatus } from './service_request';
+import type { ServiceResult } from './service_result';
 import { SORT_PARAMS } from './sort_params';
 
 export interface SearchFilter {
@@ -21,15 +28,15 @@ export interface MyEbooksOptions {
 
 /** Catalogue, reviews, news and media. */
 export class BookService {
-  bookDetail(bookId: number): Promise<ApiEnvelope> {
-    return getQuery('books/' + bookId);
+  bookDetail(bookId: number): Promise<ServiceResult<BookModel>> {
+    return getRecord('books/' + bookId, BookModel.fromJson);
   }
 
   search(
     keyword: string,
     page: number,
     { author_id = 0, category_id = 0, publisher_id = 0 }: SearchFilter = {},
-  ): Promise<ApiEnvelope> {
+  ): Promise<ServiceResult<BookModel[]>> {
     const params = {
       page,
       keyword,
@@ -40,11 +47,15 @@ export class BookService {
       collection_id: 0,
     };
     console.log('=======> Filter params: ' + JSON.stringify(params));
-    return getQuery('books', params);
+    return getList('books', BookModel.fromJson, 'BookModel', params);
   }
 
-  booksOfClollection(categoryId: number, collectionId: number, page: number): Promise<ApiEnvelope> {
-    return getQuery('public/collection/books', {
+  booksOfCollection(
+    categoryId: number,
+    collectionId: number,
+    page: number,
+  ): Promise<ServiceResult<BookModel[]>> {
+    return getList('public/collection/books', BookModel.fromJson, 'BookModel', {
       page,
       id: collectionId,
       category_id: categoryId,
@@ -52,8 +63,8 @@ export class BookService {
     });
   }
 
-  bookCollections(search: boolean, keyword?: string): Promise<ApiEnvelope> {
-    return getQuery('public/collections', {
+  bookCollections(search: boolean, keyword?: string): Promise<ServiceResult<BookCollection[]>> {
+    return getList('public/collections', BookCollection.fromJson, 'BookCollection', {
       page: 1,
       keyword: search && keyword ? keyword : '',
       type: search ? 'search' : 'dashboard',
@@ -67,8 +78,8 @@ export class BookService {
     unread,
     publisherID,
     authorID,
-  }: MyEbooksOptions = {}): Promise<ApiEnvelope> {
-    return getQuery('user/my_ebooks', {
+  }: MyEbooksOptions = {}): Promise<ServiceResult<MyEbookModel[]>> {
+    return getList('user/my_ebooks', MyEbookModel.fromJson, 'MyEbookModel', {
       page,
       reading_only: isListening,
       read_only: listened,
@@ -81,21 +92,23 @@ export class BookService {
     });
   }
 
-  bookCounter(): Promise<ApiEnvelope> {
-    return getQuery('user/counter');
+  bookCounter(): Promise<ServiceResult<CounterModel>> {
+    return getRecord('user/counter', CounterModel.fromJson);
   }
 
-  chapterMediaInfo(bookId: number, chapterId: number): Promise<ApiEnvelope> {
-    return getQuery('books/playlist/' + bookId, { chapter_id: chapterId });
+  chapterMediaInfo(bookId: number, chapterId: number): Promise<ServiceResult<ChapterMedia[]>> {
+    return getList('books/playlist/' + bookId, ChapterMedia.fromJson, 'ChapterMedia', {
+      chapter_id: chapterId,
+    });
   }
 
-  bookReview(bookId: number, page: number): Promise<ApiEnvelope> {
-    return getQuery('books/reviews/' + bookId, { page });
+  bookReview(bookId: number, page: number): Promise<ServiceResult<TopReviews[]>> {
+    return getList('books/reviews/' + bookId, TopReviews.fromJson, 'TopReviews', { page });
   }
 
-  writeReview(bookId: number, rating: number, comment: string): Promise<ApiEnvelope> {
+  writeReview(bookId: number, rating: number, comment: string): Promise<ServiceResult<void>> {
     const user = AppSession.instance.userProfile?.user;
-    return postForm('books/reviews/write', {
+    return postStatus('books/reviews/write', {
       ebook_id: bookId,
       rating,
       reviewer_name: user ? user.first_name + ' ' + user.last_name : '',
@@ -103,11 +116,11 @@ export class BookService {
     });
   }
 
-  bookish(page: number): Promise<ApiEnvelope> {
-    return getQuery('bookish', { page });
+  bookish(page: number): Promise<ServiceResult<BookishModel[]>> {
+    return getList('bookish', BookishModel.fromJson, 'BookishModel', { page });
   }
 
-  bookishDetail(articleId: number): Promise<ApiEnvelope> {
-    return getQuery('bookish/detail', { id: articleId });
+  bookishDetail(articleId: number): Promise<ServiceResult<BookishModel>> {
+    return getRecord('bookish/detail', BookishModel.fromJson, { id: articleId });
   }
 }

@@ -1,14 +1,15 @@
-import type { ApiEnvelope } from '@/network/api_envelope';
+import { City } from '@/shared/models/city';
 
-import { getQuery } from './service_request';
+import { getList } from './service_request';
+import type { ServiceResult } from './service_result';
 
 /** Provinces and their districts for the address form. */
 export class CityService {
-  getProvinces(): Promise<ApiEnvelope> {
-    return getQuery('provinces');
+  getProvinces(): Promise<ServiceResult<City[]>> {
+    return getList('provinces', City.fromJson, 'City');
   }
 
-  getDistricts(provinceId: number): Promise<ApiEnvelope> {
-    return getQuery('districts/' + provinceId);
+  getDistricts(provinceId: number): Promise<ServiceResult<City[]>> {
+    return getList('districts/' + provinceId, City.fromJson, 'City');
   }
 }

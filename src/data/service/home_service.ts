@@ -1,10 +1,11 @@
-import type { ApiEnvelope } from '@/network/api_envelope';
+import { Dashboard } from '@/shared/models/dashboard';
 
-import { getQuery } from './service_request';
+import { getRecord } from './service_request';
+import type { ServiceResult } from './service_result';
 
 /** The dashboard of the explore tab. */
 export class HomeService {
-  dashboard(): Promise<ApiEnvelope> {
-    return getQuery('dashboard');
+  dashboard(): Promise<ServiceResult<Dashboard>> {
+    return getRecord('dashboard', Dashboard.fromJson);
   }
 }

@@ -104,7 +104,7 @@ describe('forms', () => {
       undefined,
       1,
     );
-    expect(reply.status).toBe('success');
+    expect(reply.ok).toBe(true);
     const [request] = await requests();
     expect(request?.formFields).toEqual([
       'first_name',
@@ -122,7 +122,7 @@ describe('forms', () => {
   test('a failed userProfile changes nothing locally', async () => {
     store.entries.set(PrefKey.token, 'stale');
     const reply = await new UserService().userProfile();
-    expect(reply.status).not.toBe('success');
+    expect(reply.ok).toBe(false);
     expect(session.userProfile).toBeUndefined();
     expect(store.entries.has(PrefKey.localUser)).toBe(false);
   });
@@ -151,7 +151,7 @@ describe('forms', () => {
       }),
     });
     const reply = await new UserService().postDeviceInfo();
-    expect(reply.status).toBe('success');
+    expect(reply.ok).toBe(true);
     const form = sentForms[0] as unknown as { get(name: string): unknown };
     expect(form.get('app_name')).toBe('Tavel Audio');
     expect(form.get('device_code')).toBe('dev-1');
@@ -191,7 +191,7 @@ describe('uploadAvatar', () => {
     ]);
 
     expect(encodeJpeg).toHaveBeenCalledWith('file:///picked.png', 1666);
-    expect(done).toHaveBeenCalledWith(expect.objectContaining({ status: expect.any(String) }));
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ ok: true }));
     const hosts = (await requests()).map((r) => [r.host, r.method, r.path]);
     expect(hosts).toEqual(
       expect.arrayContaining([

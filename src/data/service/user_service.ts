@@ -1,11 +1,28 @@
-import type { ApiEnvelope } from '@/network/api_envelope';
 import { AppSession } from '@/shared/app_session';
-import { decodeOne } from '@/shared/models/decode_reply';
+import { BookModel } from '@/shared/models/book_model';
+import { CouponModel } from '@/shared/models/coupon_model';
+import { JsonReader } from '@/shared/models/json';
+import { MyAuthorModel } from '@/shared/models/my_author_model';
+import { MyPublisherModel } from '@/shared/models/my_publisher_model';
+import { PackageModel } from '@/shared/models/package_model';
+import { PaymentResponse } from '@/shared/models/payment_response';
+import { TransactionModel } from '@/shared/models/transaction_model';
 import { UserProfile } from '@/shared/models/user_profile';
 
 import { uploadAvatarImage, type PickedImage } from './avatar_upload';
-import { getQuery, postForm } from './service_request';
+import { getList, getRecord, postRecord, postStatus } from './service_request';
+import { recordResult, type ServiceResult } from './service_result';
 import { SORT_PARAMS } from './sort_params';
+
+/** The registration token the backend hands a device before a login. */
+function registerTokenFromJson(json: unknown): string {
+  return new JsonReader('RegisterToken', json).text('register_token') ?? '';
+}
+
+/** Whether the backend accepts the number for a login. */
+function phoneCheckFromJson(json: unknown): boolean {
+  return new JsonReader('PhoneCheck', json).bool('status') ?? false;
+}
 
 export interface ListenReportOptions {
   /** Whole seconds listened. */
@@ -15,43 +32,42 @@ export interface ListenReportOptions {
 }
 
 /** A successful profile reply logs the user in for this process and is kept for the next start. */
-function keepProfile(envelope: ApiEnvelope): ApiEnvelope {
-  if (envelope.status === 'success')
-    decodeOne(envelope.response, UserProfile.fromJson)?.cacheLocal();
-  return envelope;
+function keepProfile(result: ServiceResult<UserProfile>): ServiceResult<UserProfile> {
+  if (result.ok) result.value.cacheLocal();
+  return result;
 }
 
 /** Account, login, library and orders. */
 export class UserService {
-  getDeviceToken(): Promise<ApiEnvelope> {
+  getDeviceToken(): Promise<ServiceResult<string>> {
     const deviceId = AppSession.instance.deviceInfo?.device_id;
     console.log('======> ' + deviceId);
-    return postForm('register/token', { device_code: deviceId });
+    return postRecord('register/token', registerTokenFromJson, { device_code: deviceId });
   }
 
-  checkPhone(phone: string): Promise<ApiEnvelope> {
-    return postForm('register/check-phone', { phone });
+  checkPhone(phone: string): Promise<ServiceResult<boolean>> {
+    return postRecord('register/check-phone', phoneCheckFromJson, { phone });
   }
 
-  registerOTP(token: string, otp: string): Promise<ApiEnvelope> {
-    return postForm('register/otp', { token, otp });
+  registerOTP(token: string, otp: string): Promise<ServiceResult<void>> {
+    return postStatus('register/otp', { token, otp });
   }
 
-  login(token: string, phone: string, otp: string): Promise<ApiEnvelope> {
+  login(token: string, phone: string, otp: string): Promise<ServiceResult<UserProfile>> {
     console.log('======> ' + AppSession.instance.deviceInfo?.device_id);
-    return postForm('register/login', { token, phone, otp });
+    return postRecord('register/login', UserProfile.fromJson, { token, phone, otp });
   }
 
-  addPushToken(deviceCode: string, pushToken: string): Promise<ApiEnvelope> {
+  addPushToken(deviceCode: string, pushToken: string): Promise<ServiceResult<void>> {
     console.log('===> DEVICE CODE: ' + deviceCode);
-    return postForm('register/pushToken', {
+    return postStatus('register/pushToken', {
       device_code: deviceCode,
       push_id: pushToken,
       token: pushToken,
     });
   }
 
-  postDeviceInfo(): Promise<ApiEnvelope> {
+  postDeviceInfo(): Promise<ServiceResult<void>> {
     const device = AppSession.instance.deviceInfo;
     const form = {
       device_code: device?.device_id,
@@ -64,11 +80,11 @@ export class UserService {
       type: device?.type,
     };
     console.log('===============> Device info: ' + JSON.stringify(form));
-    return postForm('register/device', form);
+    return postStatus('register/device', form);
   }
 
-  async userProfile(): Promise<ApiEnvelope> {
-    return keepProfile(await getQuery('user/info'));
+  async userProfile(): Promise<ServiceResult<UserProfile>> {
+    return keepProfile(await getRecord('user/info', UserProfile.fromJson));
   }
 
   async updateUserInfo(
@@ -78,9 +94,9 @@ export class UserService {
     address: string,
     districtId?: number,
     provinceId?: number,
-  ): Promise<ApiEnvelope> {
+  ): Promise<ServiceResult<UserProfile>> {
     return keepProfile(
-      await postForm('user/update', {
+      await postRecord('user/update', UserProfile.fromJson, {
         first_name: firstName,
         last_name: lastName,
         email,
@@ -95,50 +111,53 @@ export class UserService {
   async uploadAvatar(
     name: string,
     file: PickedImage,
-    done: (response: ApiEnvelope) => void,
+    done: (response: ServiceResult<UserProfile>) => void,
   ): Promise<void> {
-    done(await uploadAvatarImage(name, file));
+    done(recordResult(await uploadAvatarImage(name, file), UserProfile.fromJson));
   }
 
-  logout(): Promise<ApiEnvelope> {
+  logout(): Promise<ServiceResult<void>> {
     const session = AppSession.instance;
     const userId = session.userProfile?.user?.user_id;
-    return postForm('user/logout', {
+    return postStatus('user/logout', {
       device_id: session.deviceInfo?.device_id,
       user_id: userId === undefined ? undefined : String(userId),
     });
   }
 
-  getWishlist(page: number): Promise<ApiEnvelope> {
-    return getQuery('user/wishlist', { page, ...SORT_PARAMS });
+  getWishlist(page: number): Promise<ServiceResult<BookModel[]>> {
+    return getList('user/wishlist', BookModel.fromJson, 'BookModel', { page, ...SORT_PARAMS });
   }
 
-  addBooKToWish(bookId: number): Promise<ApiEnvelope> {
-    return postForm('user/wishlist/add', { ebook_id: bookId });
+  addBookToWish(bookId: number): Promise<ServiceResult<void>> {
+    return postStatus('user/wishlist/add', { ebook_id: bookId });
   }
 
-  removeBooKToWish(bookId: number): Promise<ApiEnvelope> {
-    return postForm('user/wishlist/remove', { ebook_id: bookId });
+  removeBookFromWish(bookId: number): Promise<ServiceResult<void>> {
+    return postStatus('user/wishlist/remove', { ebook_id: bookId });
   }
 
-  myAuthors(page: number): Promise<ApiEnvelope> {
-    return getQuery('user/my_authors', { page, keyword: '' });
+  myAuthors(page: number): Promise<ServiceResult<MyAuthorModel[]>> {
+    return getList('user/my_authors', MyAuthorModel.fromJson, 'MyAuthorModel', {
+      page,
+      keyword: '',
+    });
   }
 
-  myPublishers(page: number): Promise<ApiEnvelope> {
-    return getQuery('user/my_publishers', { page });
+  myPublishers(page: number): Promise<ServiceResult<MyPublisherModel[]>> {
+    return getList('user/my_publishers', MyPublisherModel.fromJson, 'MyPublisherModel', { page });
   }
 
-  subscribeBook(bookId: number): Promise<ApiEnvelope> {
-    return postForm('user/subscribe_book', { book_id: bookId });
+  subscribeBook(bookId: number): Promise<ServiceResult<BookModel>> {
+    return postRecord('user/subscribe_book', BookModel.fromJson, { book_id: bookId });
   }
 
   updateListenReport(
     bookId: number,
     chapterId: number,
     { duration = 0, is_finished = 0, book_finished = 0 }: ListenReportOptions = {},
-  ): Promise<ApiEnvelope> {
-    return postForm('user/listen_report', {
+  ): Promise<ServiceResult<void>> {
+    return postStatus('user/listen_report', {
       book_id: bookId,
       chapter_id: chapterId,
       duration,
@@ -147,12 +166,15 @@ export class UserService {
     });
   }
 
-  packageList(): Promise<ApiEnvelope> {
-    return getQuery('subscription/packages');
+  packageList(): Promise<ServiceResult<PackageModel[]>> {
+    return getList('subscription/packages', PackageModel.fromJson, 'PackageModel');
   }
 
-  buyEbook(productIds: number | string, paymentId: number): Promise<ApiEnvelope> {
-    return postForm('order/make', {
+  buyEbook(
+    productIds: number | string,
+    paymentId: number,
+  ): Promise<ServiceResult<PaymentResponse>> {
+    return postRecord('order/make', PaymentResponse.fromJson, {
       product_ids: productIds,
       payment_id: paymentId,
       coupon_code: '',
@@ -160,8 +182,8 @@ export class UserService {
     });
   }
 
-  regSubscription(packageId: number, paymentId: number): Promise<ApiEnvelope> {
-    return postForm('order/subscription', {
+  regSubscription(packageId: number, paymentId: number): Promise<ServiceResult<PaymentResponse>> {
+    return postRecord('order/subscription', PaymentResponse.fromJson, {
       package_id: packageId,
       payment_id: paymentId,
       coupon_code: '',
@@ -169,15 +191,15 @@ export class UserService {
     });
   }
 
-  orderList(): Promise<ApiEnvelope> {
-    return getQuery('user/myOrders');
+  orderList(): Promise<ServiceResult<TransactionModel[]>> {
+    return getList('user/myOrders', TransactionModel.fromJson, 'TransactionModel');
   }
 
-  orderDetail(orderId: number): Promise<ApiEnvelope> {
-    return getQuery('user/orderDetail', { id: orderId });
+  orderDetail(orderId: number): Promise<ServiceResult<TransactionModel>> {
+    return getRecord('user/orderDetail', TransactionModel.fromJson, { id: orderId });
   }
 
-  couponList(): Promise<ApiEnvelope> {
-    return getQuery('user/myCoupon');
+  couponList(): Promise<ServiceResult<CouponModel[]>> {
+    return getList('user/myCoupon', CouponModel.fromJson, 'CouponModel');
   }
 }

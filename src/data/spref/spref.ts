@@ -1,4 +1,4 @@
-import { MASK, maskJsonText } from '@/network/secret_mask';
+import { MASK, maskJsonText } from '@/log/secret_mask';
 import { getKeyValueStore } from '@/platform/key_value_store';
 import { decodeOne } from '@/shared/models/decode_reply';
 import { LocalDevice } from '@/shared/models/local_device_info';

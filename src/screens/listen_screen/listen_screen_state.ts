@@ -9,9 +9,7 @@ import {
 import { getAudioService } from '@/platform/audio_service';
 import { AppSession } from '@/shared/app_session';
 import { BookListenData } from '@/shared/models/book_listen_data';
-import { BookModel } from '@/shared/models/book_model';
-import { ChapterMedia } from '@/shared/models/chapter_media';
-import { decodeList, decodeOne } from '@/shared/models/decode_reply';
+import type { BookModel } from '@/shared/models/book_model';
 import { resetPlayerExpandProgress } from '@/shared/player_expand_progress';
 import { ValueNotifier } from '@/shared/value_notifier';
 
@@ -168,10 +166,10 @@ export class ListenScreenState {
 
   private async fullPlaylist(book: BookModel): Promise<HlsAudioSource[]> {
     console.log('===========================> Setup playlist');
-    const envelope = await this.bookService.chapterMediaInfo(book.id ?? 0, 0);
-    if (envelope.status !== 'success') return [];
+    const result = await this.bookService.chapterMediaInfo(book.id ?? 0, 0);
+    if (!result.ok) return [];
     const sources: HlsAudioSource[] = [];
-    for (const media of decodeList(envelope.response, ChapterMedia.fromJson, 'playlist')) {
+    for (const media of result.value) {
       if (!media.chapter) continue;
       const source = chapterSource(media.streaming, media, media.chapter, book);
       if (source) sources.push(source);
@@ -182,11 +180,10 @@ export class ListenScreenState {
   private async previewPlaylist(book: BookModel): Promise<HlsAudioSource[]> {
     const chapter = this.session.nowPlaying.value?.chapter;
     if (!chapter) return [];
-    const envelope = await this.bookService.chapterMediaInfo(book.id ?? 0, chapter.id ?? 0);
-    if (envelope.status !== 'success') return [];
-    console.log('Result: ' + JSON.stringify(envelope) + '.data');
-    const first = Array.isArray(envelope.response) ? envelope.response[0] : undefined;
-    const media = first === undefined ? undefined : decodeOne(first, ChapterMedia.fromJson);
+    const result = await this.bookService.chapterMediaInfo(book.id ?? 0, chapter.id ?? 0);
+    if (!result.ok) return [];
+    console.log('Result: ' + JSON.stringify(result.envelope) + '.data');
+    const media = result.value[0];
     if (!media) return [];
     const uri = (chapter.is_preview ?? 0) > 0 ? media.preview : media.streaming;
     const source = chapterSource(uri, media, chapter, book);
@@ -265,11 +262,10 @@ export class ListenScreenState {
     const book = this.book;
     const record = this.session.nowPlaying.value;
     if (!book || !record) return;
-    const envelope = await this.bookService.bookDetail(book.id ?? 0);
+    const result = await this.bookService.bookDetail(book.id ?? 0);
     if (this.disposed || this.session.nowPlaying.value?.book.id !== record.book.id) return;
-    if (envelope.status !== 'success') return;
-    const fresh = decodeOne(envelope.response, BookModel.fromJson);
-    if (!fresh) return;
+    if (!result.ok) return;
+    const fresh = result.value;
     this.book = fresh;
     const chapter = this.session.nowPlaying.value?.chapter ?? record.chapter;
     this.assignNowPlaying(new BookListenData(chapter, fresh));

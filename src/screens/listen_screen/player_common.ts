@@ -1,20 +1,19 @@
 import { UserService } from '@/data/service/user_service';
 import { AppSession } from '@/shared/app_session';
 import { BookListenData } from '@/shared/models/book_listen_data';
-import { BookModel } from '@/shared/models/book_model';
-import { decodeOne } from '@/shared/models/decode_reply';
+import type { BookModel } from '@/shared/models/book_model';
 import { showConfirmDialogBrand } from '@/shared/widget/confirm_dialog_brand';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 
-import { openBuyBookOptions } from './buy_book_seam';
+import { OrderCommon } from '../common/order_common';
 
-export interface PlayTheBookHandlers {
+export interface PlayTheBookOptions {
   loadingHandler?: () => void;
   stopLoadingHandler?: () => void;
 }
 
-export interface PlayChapterHandlers {
+export interface PlayChapterOptions {
   callbackHandler?: () => void;
 }
 
@@ -37,19 +36,23 @@ function startPlaying(ticket: number, chapterBook: BookModel, chapterId: number)
   if (chapter) AppSession.instance.nowPlaying.value = new BookListenData(chapter, chapterBook);
 }
 
-/**
- * Adds the book to a subscriber's library; the refreshed record, or undefined on failure.
- * A reply that still lacks `my_book` is asked for once more before giving up.
- */
+/** Adds the book to a subscriber's library; the refreshed record, or undefined on failure. */
 async function loadBookToLibrary(book: BookModel): Promise<BookModel | undefined> {
+  const result = await new UserService().subscribeBook(book.id ?? 0);
+  return result.ok ? result.value : undefined;
+}
+
+/**
+ * The library copy of a subscriber's book, asked for once more when the backend answers without
+ * the user's record of it; the text key to show when there is none.
+ */
+async function libraryCopy(book: BookModel): Promise<BookModel | string> {
   for (let round = 0; round < 2; round++) {
-    const envelope = await new UserService().subscribeBook(book.id ?? 0);
-    if (envelope.status !== 'success') return undefined;
-    const refreshed = decodeOne(envelope.response, BookModel.fromJson);
-    if (!refreshed) return undefined;
+    const refreshed = await loadBookToLibrary(book);
+    if (!refreshed) return 'membership_expired';
     if (refreshed.my_book) return refreshed;
   }
-  return undefined;
+  return 'load_book_error';
 }
 
 async function playChapterWith(
@@ -73,7 +76,7 @@ async function playChapterWith(
           message: localized('buy_book_msg'),
           cancelLabel: localized('cancel'),
           confirmLabel: localized('buy_now'),
-          onConfirm: () => openBuyBookOptions(book),
+          onConfirm: () => OrderCommon.buyEbookOptions(undefined, book),
         });
       } else {
         errorToast(localized('content_not_ready_msg'));
@@ -82,10 +85,10 @@ async function playChapterWith(
     }
     const myBook = book.my_book;
     if (!myBook) {
-      const refreshed = await loadBookToLibrary(book);
+      const refreshed = await libraryCopy(book);
       if (ticket !== latestCall) return;
-      if (!refreshed) {
-        errorToast(localized('membership_expired'));
+      if (typeof refreshed === 'string') {
+        errorToast(localized(refreshed));
         return;
       }
       await playChapterWith(ticket, refreshed, chapterId, undefined);
@@ -106,7 +109,7 @@ async function playChapterWith(
 async function playTheBookWith(
   ticket: number,
   book: BookModel,
-  { loadingHandler, stopLoadingHandler }: PlayTheBookHandlers,
+  { loadingHandler, stopLoadingHandler }: PlayTheBookOptions,
 ): Promise<void> {
   if (book.chapters.length === 0) {
     errorToast(localized('content_not_ready_msg'));
@@ -122,9 +125,9 @@ async function playTheBookWith(
   }
   if (hasAccess(book)) {
     try {
-      const refreshed = await loadBookToLibrary(book);
+      const refreshed = await libraryCopy(book);
       if (ticket !== latestCall) return;
-      if (!refreshed) errorToast(localized('membership_expired'));
+      if (typeof refreshed === 'string') errorToast(localized(refreshed));
       else await playTheBookWith(ticket, refreshed, {});
     } finally {
       stopLoadingHandler?.();
@@ -143,7 +146,7 @@ async function playTheBookWith(
 /** The gate between the catalogue and the player: screens start audio only through here. */
 export const PlayerCommon = {
   /** The listen button: the chapter the user stopped at, or the first free chapter. */
-  playTheBook(book: BookModel, handlers: PlayTheBookHandlers = {}): Promise<void> {
+  playTheBook(book: BookModel, handlers: PlayTheBookOptions = {}): Promise<void> {
     return playTheBookWith(++latestCall, book, handlers);
   },
 
@@ -151,7 +154,7 @@ export const PlayerCommon = {
   playChapter(
     book: BookModel,
     chapterId: number,
-    { callbackHandler }: PlayChapterHandlers = {},
+    { callbackHandler }: PlayChapterOptions = {},
   ): Promise<void> {
     return playChapterWith(++latestCall, book, chapterId, callbackHandler);
   },

@@ -1,9 +1,14 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import { useEffect } from 'react';
 
-import { LoginPagePlaceholder } from './login_page_placeholder';
-import { UpdateUserInfoPlaceholder } from './update_user_info_placeholder';
+import { PAGE_ID_PARAM, settlePage } from './page_results';
+import type { PageComponent } from './page_table';
+import { purchasePages } from '../common/purchase_pages';
+import { cataloguePages } from '../home/catalogue_pages';
+import { libraryPages } from '../library/library_pages';
+import { listenPages } from '../listen_screen/listen_pages';
+import { accountPages } from '../login/account_pages';
 
 /**
  * A page to open: the name of a screen in `appPages` and its params. Every page is a screen of
@@ -15,35 +20,14 @@ export interface AppPage {
   params?: object;
 }
 
-// Screen components take their own param types; the table only needs them to be screens.
-
-type PageComponent = ComponentType<NativeStackScreenProps<any, any>>;
-
-/** Every page that can be pushed, by name. */
+/** Every page that can be pushed, by name: each screen family lists its own. */
 export const appPages: Record<string, PageComponent> = {
-  login: LoginPagePlaceholder,
-  update_info: UpdateUserInfoPlaceholder,
+  ...accountPages,
+  ...cataloguePages,
+  ...purchasePages,
+  ...libraryPages,
+  ...listenPages,
 };
-
-/** Param that ties a pushed page to the caller waiting for its result. */
-export const PAGE_ID_PARAM = '__pageId';
-
-const pageResults = new Map<string, { result?: unknown; settle: (result: unknown) => void }>();
-
-export function awaitPageResult(pageId: string): Promise<unknown> {
-  return new Promise((settle) => pageResults.set(pageId, { settle }));
-}
-
-export function setPageResult(pageId: string, result: unknown): void {
-  const pending = pageResults.get(pageId);
-  if (pending) pending.result = result;
-}
-
-function settlePage(pageId: string): void {
-  const pending = pageResults.get(pageId);
-  pageResults.delete(pageId);
-  pending?.settle(pending.result);
-}
 
 /** The page's caller learns its result once the page leaves its stack, however it leaves. */
 function withPageResult(Page: PageComponent): PageComponent {

@@ -19,12 +19,12 @@ export function appStartSequenceDeps(): StartSequenceDeps {
     getLocalDeviceInfo: () => LocalDevice.getLocalDeviceInfo(),
     loadLocalization: () => AppLocalization.loadLocal(),
     localizationFromJson: (json) => AppLocalization.fromJson(json),
-    getConfig: () => new AppService().getConfig(),
+    getConfig: async () => (await new AppService().getConfig()).envelope,
     configFromJson: (json) => AppConfig.fromJson(json),
     loadLocalConfig: () => AppConfig.loadLocal(),
-    postDeviceInfo: () => userService.postDeviceInfo(),
+    postDeviceInfo: async () => (await userService.postDeviceInfo()).envelope,
     readToken: () => SPref.instance.get(PrefKey.token),
-    userProfile: () => userService.userProfile(),
+    userProfile: async () => (await userService.userProfile()).envelope,
     loadLocalProfile: () => UserProfile.loadLocal(),
   };
 }

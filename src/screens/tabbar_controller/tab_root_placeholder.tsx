@@ -4,12 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { type TabDescription } from './tab_item';
+import { TAB_ITEMS, type TabItem } from './tab_item';
 import { useLocaleRedraw } from './use_locale_redraw';
 
 /** A tab's root screen until the tab's own screen takes its place: the tab's title. */
-export function TabRootPlaceholder({ item }: { item: TabDescription }) {
+export function TabRootPlaceholder({ tab }: { tab: TabItem }) {
   useLocaleRedraw();
+  const item = TAB_ITEMS.find((candidate) => candidate.tab === tab) ?? TAB_ITEMS[0]!;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID={`tab-root-${item.tab}`}>
       <View style={styles.header}>

@@ -1,20 +1,17 @@
 import type { ComponentType } from 'react';
 
-import { TAB_ITEMS, TabItem } from './tab_item';
-import { TabRootPlaceholder } from './tab_root_placeholder';
-
-function placeholderFor(tab: TabItem): ComponentType {
-  const item = TAB_ITEMS.find((candidate) => candidate.tab === tab) ?? TAB_ITEMS[0]!;
-  const Root = () => <TabRootPlaceholder item={item} />;
-  Root.displayName = `TabRoot(${tab})`;
-  return Root;
-}
+import { TabItem } from './tab_item';
+import { ExploreTab } from '../home/explore_tab';
+import { LibraryTab } from '../library/library_tab';
+import { NewsTab } from '../news/news_tab';
+import { ProfileTab } from '../profile/profile_tab';
+import { SearchTab } from '../search/search_tab';
 
 /** The root screen of each tab's stack. */
 export const tabRoots: Record<TabItem, ComponentType> = {
-  [TabItem.explore]: placeholderFor(TabItem.explore),
-  [TabItem.search]: placeholderFor(TabItem.search),
-  [TabItem.library]: placeholderFor(TabItem.library),
-  [TabItem.news]: placeholderFor(TabItem.news),
-  [TabItem.profile]: placeholderFor(TabItem.profile),
+  [TabItem.explore]: ExploreTab,
+  [TabItem.search]: SearchTab,
+  [TabItem.library]: LibraryTab,
+  [TabItem.news]: NewsTab,
+  [TabItem.profile]: ProfileTab,
 };

@@ -1,0 +1,4 @@
+import type { PageTable } from '../routes/page_table';
+
+/** Pages of the catalogue (dashboard, collections, search, book page, reviews, news) family. */
+export const cataloguePages: PageTable = {};
