@@ -14,6 +14,7 @@ import { resetPlayerExpandProgress } from '@/shared/player_expand_progress';
 import { ValueNotifier } from '@/shared/value_notifier';
 
 import { listenReportAt } from './listen_report_rule';
+import { relativeSeekTarget } from './player_seek';
 import { chapterOfItem, chapterSource } from './playlist_items';
 
 export interface PositionData {
@@ -53,6 +54,7 @@ export class ListenScreenState {
 
   /** Screen shown: listeners once for the screen's life, then the player. */
   start(): void {
+    this.disposed = false;
     this.book = this.session.nowPlaying.value?.book;
     this.screenListeners.push(
       this.session.nowPlaying.addListener(() => this.onNowPlaying()),
@@ -150,9 +152,7 @@ export class ListenScreenState {
   /** Relative seek of the mini player, kept within the item. */
   _playNext(player: AudioPlayer, seconds: number): void {
     console.log('=============> Play next position {' + seconds + '}.');
-    const target = Math.max(0, Math.trunc(player.position) + seconds);
-    const duration = player.duration;
-    void player.seek(duration === undefined ? target : Math.min(target, Math.trunc(duration)));
+    void player.seek(relativeSeekTarget(player, seconds));
   }
 
   get positionData(): PositionData {
