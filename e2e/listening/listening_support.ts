@@ -146,3 +146,12 @@ export async function openOwnerApp(e2e: E2E): Promise<{ app: AppPage; token: str
   await withPlayerProbes(app);
   return { app, token };
 }
+
+/** Waits until the page has written a console line containing `text`. */
+export async function waitForConsoleLine(app: AppPage, text: string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (!app.consoleLines.some((line) => line.includes(text))) {
+    if (Date.now() > deadline) throw new Error(`No console line with ${text}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

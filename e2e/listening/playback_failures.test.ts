@@ -1,7 +1,9 @@
-import { audioState, callListenHook, openOwnerApp } from './listening_support';
+import { audioState, callListenHook, openOwnerApp, waitForConsoleLine } from './listening_support';
 import { setupE2E } from '../support/e2e_harness';
 
 const e2e = setupE2E();
+
+afterEach(() => e2e.control.clearFaults());
 
 /** Errors other than the browser's own note about a refused request. */
 function appErrors(errors: string[]): string[] {
@@ -14,9 +16,8 @@ test('a failing playlist request leaves an empty player', async () => {
 
   await callListenHook(app.page, 'playTheBook', 2);
 
+  await waitForConsoleLine(app, 'setupPlaylist: 0');
   await app.page.getByTestId('mini-player-empty').waitFor();
-  await e2e.waitForRequest((r) => r.path === 'books/playlist/2');
-  await app.page.waitForTimeout(500);
   expect(await audioState(app.page)).toMatchObject({ playing: 0 });
   expect(appErrors(app.consoleErrors)).toEqual([]);
 });
@@ -37,7 +38,8 @@ test('a wrong stream key leaves an empty player', async () => {
 
   await callListenHook(app.page, 'playTheBook', 2);
 
-  await app.page.getByTestId('mini-player-empty').waitFor({ timeout: 20000 });
+  await waitForConsoleLine(app, 'A stream error occurred');
+  await app.page.getByTestId('mini-player-empty').waitFor();
   expect(keys.length).toBeGreaterThan(0);
   expect(keys.every((status) => status === 403)).toBe(true);
   expect(await audioState(app.page)).toMatchObject({ playing: 0, currentTime: 0 });
