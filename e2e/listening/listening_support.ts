@@ -108,17 +108,36 @@ export function heardPositions(page: Page): Promise<number[]> {
   return page.evaluate('globalThis.__heard.slice()');
 }
 
-export function runMediaAction(page: Page, action: string): Promise<void> {
-  return page.evaluate(
-    `globalThis.__mediaActions[${JSON.stringify(action)}]({ action: ${JSON.stringify(action)} })`,
-  );
+/** Runs the handler that the app gave the media session for `action`. */
+export function runMediaAction(
+  page: Page,
+  action: string,
+  details: Record<string, number> = {},
+): Promise<void> {
+  const arg = JSON.stringify({ action, ...details });
+  return page.evaluate(`globalThis.__mediaActions[${JSON.stringify(action)}](${arg})`);
+}
+
+/** Polls `read` until `accept` holds; fails with the last value after `timeoutMs`. */
+export async function until<T>(
+  read: () => T | Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 15000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 export type ReportFields = Record<string, string>;
 
 function multipartFields(body: string): ReportFields {
   const fields: ReportFields = {};
-  const part = /name="([^"]+)"\r\n(?:[^\r\n]*\r\n)*\r\n([^\r]*)\r\n/g;
+  const part = /name="([^"]+)"(?:\r\n[^\r\n]+)*\r\n\r\n([^\r]*)\r\n/g;
   for (let match = part.exec(body); match; match = part.exec(body)) {
     fields[match[1]!] = match[2]!;
   }
