@@ -18,9 +18,10 @@ function IconButton({ glyph, label, enabled = true, onPress }: IconProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      disabled={!enabled}
       style={styles.icon}
-      onPress={() => enabled && onPress()}
+      onPress={onPress}
     >
       <Glyph name={glyph} size={20} color={enabled ? '#FFFFFF' : INACTIVE} />
     </Pressable>

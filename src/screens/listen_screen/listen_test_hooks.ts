@@ -1,4 +1,6 @@
 import { BookService } from '@/data/service/book_service';
+import { AppSession } from '@/shared/app_session';
+import { UserProfile } from '@/shared/models/user_profile';
 
 import { PlayerCommon } from './player_common';
 
@@ -8,6 +10,10 @@ export interface ListenTestHooks {
   playTheBook(bookId: number): Promise<void>;
   /** A chapter row of the book page. */
   playChapter(args: { bookId: number; chapterId: number }): Promise<void>;
+  /** What a finished login does to the session: the profile is set and announced. */
+  signIn(profile: { token: string; user: unknown }): void;
+  /** What logging out does to the session. */
+  signOut(): void;
 }
 
 async function loadBook(bookId: number) {
@@ -20,4 +26,12 @@ export const listenTestHooks: ListenTestHooks = {
   playTheBook: async (bookId) => PlayerCommon.playTheBook(await loadBook(bookId)),
   playChapter: async ({ bookId, chapterId }) =>
     PlayerCommon.playChapter(await loadBook(bookId), chapterId),
+  signIn: (profile) => {
+    AppSession.instance.userChange.value = UserProfile.fromJson(profile);
+  },
+  signOut: () => {
+    const session = AppSession.instance;
+    session.clearUserData();
+    session.userChange.value = undefined;
+  },
 };
