@@ -7,9 +7,10 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ListenScreen } from '@/screens/listen_screen/listen_screen';
 import { pageScreens } from '@/screens/routes/app_pages';
 import { AppSession } from '@/shared/app_session';
-import { playerExpandProgress } from '@/shared/player_expand_progress';
+import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_expand_progress';
 import { useNotifier } from '@/shared/value_notifier';
 import { Common } from '@/utils/common';
 import { playerMinHeight } from '@/utils/layout_constants';
@@ -76,6 +77,10 @@ function ShellBar({ shell, state, navigation }: BottomTabBarProps & { shell: Hom
             }
       }
       testID="tab-bar-frame"
+      onLayout={(event) => {
+        if (squeeze.height === undefined)
+          collapsedTabBarHeight.value = event.nativeEvent.layout.height;
+      }}
     >
       <TitledBottomNavigationBar
         items={items}
@@ -132,6 +137,7 @@ export function HomePage() {
           </Tabs.Screen>
         ))}
       </Tabs.Navigator>
+      {nowPlaying && <ListenScreen />}
     </View>
   );
 }
