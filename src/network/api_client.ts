@@ -42,6 +42,13 @@ export interface PostOptions {
   /** Another base URL for this request alone (the upload host). */
   apiDomain?: string;
   data?: ApiForm;
+  /**
+   * Sends with this token, read from memory, instead of waiting for the request lock and the
+   * stored token: the request leaves within the call, as a page being hidden or closed needs.
+   */
+  userToken?: string;
+  /** The request may outlive the page (fetch `keepalive`; its headers are kept). */
+  keepalive?: boolean;
 }
 
 export interface GetOptions {
@@ -111,6 +118,8 @@ export class ApiClient {
         headers: {},
         body,
         scope,
+        userToken: options.userToken,
+        keepalive: options.keepalive,
       });
       await this.handleExpiredSession(response.data, false);
       return response;
@@ -197,6 +206,7 @@ export class ApiClient {
       headers: request.headers,
       body: request.body,
       signal,
+      ...(request.keepalive ? { keepalive: true } : {}),
     });
     const text = await res.text();
     const headers: Record<string, string> = {};
