@@ -76,6 +76,7 @@ export class ApiClient {
   private transport: HttpTransport = platformTransport;
   private timeoutMs = TIMEOUT_MS;
   private session: ClientSession = detachedSession;
+  private readonly replyListeners = new Set<() => void>();
   /** The handling of an expired session under way; replies that arrive meanwhile share it. */
   private expiring: Promise<void> | undefined;
 
@@ -89,6 +90,14 @@ export class ApiClient {
   /** Hands the client its session; start-up does this once, before the first request. */
   bindSession(session: ClientSession): void {
     this.session = session;
+  }
+
+  /** Calls `listener` whenever a reply arrives from the backend (the network is back); returns the removal. */
+  addReplyListener(listener: () => void): () => void {
+    this.replyListeners.add(listener);
+    return () => {
+      this.replyListeners.delete(listener);
+    };
   }
 
   configure(options: ClientOptions): void {
@@ -191,6 +200,7 @@ export class ApiClient {
       }
       const data = asEnvelope(reply.body);
       if (!data) throw new MalformedReplyError('reply is not an envelope');
+      for (const listener of [...this.replyListeners]) listener();
       return { data, statusCode: reply.statusCode };
     } catch (error) {
       for (const interceptor of this.interceptors) interceptor.onError?.(error, prepared);
