@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { main } from '@/main';
 import { GestureRootView } from '@/screens/routes/gesture_root_view';
 import { KeyboardDismissFrame } from '@/screens/routes/keyboard_dismiss_frame';
-import { rootNavigation } from '@/screens/routes/root_navigation';
 import { RootNavigator } from '@/screens/routes/root_navigator';
 import { installShellTestHooks } from '@/screens/tabbar_controller/shell_test_hooks';
 import { UiHosts } from '@/shared/widget/ui_hosts';
+import { rootNavigation } from '@/utils/root_navigation';
 import { AppColors } from '@/utils/theme';
 
 installShellTestHooks();
