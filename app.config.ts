@@ -36,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         'TAVEL_DEV_VERIFICATION_URL',
         `http://127.0.0.1:${apiPort}/dev/verification/`,
       ),
+      responseCacheBytes: Number(env('TAVEL_RESPONSE_CACHE_BYTES', String(4 * 1024 * 1024))),
       firebase: {
         apiKey: env('TAVEL_FIREBASE_API_KEY', ''),
         appId: env('TAVEL_FIREBASE_APP_ID', ''),

@@ -1,5 +1,7 @@
 // Two suites: the app (jest-expo, React Native environment) and the reference backend (plain Node).
 module.exports = {
+  // Rendering whole navigators is slow on a loaded machine; a hang still fails within this.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

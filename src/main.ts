@@ -5,6 +5,8 @@ import { getAudioService } from '@/platform/audio_service';
 import { openKeyValueStoreAhead } from '@/platform/key_value_store';
 import { getPhoneAuth } from '@/platform/phone_auth';
 import { getPushMessaging } from '@/platform/push_messaging';
+import { installClientTestHooks } from '@/shared/client_test_hooks';
+import { bindSessionToClient } from '@/shared/session_binding';
 import { appFonts } from '@/utils/theme';
 
 async function settle(name: string, work: () => Promise<void>): Promise<void> {
@@ -21,6 +23,8 @@ let started: Promise<void> | undefined;
 /** Prepares the platform services before the first screen; runs once per process. */
 export function main(): Promise<void> {
   started ??= (async () => {
+    bindSessionToClient();
+    installClientTestHooks();
     // The store's database and key open while the splash waits; the start sequence reads it first.
     openKeyValueStoreAhead();
     if (Platform.OS === 'android') {

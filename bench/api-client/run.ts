@@ -32,6 +32,7 @@ async function main(): Promise<void> {
   const { AppSettings } = await import('../../src/utils/app_settings');
   const { ApiClient } = await import('../../src/network/api_client');
   const { LocalCache } = await import('../../src/utils/local_cache');
+  const { detachedSession } = await import('../../src/network/client_session');
   const { undiciTransport } = await import('../../test/support/undici_transport');
 
   AppSettings.override({
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
     apiKey: backend.apiKey,
   });
   ApiClient.instance.configure({ transport: undiciTransport });
+  // Anonymous requests, cached as the app caches them.
+  ApiClient.instance.bindSession({ ...detachedSession, cacheOwner: async () => 'anonymous' });
   const path = 'public/collections';
   const query = { page: 1, keyword: '', type: 'dashboard' };
   const url = `${backend.apiUrl}${path}?page=1&keyword=&type=dashboard`;
@@ -77,10 +80,12 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < ROUNDS; i++) {
       const key = LocalCache.buildCacheKey('bench_' + i);
-      writes.push(await time(() => LocalCache.cache({ data: reply }, key)));
+      const scope = { owner: 'anonymous' as const, networkError: false };
+      writes.push(await time(() => LocalCache.cache({ data: reply }, key, scope)));
       await new Promise((resolve) => setImmediate(resolve));
-      reads.push(await time(() => LocalCache.loadCache(key)));
+      reads.push(await time(() => LocalCache.loadCache(key, scope)));
     }
+    await LocalCache.flush();
   } finally {
     console.log = log;
   }

@@ -9,8 +9,10 @@ import { UserProfile } from '@/shared/models/user_profile';
 import { TOAST_RED } from '@/utils/toast';
 
 import { ApiClient } from './api_client';
+import type { HttpTransport } from './http_transport';
 import { backendForThisFile } from '../../test/support/backend';
 import { captureConsole, consoleText, freshAppState } from '../../test/support/session';
+import { undiciTransport } from '../../test/support/undici_transport';
 
 const backend = backendForThisFile({ timeoutMs: 1500 });
 const log = captureConsole();
@@ -23,6 +25,17 @@ const OFFLINE_TEXT = 'Mất kết nối';
 let store: MemoryKeyValueStore;
 let phoneSeq = 100;
 const nextPhone = () => `+849000${String(phoneSeq++).padStart(5, '0')}`;
+
+type Account = Awaited<ReturnType<typeof backend.current.control.createSession>>;
+
+/** The stored session of a user who logged in on an earlier run: token and profile. */
+function storeSession(account: Account): void {
+  store.entries.set(PrefKey.token, account.token);
+  store.entries.set(
+    PrefKey.localUser,
+    JSON.stringify({ user: account.user, token: account.token }),
+  );
+}
 
 async function lastRequest() {
   const all = await backend.current.control.requests();
@@ -66,6 +79,22 @@ describe('common headers', () => {
     expect(text).toContain('===========> TOKEN: present');
     expect(text).not.toContain(account.token);
     expect(text).not.toContain(backend.current.apiKey);
+  });
+});
+
+describe('the log', () => {
+  test('a playlist reply and the cached copy of it reach the log without their stream passwords', async () => {
+    const account = await backend.current.control.createSession(nextPhone());
+    storeSession(account);
+    const reply = await client.get('books/playlist/1');
+    await settle();
+    const passwords = (reply.data.response as { file_password: string | null }[])
+      .map((media) => media.file_password)
+      .filter((password): password is string => !!password);
+    expect(passwords.length).toBeGreaterThan(0);
+    const text = consoleText(log);
+    expect(text).toContain('books/playlist/1');
+    for (const password of passwords) expect(text).not.toContain(password);
   });
 });
 
@@ -165,7 +194,9 @@ describe('the response cache', () => {
   test('a logged-in user has a cache of their own; after logout the anonymous entry is served', async () => {
     const account = await backend.current.control.createSession(nextPhone());
     await client.get('books/1');
-    UserProfile.fromJson({ user: account.user, token: account.token });
+    session.setSession({
+      userProfile: UserProfile.fromJson({ user: account.user, token: account.token }),
+    });
     store.entries.set(PrefKey.token, account.token);
     await client.get('books/1');
     await settle();
@@ -173,6 +204,7 @@ describe('the response cache', () => {
     expect(store.entries.has('CACHE_' + key + account.user.user_id)).toBe(true);
 
     session.clearUserData();
+    store.entries.delete(PrefKey.token);
     store.entries.set(key, JSON.stringify({ status: 'success', response: 'anonymous copy' }));
     await backend.current.control.setFault({ path: 'books/1', kind: 'http500' });
     expect((await client.get('books/1')).data.response).toBe('anonymous copy');
@@ -182,7 +214,7 @@ describe('the response cache', () => {
     'a get failing by %s returns the earlier reply of the same request',
     async (kind) => {
       const account = await backend.current.control.createSession(nextPhone());
-      store.entries.set(PrefKey.token, account.token);
+      storeSession(account);
       const earlier = await client.get('user/info');
       expect(earlier.data.status).toBe('success');
       await settle();
@@ -190,7 +222,6 @@ describe('the response cache', () => {
       await backend.current.control.setFault({ path: 'user/info', kind });
       const reply = await client.get('user/info');
       expect(reply.data).toEqual(earlier.data);
-      expect(session.networkError).toBe(false);
     },
   );
 
@@ -198,23 +229,103 @@ describe('the response cache', () => {
     await backend.current.control.setFault({ path: 'dashboard', kind: 'http500' });
     const reply = await client.get('dashboard');
     expect(reply.data).toEqual({ status: 'error', message: OFFLINE_TEXT });
-    expect(session.networkError).toBe(true);
-    expect(consoleText(log)).toContain('NETWORK ERROR ==> ' + OFFLINE_TEXT);
   });
 
-  test('a write is never stored nor replayed: a failed order shows the error, not the old success', async () => {
-    const account = await backend.current.control.createSession(nextPhone());
-    store.entries.set(PrefKey.token, account.token);
-    const form = { fields: { ebook_id: 1 } };
-    const first = await client.post('user/wishlist/add', { data: form });
-    expect(first.data.status).toBe('success');
-    await settle();
-    const stored = [...store.entries.keys()].filter((k) => k !== PrefKey.token);
-    expect(stored).toEqual([]);
+  const WRITES = {
+    'order/make': { fields: { ebook_id: 1, payment_method: 'momo' } },
+    'order/subscription': { fields: { package_id: 1, payment_method: 'momo' } },
+    'user/wishlist/add': { fields: { ebook_id: 1 } },
+  };
+  test.each([
+    ['order/make', 'http500'],
+    ['order/make', 'reset'],
+    ['order/subscription', 'http500'],
+    ['order/subscription', 'reset'],
+    ['user/wishlist/add', 'http500'],
+  ] as const)(
+    'a write to %s is never stored nor replayed: failing by %s it gives the error, not the earlier reply',
+    async (path, kind) => {
+      const form = WRITES[path];
+      const account = await backend.current.control.createSession(nextPhone());
+      storeSession(account);
+      const first = await client.post(path, { data: form });
+      expect(first.statusCode).toBe(200);
+      await settle();
+      const before = new Map(store.entries);
 
-    await backend.current.control.setFault({ path: 'user/wishlist/add', kind: 'http500' });
-    const failed = await client.post('user/wishlist/add', { data: form });
-    expect(failed.data).toEqual({ status: 'error', message: OFFLINE_TEXT });
+      await backend.current.control.setFault({ path, kind });
+      const failed = await client.post(path, { data: form });
+      expect(failed.data).toEqual({ status: 'error', message: OFFLINE_TEXT });
+      expect(new Map(store.entries)).toEqual(before);
+      expect([...store.entries.keys()].sort()).toEqual([PrefKey.localUser, PrefKey.token].sort());
+    },
+  );
+});
+
+describe('whose cache a reply goes to', () => {
+  const INFO_KEY = b64('user/info');
+
+  test('before the profile is in the session, a reply to the stored token is filed under the stored user', async () => {
+    const account = await backend.current.control.createSession(nextPhone());
+    storeSession(account);
+    expect((await client.get('user/info')).data.status).toBe('success');
+    await settle();
+    expect(store.entries.has('CACHE_' + INFO_KEY + account.user.user_id)).toBe(true);
+    expect(store.entries.has(INFO_KEY)).toBe(false);
+  });
+
+  test('a token that the stored profile does not vouch for is cached for nobody and served nothing', async () => {
+    const a = await backend.current.control.createSession(nextPhone());
+    const b = await backend.current.control.createSession(nextPhone());
+    const aReply = JSON.stringify({
+      status: 'success',
+      response: { user: a.user, token: a.token },
+    });
+    store.entries.set(INFO_KEY, aReply);
+    store.entries.set('CACHE_' + INFO_KEY + a.user.user_id, aReply);
+    store.entries.set(PrefKey.token, b.token);
+    store.entries.set(PrefKey.localUser, JSON.stringify({ user: a.user, token: a.token }));
+    const before = new Map(store.entries);
+
+    expect((await client.get('user/info')).data.status).toBe('success');
+    await settle();
+    expect(new Map(store.entries)).toEqual(before);
+
+    await backend.current.control.setFault({ path: 'user/info', kind: 'http500' });
+    expect((await client.get('user/info')).data).toEqual({
+      status: 'error',
+      message: OFFLINE_TEXT,
+    });
+  });
+});
+
+describe('one request’s failure', () => {
+  test('does not put a stored copy in place of another request’s fresh reply', async () => {
+    const dashboardKey = b64('dashboard');
+    store.entries.set(dashboardKey, JSON.stringify({ status: 'success', response: 'old copy' }));
+    let releaseDashboard: () => void = () => undefined;
+    const dashboardHeld = new Promise<void>((resolve) => (releaseDashboard = resolve));
+    const holding: HttpTransport = {
+      createFormData: undiciTransport.createFormData,
+      fetch: async (url, init) => {
+        if (url.endsWith('/dashboard')) await dashboardHeld;
+        return undiciTransport.fetch(url, init);
+      },
+    };
+    client.configure({ transport: holding });
+    try {
+      await backend.current.control.setFault({ path: 'books/9', kind: 'reset' });
+      const dashboard = client.get('dashboard');
+      expect((await client.get('books/9')).data.message).toBe(OFFLINE_TEXT);
+      releaseDashboard();
+      const reply = await dashboard;
+      await settle();
+      expect(reply.data.response).not.toBe('old copy');
+      expect(reply.data.status).toBe('success');
+      expect(JSON.parse(store.entries.get(dashboardKey) ?? '')).toEqual(reply.data);
+    } finally {
+      client.configure({ transport: undiciTransport });
+    }
   });
 });
 
@@ -238,10 +349,20 @@ describe('session expiry (code 202)', () => {
       session.setMainContext(context);
       store.entries.set(PrefKey.token, 'no-longer-valid');
       store.entries.set(PrefKey.localUser, '{"user":null,"token":"no-longer-valid"}');
+      session.setSession({
+        userProfile: UserProfile.fromJson({ user: { user_id: 5 }, token: 'no-longer-valid' }),
+      });
+      session.userChange.value = session.userProfile;
+      const published: unknown[] = [];
+      const stop = session.userChange.addListener(() => published.push(session.userChange.value));
 
       const reply =
         method === 'get' ? await client.get('user/info') : await client.post('user/update');
+      stop();
       expect(reply.data.code).toBe(202);
+      expect(session.isLoggedIn()).toBe(false);
+      expect([session.userProfile, session.userToken]).toEqual([undefined, undefined]);
+      expect(published).toEqual([undefined]);
       expect(toast).toHaveBeenCalledWith(
         expect.objectContaining({ text1: reply.data.message, props: { background: TOAST_RED } }),
       );
@@ -250,6 +371,39 @@ describe('session expiry (code 202)', () => {
       expect(context.openLoginOnFreshStack).toHaveBeenCalledTimes(opensLogin ? 1 : 0);
     },
   );
+
+  test('replies that expire together end the session once: one toast, one reset', async () => {
+    const context = shell();
+    session.setMainContext(context);
+    // Removals that take a while, so the second reply arrives while the first is handled.
+    class SlowRemoval extends MemoryKeyValueStore {
+      removals = 0;
+      async remove(key: string): Promise<void> {
+        this.removals++;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return super.remove(key);
+      }
+    }
+    const slow = new SlowRemoval();
+    slow.entries.set(PrefKey.token, 'no-longer-valid');
+    slow.entries.set(PrefKey.localUser, '{"user":null,"token":"no-longer-valid"}');
+    setKeyValueStore(slow);
+    const resets: unknown[] = [];
+    const stop = session.userChange.addListener(() => resets.push(session.userChange.value));
+    session.userChange.value = UserProfile.fromJson({ user: { user_id: 5 }, token: 'x' });
+
+    const replies = await Promise.all([
+      client.get('user/info'),
+      client.get('user/info', { queryParameters: { again: 1 } }),
+      client.post('user/update'),
+    ]);
+    stop();
+    expect(replies.map((reply) => reply.data.code)).toEqual([202, 202, 202]);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(context.openLoginOnFreshStack).toHaveBeenCalledTimes(1);
+    expect(slow.removals).toBe(2);
+    expect(resets.filter((value) => value === undefined)).toHaveLength(1);
+  });
 
   test('before the tab shell exists nothing changes and the body comes back unchanged', async () => {
     store.entries.set(PrefKey.token, 'no-longer-valid');

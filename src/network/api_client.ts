@@ -1,15 +1,12 @@
 import { Mutex } from 'async-mutex';
 
-import { PrefKey } from '@/data/spref/pref_key';
-import { SPref } from '@/data/spref/spref';
-import { AppSession } from '@/shared/app_session';
+import { log } from '@/log/log';
 import { AppSettings } from '@/utils/app_settings';
-import { LocalCache } from '@/utils/local_cache';
-import { localized } from '@/utils/localized';
-import { showToast } from '@/utils/toast';
+import { LocalCache, type CacheScope } from '@/utils/local_cache';
 
 import { asEnvelope, type ApiEnvelope, type ApiResponse } from './api_envelope';
 import { buildFormData, sentFields, type ApiForm } from './api_form';
+import { detachedSession, type ClientSession } from './client_session';
 import { headerInterceptor } from './header_interceptor';
 import { platformTransport, type HttpTransport } from './http_transport';
 import type { HttpReply, HttpRequest, Interceptor } from './interceptor';
@@ -71,9 +68,20 @@ export class ApiClient {
   private readonly interceptors: Interceptor[];
   private transport: HttpTransport = platformTransport;
   private timeoutMs = TIMEOUT_MS;
+  private session: ClientSession = detachedSession;
+  /** The handling of an expired session under way; replies that arrive meanwhile share it. */
+  private expiring: Promise<void> | undefined;
 
   private constructor() {
-    this.interceptors = [loggingInterceptor, headerInterceptor(this.baseHeaders, this.lock)];
+    this.interceptors = [
+      loggingInterceptor,
+      headerInterceptor(this.baseHeaders, this.lock, () => this.session),
+    ];
+  }
+
+  /** Hands the client its session; start-up does this once, before the first request. */
+  bindSession(session: ClientSession): void {
+    this.session = session;
   }
 
   configure(options: ClientOptions): void {
@@ -86,56 +94,67 @@ export class ApiClient {
    * like the success of an earlier one.
    */
   async post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
+    const scope = newScope();
     try {
       const fields = sentFields(options.data);
       if (path !== '' || fields.length > 0) {
-        console.log('================> CACHE KEY: ' + loggableRequestKey(path, fields));
-        console.log('=============> Data: ' + JSON.stringify(partsObject(fields)));
+        log.info('================> CACHE KEY: ' + loggableRequestKey(path, fields));
+        log.info('=============> Data: ' + JSON.stringify(partsObject(fields)));
       }
       const base = options.apiDomain ?? AppSettings.get().apiBaseUrl;
       const body = options.data
         ? buildFormData(options.data, this.transport.createFormData())
         : undefined;
-      const response = await this.send({ method: 'POST', url: base + path, headers: {}, body });
+      const response = await this.send({
+        method: 'POST',
+        url: base + path,
+        headers: {},
+        body,
+        scope,
+      });
       await this.handleExpiredSession(response.data, false);
       return response;
     } catch {
-      return this.onNetworkError();
+      return this.onNetworkError(scope);
     }
   }
 
   /** Sends a query; a failure is answered with the last reply of the same request, if any. */
   async get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    const scope = newScope();
     let key = '';
     try {
       const parts = queryKeyParts(options.queryParameters);
       key = requestKey(path, parts);
       if (key !== '') {
-        console.log('Path: ' + path);
-        console.log('================> CACHE KEY: ' + loggableRequestKey(path, parts));
+        log.info('Path: ' + path);
+        log.info('================> CACHE KEY: ' + loggableRequestKey(path, parts));
       }
       const query = queryString(options.queryParameters);
       const url = AppSettings.get().apiBaseUrl + path + (query ? '?' + query : '');
-      const response = await this.send({ method: 'GET', url, headers: {} });
+      const response = await this.send({ method: 'GET', url, headers: {}, scope });
       await this.handleExpiredSession(response.data, true);
-      return key === '' ? response : await LocalCache.cache(response, key);
+      return key === '' ? response : await LocalCache.cache(response, key, scope);
     } catch {
-      return (await this.storedReply(key)) ?? this.onNetworkError();
+      return (await this.storedReply(key, scope)) ?? this.onNetworkError(scope);
     }
   }
 
-  /** The error envelope with the localized "network_error" text; marks the session offline. */
-  onNetworkError(): ApiResponse {
-    const message = localized('network_error');
-    console.log('NETWORK ERROR ==> ' + message);
-    AppSession.instance.networkError = true;
+  /**
+   * The error envelope with the localized "network_error" text; marks the failed request (and
+   * that request alone) as offline.
+   */
+  onNetworkError(scope?: CacheScope): ApiResponse {
+    const message = this.session.localized('network_error');
+    log.info('NETWORK ERROR ==> ' + message);
+    if (scope) scope.networkError = true;
     return { data: { status: 'error', message } };
   }
 
-  private async storedReply(key: string): Promise<ApiResponse | undefined> {
+  private async storedReply(key: string, scope: CacheScope): Promise<ApiResponse | undefined> {
     if (key === '') return undefined;
     try {
-      return await LocalCache.loadCache(key);
+      return await LocalCache.loadCache(key, scope);
     } catch {
       return undefined;
     }
@@ -191,16 +210,19 @@ export class ApiClient {
     return { statusCode: res.status, headers, body, text };
   }
 
-  /** The backend dropped the session: tell the user and forget the stored session. */
-  private async handleExpiredSession(data: ApiEnvelope, openLogin: boolean): Promise<void> {
+  /** The backend dropped the session: the session ends once, however many replies say so. */
+  private async handleExpiredSession(data: ApiEnvelope, fromQuery: boolean): Promise<void> {
     if (data.code !== SESSION_EXPIRED) return;
-    const context = AppSession.instance.mainContext;
-    // Before the tab shell exists (start-up) there is nobody to show it to.
-    if (!context) return;
-    if (!(await SPref.instance.get(PrefKey.token))) return;
-    showToast(data.message ?? '', { error: true });
-    await SPref.instance.remove(PrefKey.token);
-    await SPref.instance.remove(PrefKey.localUser);
-    if (openLogin) context.openLoginOnFreshStack();
+    this.expiring ??= this.session
+      .onSessionExpired(data.message ?? '', fromQuery)
+      .catch((error: unknown) => log.warn('Session expiry not handled: ', error))
+      .finally(() => {
+        this.expiring = undefined;
+      });
+    await this.expiring;
   }
+}
+
+function newScope(): CacheScope {
+  return { owner: 'none', networkError: false };
 }

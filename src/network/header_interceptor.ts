@@ -1,19 +1,18 @@
 import type { Mutex } from 'async-mutex';
 
-import { PrefKey } from '@/data/spref/pref_key';
-import { SPref } from '@/data/spref/spref';
+import { log } from '@/log/log';
 import { maskHeaders } from '@/log/secret_mask';
-import { AppSession } from '@/shared/app_session';
 import { AppSettings } from '@/utils/app_settings';
 
+import type { ClientSession } from './client_session';
 import type { HttpRequest, Interceptor } from './interceptor';
 
-async function readToken(): Promise<string | undefined> {
+async function readToken(session: ClientSession): Promise<string | undefined> {
   try {
-    return await SPref.instance.get(PrefKey.token);
+    return await session.readToken();
   } catch (error) {
     // An unreadable store must not hold the request: it goes out anonymous.
-    console.log('===========> TOKEN unreadable: ', error);
+    log.warn('===========> TOKEN unreadable: ', error);
     return undefined;
   }
 }
@@ -30,21 +29,27 @@ function setHeader(
 }
 
 /**
- * Sets the common headers from the store and the session. One request at a time runs this, so
- * each request's headers come from one reading of the token.
+ * Sets the common headers from the session. One request at a time runs this, so each request's
+ * headers, and the cache its reply goes to, come from one reading of the token.
  */
-export function headerInterceptor(baseHeaders: Record<string, string>, lock: Mutex): Interceptor {
+export function headerInterceptor(
+  baseHeaders: Record<string, string>,
+  lock: Mutex,
+  session: () => ClientSession,
+): Interceptor {
   return {
     async onRequest(request: HttpRequest): Promise<HttpRequest> {
       return lock.runExclusive(async () => {
-        const token = await readToken();
-        console.log('===========> TOKEN: ' + (token ? 'present' : 'none'));
+        const current = session();
+        const token = (await readToken(current)) || undefined;
+        log.info('===========> TOKEN: ' + (token ? 'present' : 'none'));
         const targets = [baseHeaders, request.headers];
         setHeader(targets, 'User-Token', token);
         setHeader(targets, 'Api-Key', AppSettings.get().apiKey);
-        setHeader(targets, 'Language', AppSession.instance.localization?.locale);
-        console.log('HEADERS: ' + JSON.stringify(maskHeaders(request.headers)));
-        AppSession.instance.networkError = false;
+        setHeader(targets, 'Language', current.locale());
+        log.info('HEADERS: ' + JSON.stringify(maskHeaders(request.headers)));
+        request.scope.owner = await current.cacheOwner(token).catch(() => 'none' as const);
+        request.scope.networkError = false;
         return request;
       });
     },

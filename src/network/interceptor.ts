@@ -1,8 +1,12 @@
+import type { CacheScope } from '@/utils/local_cache';
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
   body?: unknown;
+  /** This request's own cache owner and network-error flag, set when its headers are prepared. */
+  scope: CacheScope;
 }
 
 export interface HttpReply {

@@ -1,3 +1,4 @@
+import { log } from '@/log/log';
 import { MASK, maskHeaders, maskJsonText } from '@/log/secret_mask';
 
 import type { HttpReply, HttpRequest, Interceptor } from './interceptor';
@@ -12,10 +13,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Writes every request, reply and failure to the console, secrets masked. */
+/** Writes every request, reply and failure to the log, secrets masked. */
 export const loggingInterceptor: Interceptor = {
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
-    console.log(
+    log.info(
       `REQUEST ==> ${request.method} ${loggableUrl(request.url)} ` +
         JSON.stringify(maskHeaders(request.headers)),
     );
@@ -23,7 +24,7 @@ export const loggingInterceptor: Interceptor = {
   },
 
   onResponse(reply: HttpReply, request: HttpRequest): void {
-    console.log(
+    log.info(
       `RESPONSE <== ${reply.statusCode} ${request.method} ${loggableUrl(request.url)} ` +
         JSON.stringify(reply.headers) +
         ' ' +
@@ -32,6 +33,6 @@ export const loggingInterceptor: Interceptor = {
   },
 
   onError(error: unknown, request: HttpRequest): void {
-    console.log(`ERROR <== ${request.method} ${loggableUrl(request.url)} ${describe(error)}`);
+    log.info(`ERROR <== ${request.method} ${loggableUrl(request.url)} ${describe(error)}`);
   },
 };

@@ -9,6 +9,15 @@ export interface AppSettingsValues {
   phoneVerification: string;
   devVerificationUrl: string;
   firebase: { apiKey: string; appId: string; projectId: string; messagingSenderId: string };
+  /** The byte budget of each user's response cache (and of the anonymous one). */
+  responseCacheBytes: number;
+}
+
+const DEFAULT_RESPONSE_CACHE_BYTES = 4 * 1024 * 1024;
+
+function positiveOr(value: unknown, fallback: number): number {
+  const number = typeof value === 'string' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? number : fallback;
 }
 
 type RuntimeOverrides = { __TAVEL_SETTINGS__?: Partial<AppSettingsValues> };
@@ -27,6 +36,7 @@ function read(): AppSettingsValues {
     phoneVerification: merged.phoneVerification ?? 'firebase',
     devVerificationUrl: merged.devVerificationUrl ?? '',
     firebase: merged.firebase ?? { apiKey: '', appId: '', projectId: '', messagingSenderId: '' },
+    responseCacheBytes: positiveOr(merged.responseCacheBytes, DEFAULT_RESPONSE_CACHE_BYTES),
   };
 }
 

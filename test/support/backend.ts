@@ -1,4 +1,6 @@
+import { bindSessionToClient } from '@/shared/session_binding';
 import { AppSettings } from '@/utils/app_settings';
+import { LocalCache } from '@/utils/local_cache';
 
 import { installUndiciTransport } from './undici_transport';
 import { startBackend, type RunningBackend } from '../../server/testing/startBackend';
@@ -21,8 +23,11 @@ export function backendForThisFile(options: { timeoutMs?: number } = {}): {
       apiKey: handle.current.apiKey,
     });
     installUndiciTransport(options.timeoutMs);
+    bindSessionToClient();
   }, START_TIMEOUT_MS);
   afterAll(async () => {
+    // The response cache writes its index a moment after the last reply: not after the tests.
+    await LocalCache.flush();
     await handle.current?.stop();
   });
   return handle;

@@ -1,0 +1,44 @@
+import { log, setLogSink, type LogLevel } from './log';
+import { maskHeaders, maskJsonText } from './secret_mask';
+
+describe('maskJsonText', () => {
+  test.each([
+    ['a playlist reply', '{"chapter":1,"file_password":"s3cr3t","streaming":"u"}', 's3cr3t'],
+    ['a spaced member', '{"file_password" : "p\\"w"}', 'p\\"w'],
+    ['a header map', '{"EXT-X-KEY":"s3cr3tSUFFIX","Accept":"*/*"}', 's3cr3tSUFFIX'],
+    ['a header line', 'source header EXT-X-KEY: s3cr3tSUFFIX for chapter 3', 's3cr3tSUFFIX'],
+    ['a header assignment', 'ext-x-key=s3cr3tSUFFIX,uri=x', 's3cr3tSUFFIX'],
+    ['a token', '{"user":{"user_id":1},"token":"T0K3N"}', 'T0K3N'],
+  ])('masks the secret of %s and keeps the rest', (_label, text, secret) => {
+    const masked = maskJsonText(text);
+    expect(masked).not.toContain(secret);
+    expect(masked).toContain('***');
+    expect(masked.replace('***', secret)).toBe(text);
+  });
+
+  test('a text without secrets is unchanged', () => {
+    const text = '{"streaming":"https://s/1.m3u8","file":"password.txt","key":"EXT-X"}';
+    expect(maskJsonText(text)).toBe(text);
+  });
+});
+
+test('maskHeaders masks the stream key header whatever its case', () => {
+  expect(maskHeaders({ 'Ext-X-Key': 'pwSUFFIX', Range: 'bytes=0-' })).toEqual({
+    'Ext-X-Key': '***',
+    Range: 'bytes=0-',
+  });
+});
+
+test('every log line passes the masking, whatever is logged', () => {
+  const lines: [LogLevel, string][] = [];
+  setLogSink({ write: (level, line) => lines.push([level, line]) });
+  try {
+    log.info('RESPONSE <==', { response: [{ file_password: 'pw1' }] });
+    log.warn('player source', 'EXT-X-KEY: pw2SUFFIX');
+  } finally {
+    setLogSink(undefined);
+  }
+  expect(lines.map(([level]) => level)).toEqual(['info', 'warn']);
+  const text = lines.map(([, line]) => line).join('\n');
+  expect(text).not.toMatch(/pw1|pw2/);
+});
