@@ -6,6 +6,7 @@ import { setAudioService } from '@/platform/audio_service';
 import { AppSession } from '@/shared/app_session';
 import { BookListenData } from '@/shared/models/book_listen_data';
 import type { BookModel } from '@/shared/models/book_model';
+import { MyEbookModel } from '@/shared/models/my_ebook_model';
 import { UserProfile } from '@/shared/models/user_profile';
 import { AppSettings } from '@/utils/app_settings';
 
@@ -143,4 +144,23 @@ test('logging out releases the player and empties the record; teardown leaves no
   await settle();
   expect(await backend.current.control.requests()).toEqual([]);
   expect(FakeSingleSource.made).toHaveLength(1);
+});
+
+test('a book bought while its preview plays is rebuilt with every chapter', async () => {
+  const free = await book(1);
+  const preview = free.chapters.find((c) => (c.is_preview ?? 0) > 0)!;
+  show(new BookListenData(preview, free));
+  await settle(loaded);
+  player().lastLoad!.settle();
+  await settle(() => player().playCount > 0);
+  const bought = Object.assign(Object.create(Object.getPrototypeOf(free)) as BookModel, free, {
+    my_book: Object.assign(new MyEbookModel(), { readable: true }),
+  });
+  session.nowPlaying.value = new BookListenData(preview, bought);
+  const playlists = async () =>
+    (await backend.current.control.requests())
+      .filter((r) => r.path === 'books/playlist/1')
+      .map((r) => r.params.chapter_id);
+  await settle(async () => (await playlists()).length > 1);
+  expect(await playlists()).toEqual([String(preview.id), '0']);
 });
