@@ -174,3 +174,20 @@ export async function waitForConsoleLine(app: AppPage, text: string): Promise<vo
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** A finger drag from (x, fromY) to (x, toY), as a touch screen sends it. */
+export async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', fromY);
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', fromY + ((toY - fromY) * step) / steps);
+  }
+  await touch('touchEnd', toY);
+  await cdp.detach();
+}

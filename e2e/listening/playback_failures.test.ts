@@ -1,4 +1,10 @@
-import { audioState, callListenHook, openOwnerApp, waitForConsoleLine } from './listening_support';
+import {
+  audioState,
+  callListenHook,
+  openOwnerApp,
+  waitForConsoleLine,
+  waitForPlayingPast,
+} from './listening_support';
 import { setupE2E } from '../support/e2e_harness';
 
 const e2e = setupE2E();
@@ -19,6 +25,11 @@ test('a failing playlist request leaves an empty player', async () => {
   await waitForConsoleLine(app, 'setupPlaylist: 0');
   await app.page.getByTestId('mini-player-empty').waitFor();
   expect(await audioState(app.page)).toMatchObject({ playing: 0 });
+
+  // Once the backend answers again, asking again plays.
+  await e2e.control.clearFaults();
+  await callListenHook(app.page, 'playTheBook', 2);
+  await waitForPlayingPast(app.page, 0.3);
   expect(appErrors(app.consoleErrors)).toEqual([]);
 });
 

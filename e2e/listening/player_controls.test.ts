@@ -6,6 +6,7 @@ import {
   callListenHook,
   openOwnerApp,
   runMediaAction,
+  touchDrag,
   until,
   waitForPlayingPast,
 } from './listening_support';
@@ -152,5 +153,30 @@ test('one stream at a time across chapter and book changes, login and close; log
   await page.evaluate('globalThis.__tavelTest.signOut()');
   await page.getByTestId('listen-screen').waitFor({ state: 'detached' });
   expect(await audioState(page)).toMatchObject({ count: 0, playing: 0 });
+  expect(app.consoleErrors).toEqual([]);
+});
+
+test('dragging the mini player opens the full view as the bar fades; the close button resets it', async () => {
+  const { app } = await openOwnerApp(e2e);
+  const { page } = app;
+  await callListenHook(page, 'playTheBook', 2);
+  const title = page.getByTestId('mini-player-title');
+  await title.waitFor();
+  const box = (await title.boundingBox())!;
+  await touchDrag(page, box.x + 10, box.y + 5, box.y - 600);
+  await page.getByTestId('full-player').waitFor();
+  await until(
+    () => page.getByTestId('tab-bar-frame').evaluate((node) => getComputedStyle(node).opacity),
+    (opacity) => Number(opacity) < 0.05,
+  );
+
+  await button(page, 'player_close').click();
+  await page.getByTestId('listen-screen').waitFor({ state: 'detached' });
+  await callListenHook(page, 'playTheBook', 2);
+  // The next player opens collapsed, over a bar that is fully back.
+  await page.getByTestId('mini-player-title').waitFor();
+  expect(
+    await page.getByTestId('tab-bar-frame').evaluate((node) => getComputedStyle(node).opacity),
+  ).toBe('1');
   expect(app.consoleErrors).toEqual([]);
 });

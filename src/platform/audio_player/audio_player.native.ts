@@ -39,6 +39,7 @@ class ExpoSingleSource implements SingleSourcePlayer {
     this.requestedPlaying = false;
     this.player.pause();
     this.player.replace({ uri: source.uri, headers: { ...source.headers } });
+    // Only a status reported after the replacement speaks for the new source.
     await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pendingLoad = undefined;
@@ -50,7 +51,6 @@ class ExpoSingleSource implements SingleSourcePlayer {
         this.pendingLoad = undefined;
         resolve();
       };
-      if (this.player.isLoaded) this.pendingLoad(this.player.currentStatus);
     });
     if (generation !== this.generation || this.released) return;
     // The seek completes before playing starts, so no audio from the beginning is heard.

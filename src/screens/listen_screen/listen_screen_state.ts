@@ -48,6 +48,8 @@ export class ListenScreenState {
   private playlistHasFullAccess = false;
   /** While the player is given its source, its first index is not a move to report. */
   private settingSource = false;
+  /** The run of `_setupPlaylist` still under way, if any. */
+  private setupInFlight: number | undefined;
   /** Set while this state itself assigns the now-playing record. */
   private assigning = false;
   /** When the state took its book: a position confirmed later is newer than the book's record. */
@@ -110,6 +112,15 @@ export class ListenScreenState {
   /** Builds the playlist for the state's book and starts it at the record's chapter and position. */
   async _setupPlaylist(): Promise<void> {
     const run = ++this.setupRun;
+    this.setupInFlight = run;
+    try {
+      await this.buildAndStart(run);
+    } finally {
+      if (this.setupInFlight === run) this.setupInFlight = undefined;
+    }
+  }
+
+  private async buildAndStart(run: number): Promise<void> {
     const player = this.player;
     const book = this.book;
     if (!player || !book) return;
@@ -217,6 +228,11 @@ export class ListenScreenState {
     }
     const player = this.player;
     const playing = chapterOfItem(player?.currentItem);
+    if (player && !playing && this.setupInFlight === undefined) {
+      // Nothing could be loaded last time: asking again tries again.
+      void this._setupPlaylist();
+      return;
+    }
     if (!player || !playing || playing.id === record.chapter.id) return;
     let index = -1;
     const items = player.sequence;

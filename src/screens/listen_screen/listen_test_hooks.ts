@@ -1,5 +1,6 @@
 import { BookService } from '@/data/service/book_service';
 import { AppSession } from '@/shared/app_session';
+import { BookModel } from '@/shared/models/book_model';
 import { UserProfile } from '@/shared/models/user_profile';
 
 import { PlayerCommon } from './player_common';
@@ -8,6 +9,8 @@ import { PlayerCommon } from './player_common';
 export interface ListenTestHooks {
   /** The listen button of the book page for the book with this id. */
   playTheBook(bookId: number): Promise<void>;
+  /** The listen button of a book page that already shows this record. */
+  playBookRecord(json: unknown): Promise<void>;
   /** A chapter row of the book page. */
   playChapter(args: { bookId: number; chapterId: number }): Promise<void>;
   /** What a finished login does to the session: the profile is set and announced. */
@@ -24,6 +27,7 @@ async function loadBook(bookId: number) {
 
 export const listenTestHooks: ListenTestHooks = {
   playTheBook: async (bookId) => PlayerCommon.playTheBook(await loadBook(bookId)),
+  playBookRecord: (json) => PlayerCommon.playTheBook(BookModel.fromJson(json)),
   playChapter: async ({ bookId, chapterId }) =>
     PlayerCommon.playChapter(await loadBook(bookId), chapterId),
   signIn: (profile) => {

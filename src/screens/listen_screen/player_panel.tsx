@@ -3,6 +3,7 @@ import {
   Animated,
   Easing,
   PanResponder,
+  type PanResponderGestureState,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -60,24 +61,28 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
 
   const pan = useMemo(() => {
     let startHeight = playerMinHeight;
+    const settleDrag = (g: PanResponderGestureState) => {
+      if (startHeight <= playerMinHeight && g.dy > DISMISS_DRAG) {
+        state._closePlayerView();
+        return;
+      }
+      const reached = Math.min(screenHeight, Math.max(playerMinHeight, startHeight - g.dy));
+      if (snapsOpen(reached, screenHeight, -g.vy)) open();
+      else collapse();
+    };
+    // Vertical drags belong to the panel even when they start on one of its buttons.
+    const vertical = (g: PanResponderGestureState) =>
+      Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx);
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, g) =>
-        Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponderCapture: (_event, g) => vertical(g),
       onPanResponderGrant: () => {
         heightValue.stopAnimation((value) => (startHeight = value));
       },
       onPanResponderMove: (_event, g) => {
         heightValue.setValue(Math.min(screenHeight, Math.max(playerMinHeight, startHeight - g.dy)));
       },
-      onPanResponderRelease: (_event, g) => {
-        if (startHeight <= playerMinHeight && g.dy > DISMISS_DRAG) {
-          state._closePlayerView();
-          return;
-        }
-        const reached = Math.min(screenHeight, Math.max(playerMinHeight, startHeight - g.dy));
-        if (snapsOpen(reached, screenHeight, -g.vy)) open();
-        else collapse();
-      },
+      onPanResponderRelease: (_event, g) => settleDrag(g),
+      onPanResponderTerminate: (_event, g) => settleDrag(g),
     });
     // The responder reads the latest screen height through these closures.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -97,23 +102,32 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
       testID="player-panel"
       {...pan.panHandlers}
     >
-      {player &&
-        (mini ? (
-          <MiniPlayer
-            player={player}
-            fade={miniFadeOf(height, screenHeight)}
-            onOpen={open}
-            onClose={() => state._closePlayerView()}
-            onPlayNext={(seconds) => state._playNext(player, seconds)}
-          />
-        ) : (
-          <FullPlayerView
-            player={player}
-            book={state.book}
-            onClose={() => state._closePlayerView()}
-            onCollapse={collapse}
-          />
-        ))}
+      {player && (
+        // Both views stay mounted so that a drag begun on one goes on when the other shows.
+        <>
+          <View
+            style={[StyleSheet.absoluteFill, !mini ? undefined : styles.hidden]}
+            aria-hidden={mini}
+            pointerEvents={mini ? 'none' : 'auto'}
+          >
+            <FullPlayerView
+              player={player}
+              book={state.book}
+              onClose={() => state._closePlayerView()}
+              onCollapse={collapse}
+            />
+          </View>
+          <View style={styles.mini} aria-hidden={!mini} pointerEvents={mini ? 'auto' : 'none'}>
+            <MiniPlayer
+              player={player}
+              fade={mini ? miniFadeOf(height, screenHeight) : 0}
+              onOpen={open}
+              onClose={() => state._closePlayerView()}
+              onPlayNext={(seconds) => state._playNext(player, seconds)}
+            />
+          </View>
+        </>
+      )}
       {!player && <View style={styles.placeholder} />}
     </Animated.View>
   );
@@ -129,4 +143,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   placeholder: { height: playerMinHeight, backgroundColor: '#FFFFFF' },
+  mini: { position: 'absolute', top: 0, left: 0, right: 0 },
+  hidden: { display: 'none' },
 });
