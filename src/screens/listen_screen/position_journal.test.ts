@@ -218,11 +218,13 @@ describe('reports on every stop', () => {
     return { player, tick: (seconds: number) => single.events.position(seconds) };
   }
 
-  test('pause, seek, chapter change and release each report what was heard, once', async () => {
+  test('pause, seek, chapter change and release (after a logout) each report what was heard', async () => {
     const journal = new PositionJournal(undefined, now);
     const sent: [number, number, number | undefined][] = [];
-    journal.report = async (bookId, chapterId, report) => {
+    const tokens: (string | undefined)[] = [];
+    journal.report = async (bookId, chapterId, report, options) => {
       sent.push([bookId, chapterId, report.duration]);
+      tokens.push(options?.owner?.token);
       return 'confirmed';
     };
     const book = await backendBook(2);
@@ -264,8 +266,11 @@ describe('reports on every stop', () => {
     expect(sent).toHaveLength(4);
     clock = 6_000;
     tick(2);
+    // A logout releases the player after the session is gone: the report keeps its reader's token.
+    AppSession.instance.clearUserData();
     stop();
     expect(sent.at(-1)).toEqual([2, second, 2]);
+    expect(new Set(tokens)).toEqual(new Set([owner.token]));
     expect(heard).toEqual([3, 1, 10, 10, 2]);
   });
 });
