@@ -124,6 +124,29 @@ test('offline listening is kept: after a close and the network back, the book re
   expect(app.consoleErrors.filter((line) => !injectedFailure(line))).toEqual([]);
 });
 
+test('a position that could not be sent goes out when the app starts again', async () => {
+  const { app, page, token, book } = await ownerPlaying(e2e, 9);
+  const first = book.chapters[0]!;
+  await waitForPlayingPast(page, 0.5);
+  await e2e.control.setFault({ path: '*', kind: 'http500' });
+  await waitForPlayingPast(page, 4);
+  await button(page, 'player_pause').click();
+  const pausedAt = (
+    await until(
+      () => audioState(page),
+      (s) => s.playing === 0,
+    )
+  ).currentTime;
+  await e2e.control.clearFaults();
+  await page.reload();
+  const held = await until(
+    () => heldPosition(9, first.id, token),
+    (s) => Math.abs(s - pausedAt) < 1,
+  );
+  losses.restart = Math.abs(pausedAt - held);
+  expect(app.consoleErrors.filter((line) => !injectedFailure(line))).toEqual([]);
+});
+
 test('a pause is reported at once, not after the next 10 seconds', async () => {
   const { app, page, token, book, sent } = await ownerPlaying(e2e, 5);
   const first = book.chapters[0]!;

@@ -92,6 +92,9 @@ describe('the journal', () => {
   test('a lost report stays pending and is where this device resumes; replay sends it once', async () => {
     const journal = new PositionJournal(undefined, now);
     const [chapter] = chapters[5]!;
+    expect(journal.hasPending(owner.userId)).toBe(true);
+    await journal.ready(owner.userId);
+    expect(journal.hasPending(owner.userId)).toBe(false);
     await offline();
     expect(await journal.report(5, chapter!, { duration: 15 }, { owner })).toBe('lost');
     expect(await journal.resumePoint(5, 0, owner.userId)).toEqual({

@@ -213,9 +213,10 @@ export class PositionJournal {
     }
   }
 
-  /** Whether the owner's journal holds an entry the backend has not confirmed. */
+  /** Whether the owner's journal may hold an entry the backend has not confirmed (unread: maybe). */
   hasPending(userId: number): boolean {
-    return [...(this.users.get(userId)?.values() ?? [])].some((e) => !e.confirmed);
+    const entries = this.users.get(userId);
+    return !entries || [...entries.values()].some((e) => !e.confirmed);
   }
 
   /**
