@@ -76,6 +76,7 @@ const injectedFailure = (line: string) => line.includes('status of 500');
 
 /** The reader owns the book and last listened to its first chapter at 1 s. */
 async function ownerPlaying(e: E2E, bookId: number) {
+  await e.control.clearFaults();
   const { app, token } = await openOwnerApp(e);
   const sent = reportLog(app.page);
   const book = await bookOf(e, bookId, token);
@@ -176,6 +177,8 @@ test('closing the tab while listening: the position sent as the page hides reach
   const { page, token, book, sent } = await ownerPlaying(e2e, 9);
   const first = book.chapters[0]!;
   await waitForPlayingPast(page, 9);
+  // A slow network: the report is still on its way when the page is gone.
+  await e2e.control.setLatency(1000);
   const closedAt = await currentTime(page);
   // What a browser does when the tab goes: the page is hidden, then closed at once.
   await page.evaluate(`(() => {
