@@ -139,6 +139,9 @@ export class ListenScreenState {
     const listened = book.my_book?.listens?.find((l) => l.chapter_id === startChapter?.id);
     const initialPosition = Math.max(0, listened?.read_duration ?? 0);
     this.settingSource = true;
+    // Asked for before the source is set: the engine starts as soon as the start position can
+    // play, and not before.
+    if (playlist.length > 0) player.play();
     try {
       await player.setAudioSource(playlist, { initialIndex, initialPosition });
     } catch (error) {
@@ -149,7 +152,6 @@ export class ListenScreenState {
       this.redraw();
     }
     if (!current() || playlist.length === 0) return;
-    player.play();
     // A record that changed while the source loaded is followed now.
     if (this.session.nowPlaying.value?.chapter.id !== startChapter?.id) this.onNowPlaying();
   }
