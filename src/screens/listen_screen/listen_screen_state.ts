@@ -17,13 +17,6 @@ import { listenReportAt } from './listen_report_rule';
 import { relativeSeekTarget } from './player_seek';
 import { chapterOfItem, chapterSource } from './playlist_items';
 
-export interface PositionData {
-  /** Seconds. */
-  position: number;
-  bufferedPosition: number;
-  duration: number;
-}
-
 /**
  * The player screen's behaviour: it owns one audio player at a time, builds the playlist for the
  * now-playing book, keeps the now-playing record in step with what plays and reports progress.
@@ -72,10 +65,6 @@ export class ListenScreenState {
     for (const remove of this.screenListeners.splice(0)) remove();
     void this.releasePlayer();
     if (this.session.nowPlaying.value !== undefined) this.assignNowPlaying(undefined);
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   /** A new player, once the previous one has stopped and gone, then the playlist. */
@@ -166,15 +155,6 @@ export class ListenScreenState {
   _playNext(player: AudioPlayer, seconds: number): void {
     console.log('=============> Play next position {' + seconds + '}.');
     void player.seek(relativeSeekTarget(player, seconds));
-  }
-
-  get positionData(): PositionData {
-    const player = this.player;
-    return {
-      position: player?.position ?? 0,
-      bufferedPosition: player?.bufferedPosition ?? 0,
-      duration: player?.duration ?? 0,
-    };
   }
 
   private async fullPlaylist(book: BookModel): Promise<HlsAudioSource[]> {
