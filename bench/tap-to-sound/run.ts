@@ -17,7 +17,7 @@ import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { startBackend, type RunningBackend } from '../../server/testing/startBackend';
 
 const LATENCY_MS = 50;
-const ROUNDS = 7;
+const ROUNDS = 9;
 const GOAL = 1.15;
 const BOOK_ID = 2;
 const DEMO_PHONE = '+84912345678';
@@ -150,12 +150,15 @@ async function main(): Promise<void> {
       );
     }
     const floor = median(bareTimes) + LATENCY_MS;
-    const ratio = median(appTimes) / floor;
+    // Each round's two runs are side by side, so their ratio is steadier than a ratio of medians
+    // when the machine's load drifts.
+    const paired = appTimes.map((app, i) => app / (bareTimes[i]! + LATENCY_MS));
     console.log(
       `median bare ${median(bareTimes).toFixed(0)} ms (+${LATENCY_MS} ms playlist round trip = ` +
-        `${floor.toFixed(0)} ms), median app ${median(appTimes).toFixed(0)} ms`,
+        `${floor.toFixed(0)} ms), median app ${median(appTimes).toFixed(0)} ms, ` +
+        `ratio of medians ${(median(appTimes) / floor).toFixed(3)}`,
     );
-    console.log(`ratio ${ratio.toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
+    console.log(`median ratio ${median(paired).toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
   } finally {
     await Promise.allSettled([
       browser.close(),

@@ -17,6 +17,8 @@ const LOAD_TIMEOUT_MS = 20_000;
 
 /** One HLS stream at a time on expo-audio, with the lock-screen controls showing its item. */
 class ExpoSingleSource implements SingleSourcePlayer {
+  // The seek to the start position has to complete before anything plays.
+  readonly playsWhileLoading = false;
   private readonly player: ExpoPlayer;
   private readonly subscription: { remove(): void };
   private generation = 0;

@@ -66,11 +66,16 @@ function metadataOf(item: MediaItem): MediaMetadata | undefined {
 
 /** One HLS stream at a time on an audio element, through hls.js, with the browser's media session. */
 class HlsSingleSource implements SingleSourcePlayer {
+  // hls.js fetches from the start position only, so nothing from elsewhere can be heard.
+  readonly playsWhileLoading = true;
   private readonly audio: HTMLAudioElement;
   private hls: HlsType | undefined;
   private generation = 0;
   private loading = false;
   private expectPause = false;
+  /** Play was asked for; the element starts once the stream is attached to it. */
+  private playRequested = false;
+  private attached = false;
   /** Ends the wait of a load that a newer load, a stop or the release superseded. */
   private abandonLoad: (() => void) | undefined;
   private released = false;
@@ -146,6 +151,7 @@ class HlsSingleSource implements SingleSourcePlayer {
       const onError = (_event: string, data: ErrorData) => {
         if (!data.fatal) return;
         cleanup();
+        this.unload();
         reject(new Error(data.details));
       };
       this.abandonLoad = () => {
@@ -157,6 +163,8 @@ class HlsSingleSource implements SingleSourcePlayer {
       hls.on(Hls.Events.ERROR, onError);
       hls.loadSource(source.uri);
       hls.attachMedia(audio);
+      this.attached = true;
+      if (this.playRequested) this.startElement();
     });
     if (generation !== this.generation) return;
     this.loading = false;
@@ -168,15 +176,22 @@ class HlsSingleSource implements SingleSourcePlayer {
   }
 
   play(): void {
+    this.playRequested = true;
+    if (this.attached) this.startElement();
+  }
+
+  private startElement(): void {
     this.audio.play().catch((error: unknown) => {
       // A newer load or a pause interrupts the start; a refused start leaves the player paused.
       if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        this.playRequested = false;
         this.events.interrupted();
       }
     });
   }
 
   pause(): void {
+    this.playRequested = false;
     if (this.audio.paused) return;
     this.expectPause = true;
     this.audio.pause();
@@ -217,7 +232,10 @@ class HlsSingleSource implements SingleSourcePlayer {
 
   private unload(): void {
     this.abandonLoad?.();
+    this.playRequested = false;
+    this.attached = false;
     this.expectPause = !this.audio.paused;
+    this.audio.pause();
     this.hls?.destroy();
     this.hls = undefined;
     this.audio.removeAttribute('src');

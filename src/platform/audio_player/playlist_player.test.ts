@@ -4,6 +4,7 @@ import type { SingleSourcePlayer, SourceEvents } from './single_source_player';
 
 /** A platform player whose loads the test settles by hand. */
 class FakeSingleSource implements SingleSourcePlayer {
+  playsWhileLoading = false;
   readonly calls: string[] = [];
   readonly loads: { uri: string; start: number; settle: (error?: Error) => void }[] = [];
   navigation: [boolean, boolean] = [false, false];
@@ -83,6 +84,17 @@ describe('PlaylistPlayer over a platform player of one source', () => {
     expect(player.currentIndex).toBe(2);
     expect(player.sequenceState?.currentIndex).toBe(2);
     expect(fake().navigation).toEqual([true, false]);
+  });
+
+  test('a platform that fetches only from the start position is started while it loads', async () => {
+    const { player, fake, settleLast } = setup();
+    fake().playsWhileLoading = true;
+    player.play();
+    const loaded = player.setAudioSource(playlistOf(2), { initialIndex: 1, initialPosition: 12 });
+    expect(fake().calls).toEqual(['load https://media/2.m3u8@12', 'play']);
+    settleLast();
+    await loaded;
+    expect(player.playerStateStream.value).toEqual({ playing: true, processingState: 'ready' });
   });
 
   test('moves on to the next item at the end of one and completes after the last', async () => {

@@ -175,7 +175,9 @@ export class PlaylistPlayer {
   play(): void {
     if (this.released) return;
     this.wantsToPlay = true;
-    if (!this.loading && this.index !== undefined) this.single.play();
+    if (this.index !== undefined && (!this.loading || this.single.playsWhileLoading)) {
+      this.single.play();
+    }
     this.emitState();
   }
 
@@ -252,8 +254,10 @@ export class PlaylistPlayer {
     this.emitState();
     this.sequenceStateStream.emit({ sequence: this.items, currentIndex: index });
     this.single.setNavigation(this.hasPrevious, this.hasNext);
+    const loaded = this.single.load(item, position);
+    if (this.wantsToPlay && this.single.playsWhileLoading) this.single.play();
     try {
-      await this.single.load(item, position);
+      await loaded;
     } catch (error) {
       if (generation !== this.loadGeneration) return;
       this.loading = false;
@@ -281,6 +285,7 @@ export class PlaylistPlayer {
   private clear(): void {
     this.loadGeneration++;
     this.loading = false;
+    this.wantsToPlay = false;
     this.items = [];
     this.index = undefined;
     this.processing = 'idle';

@@ -34,6 +34,11 @@ export interface SourceEvents {
  */
 export interface SingleSourcePlayer {
   /**
+   * Whether `play` may be called while a source loads: true where the platform only ever fetches
+   * from the start position, so that playing begins the moment the audio there is ready.
+   */
+  readonly playsWhileLoading: boolean;
+  /**
    * Replaces the source and prepares it at `startSeconds`, so that nothing from another position
    * is ever heard; resolves once it can play there, rejects when it cannot load.
    */

@@ -43,8 +43,4 @@ export class EventStream<T> {
       this.listeners.delete(listener);
     };
   }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
 }

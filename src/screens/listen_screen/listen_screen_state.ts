@@ -17,13 +17,6 @@ import { relativeSeekTarget } from './player_seek';
 import { chapterOfItem, chapterSource } from './playlist_items';
 import { positionJournal, watchStops } from './position_journal';
 
-export interface PositionData {
-  /** Seconds. */
-  position: number;
-  bufferedPosition: number;
-  duration: number;
-}
-
 /**
  * The player screen's behaviour: it owns one audio player at a time, builds the playlist for the
  * now-playing book, keeps the now-playing record in step with what plays and reports progress.
@@ -73,10 +66,6 @@ export class ListenScreenState {
     for (const remove of this.screenListeners.splice(0)) remove();
     void this.releasePlayer();
     if (this.session.nowPlaying.value !== undefined) this.assignNowPlaying(undefined);
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   /** A new player, once the previous one has stopped and gone, then the playlist. */
@@ -151,6 +140,9 @@ export class ListenScreenState {
         : (listened?.read_duration ?? 0),
     );
     this.settingSource = true;
+    // Asked for before the source is set: the engine starts as soon as the start position can
+    // play, and not before.
+    if (playlist.length > 0) player.play();
     try {
       await player.setAudioSource(playlist, { initialIndex, initialPosition });
     } catch (error) {
@@ -161,7 +153,6 @@ export class ListenScreenState {
       this.redraw();
     }
     if (!current() || playlist.length === 0) return;
-    player.play();
     // A record that changed while the source loaded is followed now.
     if (this.session.nowPlaying.value?.chapter.id !== startChapter?.id) this.onNowPlaying();
   }
@@ -176,15 +167,6 @@ export class ListenScreenState {
   _playNext(player: AudioPlayer, seconds: number): void {
     console.log('=============> Play next position {' + seconds + '}.');
     void player.seek(relativeSeekTarget(player, seconds));
-  }
-
-  get positionData(): PositionData {
-    const player = this.player;
-    return {
-      position: player?.position ?? 0,
-      bufferedPosition: player?.bufferedPosition ?? 0,
-      duration: player?.duration ?? 0,
-    };
   }
 
   private async fullPlaylist(book: BookModel): Promise<HlsAudioSource[]> {

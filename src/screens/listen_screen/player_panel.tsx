@@ -90,6 +90,9 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
 
   const player = state.player;
   const mini = showsMiniView(height, screenHeight);
+  // The full view is made the first time the panel opens, not with the first sound.
+  const [fullMade, setFullMade] = useState(false);
+  if (!mini && !fullMade) setFullMade(true);
   const bottom = heightValue.interpolate({
     inputRange: [playerMinHeight, Math.max(playerMinHeight + 1, screenHeight)],
     outputRange: [barHeight, 0],
@@ -105,18 +108,20 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
       {player && (
         // Both views stay mounted so that a drag begun on one goes on when the other shows.
         <>
-          <View
-            style={[StyleSheet.absoluteFill, !mini ? undefined : styles.hidden]}
-            aria-hidden={mini}
-            pointerEvents={mini ? 'none' : 'auto'}
-          >
-            <FullPlayerView
-              player={player}
-              book={state.book}
-              onClose={() => state._closePlayerView()}
-              onCollapse={collapse}
-            />
-          </View>
+          {(fullMade || !mini) && (
+            <View
+              style={[StyleSheet.absoluteFill, !mini ? undefined : styles.hidden]}
+              aria-hidden={mini}
+              pointerEvents={mini ? 'none' : 'auto'}
+            >
+              <FullPlayerView
+                player={player}
+                book={state.book}
+                onClose={() => state._closePlayerView()}
+                onCollapse={collapse}
+              />
+            </View>
+          )}
           <View style={styles.mini} aria-hidden={!mini} pointerEvents={mini ? 'auto' : 'none'}>
             <MiniPlayer
               player={player}

@@ -2,6 +2,7 @@ import type { HlsAudioSource, SingleSourcePlayer, SourceEvents } from '@/platfor
 
 /** A platform player of one source whose loads a test settles; it remembers what it was asked. */
 export class FakeSingleSource implements SingleSourcePlayer {
+  readonly playsWhileLoading = false;
   static made: FakeSingleSource[] = [];
   readonly loads: { source: HlsAudioSource; start: number; settle: (error?: Error) => void }[] = [];
   playCount = 0;
