@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FCMUtils } from '@/fcm/fcm_utils';
 import { main } from '@/main';
 import { GestureRootView } from '@/screens/routes/gesture_root_view';
 import { KeyboardDismissFrame } from '@/screens/routes/keyboard_dismiss_frame';
@@ -44,7 +45,10 @@ export function MyMainApp({ initialRoute }: { initialRoute?: string }) {
 export default function MyApp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void main().then(() => setReady(true));
+    void main().then(() => {
+      setReady(true);
+      void FCMUtils.instance.listenFireBaseNotification();
+    });
   }, []);
   return ready ? <MyMainApp /> : null;
 }

@@ -7,6 +7,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FCMUtils } from '@/fcm/fcm_utils';
 import { log } from '@/log/log';
 import { ListenScreen } from '@/screens/listen_screen/listen_screen';
 import { pageScreens } from '@/screens/routes/app_pages';
@@ -106,7 +107,9 @@ export function HomePage() {
     const stopPlayingLog = session.nowPlaying.addListener(() =>
       log.info('Current source playing changed'),
     );
+    const pushToken = setTimeout(() => void FCMUtils.instance.requestToken(), 200);
     return () => {
+      clearTimeout(pushToken);
       stopPlayingLog();
       unregister();
       if (HomePageState.current === shell) HomePageState.current = undefined;
