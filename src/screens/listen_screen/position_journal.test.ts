@@ -187,6 +187,7 @@ describe('the journal', () => {
 
 /** A platform player that the test moves by hand. */
 class HandPlayer implements SingleSourcePlayer {
+  readonly playsWhileLoading = false;
   constructor(readonly events: SourceEvents) {}
   async load(_: HlsAudioSource, start: number) {
     this.events.position(start);
