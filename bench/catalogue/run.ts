@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { appSettingsFor } from '../../e2e/support/app_settings';
 import { launchChromium } from '../../e2e/support/browser';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend } from '../../server/testing/startBackend';
+import { startBackend } from '../../server/testing/start_backend';
 
 const PAGE_SIZE = 20;
 const SYNTHETIC_BOOKS = 2200;
