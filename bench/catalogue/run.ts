@@ -96,11 +96,18 @@ async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('No web export in dist/: run `node e2e/run.mjs` or `npx expo export` first.');
   }
-  const backend = await startBackend({
+  let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
+  // The page is served first: the backend approves cross-origin calls from its origin only.
+  const web = await serveWeb({
+    distDir,
+    settings: () => appSettingsFor(backend!, web.origin),
+    devVerificationTarget: () => backend?.origin,
+  });
+  backend = await startBackend({
+    appOrigins: [web.origin],
     env: { TAVEL_SEED_BOOKS: String(SYNTHETIC_BOOKS), TAVEL_PAGE_SIZE: String(PAGE_SIZE) },
   });
   const browser = await launchChromium();
-  const web = await serveWeb({ distDir, settings: appSettingsFor(backend) });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
