@@ -13,9 +13,9 @@ import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { startBackend } from '../../server/testing/start_backend';
 
 const PAGE_SIZE = 20;
-const SYNTHETIC_BOOKS = 2200;
-const SMALL_PAGES = [2, 3, 4, 5, 6];
-const LARGE_PAGES = [101, 102, 103, 104, 105];
+const SYNTHETIC_BOOKS = 2300;
+const SMALL_PAGES = [2, 3, 4, 5, 6, 7, 8, 9, 10];
+const LARGE_PAGES = [101, 102, 103, 104, 105, 106, 107, 108, 109];
 const GOAL = 1.5;
 
 const distDir = join(__dirname, '..', '..', 'dist');
