@@ -7,8 +7,11 @@ const e2e = setupE2E();
 
 const DEMO_PHONE = '+84912345678';
 
+let consoleErrors: string[] = [];
+
 async function openAs(token?: string): Promise<Page> {
   const app = await e2e.openApp(token ? { store: { KEY_TOKEN: token } } : {});
+  consoleErrors = app.consoleErrors;
   await startWithHooks(app);
   await app.page.getByTestId('home-section').first().waitFor();
   return app.page;
@@ -36,6 +39,7 @@ describe('dashboard', () => {
 
     await home.getByTestId('home-login').click();
     await page.getByTestId('login-page').waitFor();
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a reader sees the greeting with their name and the continue-listening row', async () => {
@@ -78,6 +82,7 @@ describe('dashboard', () => {
     await opened.waitFor();
     if (text) await opened.getByText(text).first().waitFor();
     else await opened.getByTestId('book-card').first().waitFor();
+    expect(consoleErrors).toEqual([]);
   });
 
   test('user_profile switches to the profile tab; unknown types and non-numeric ids open nothing', async () => {

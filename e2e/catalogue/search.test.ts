@@ -55,4 +55,20 @@ describe('search tab', () => {
     expect(await results.getByText(/^Bí mật/).count()).toBe(0);
     expect(await results.getByText('Mùa hè cuối cùng').count()).toBeGreaterThan(0);
   });
+
+  test.each([
+    [{ width: 390, height: 844 }, 2],
+    [{ width: 800, height: 1280 }, 3],
+  ])('at %o the collection grid has %i columns', async (viewport, columns) => {
+    const { page } = await e2e.openApp({ viewport });
+    await openTab(page, 1);
+    const tiles = page.getByTestId('collection-tile');
+    await tiles.nth(columns).waitFor();
+    const lefts = new Set<number>();
+    for (let index = 0; index <= columns; index++) {
+      const box = await tiles.nth(index).boundingBox();
+      lefts.add(Math.round(box?.x ?? -1));
+    }
+    expect(lefts.size).toBe(columns);
+  });
 });

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/log/log';
+import { CustomKeyboardLayout } from '@/shared/keyboard/custom_keyboard_layout';
+import { FocusNode } from '@/shared/keyboard/focus_node';
 import { BookModel } from '@/shared/models/book_model';
 import { AppBar } from '@/shared/widget/app_bar';
 import { Glyph } from '@/shared/widget/glyph';
@@ -25,6 +27,10 @@ export function WriteReviewScreen({ route }: { route: { params?: object } }) {
   const [state] = useState(
     () => new WriteReviewState((given instanceof BookModel ? given.id : undefined) ?? 0, redraw),
   );
+  const focusNode = useMemo(() => new FocusNode(), []);
+  const attach = useCallback((input: TextInput | null) => focusNode.attach(input), [focusNode]);
+  const handleFocus = useCallback(() => focusNode.handleFocus(), [focusNode]);
+  const handleBlur = useCallback(() => focusNode.handleBlur(), [focusNode]);
   const navigation = useNavigation();
 
   const submit = async () => {
@@ -58,39 +64,44 @@ export function WriteReviewScreen({ route }: { route: { params?: object } }) {
     <SafeAreaView style={styles.page} testID="write-review-screen">
       <AppBar title={Common.localized('write_review')} center actions={post} />
       <StackLoadingView isLoading={state.isBusy}>
-        <View style={styles.stars}>
-          {STARS.map((star) => (
-            <Pressable
-              key={star}
-              accessibilityRole="button"
-              accessibilityLabel={`${star}/5`}
-              accessibilityState={{ selected: star <= state.rating }}
-              onPress={() => state.startAt(star)}
-              style={styles.star}
-              testID={`review-star-${star}`}
-            >
-              <Glyph
-                name="starFull"
-                size={20}
-                color={star <= state.rating ? AppColors.accent : '#E1E1E1'}
-              />
-            </Pressable>
-          ))}
-        </View>
-        <View style={styles.editor}>
-          <TextInput
-            accessibilityLabel="Viết đánh giá của bạn tại đây"
-            placeholder="Viết đánh giá của bạn tại đây"
-            placeholderTextColor={AppColors.hintGrey}
-            multiline
-            numberOfLines={8}
-            value={state.text}
-            onChangeText={(text) => state.setText(text)}
-            onSubmitEditing={() => log.info('Onsubmit text field')}
-            style={styles.input}
-            testID="review-text"
-          />
-        </View>
+        <CustomKeyboardLayout focusNodes={[focusNode]}>
+          <View style={styles.stars}>
+            {STARS.map((star) => (
+              <Pressable
+                key={star}
+                accessibilityRole="button"
+                accessibilityLabel={`${star}/5`}
+                accessibilityState={{ selected: star <= state.rating }}
+                onPress={() => state.startAt(star)}
+                style={styles.star}
+                testID={`review-star-${star}`}
+              >
+                <Glyph
+                  name="starFull"
+                  size={20}
+                  color={star <= state.rating ? AppColors.accent : '#E1E1E1'}
+                />
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.editor}>
+            <TextInput
+              accessibilityLabel="Viết đánh giá của bạn tại đây"
+              placeholder="Viết đánh giá của bạn tại đây"
+              placeholderTextColor={AppColors.hintGrey}
+              multiline
+              numberOfLines={8}
+              value={state.text}
+              onChangeText={(text) => state.setText(text)}
+              onSubmitEditing={() => log.info('Onsubmit text field')}
+              style={styles.input}
+              testID="review-text"
+              ref={attach}
+              onFocus={handleFocus}
+              onBlur={handleBlur}
+            />
+          </View>
+        </CustomKeyboardLayout>
       </StackLoadingView>
     </SafeAreaView>
   );
