@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/log/log';
 import { handlerNotification } from '@/screens/common/notification_action';
+import { ListeningSectionView } from '@/screens/listen_screen/listening_section_view';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { AppSession } from '@/shared/app_session';
 import type { BannerModel } from '@/shared/models/banner_model';
@@ -19,7 +20,6 @@ import { usePullToRefreshHook } from './catalogue_test_hooks';
 import { buildSections, type DashboardSection } from './dashboard_sections';
 import { HomeScreenState } from './home_screen_state';
 import { HomeSectionPromotionView } from './home_section_promotion_view';
-import { ReadingBooksSection } from './reading_books_section';
 import { WelcomeView } from './welcome_view';
 
 function useHomeScreen(): HomeScreenState {
@@ -58,7 +58,9 @@ export function HomeScreen() {
           />
         );
       case 'listening':
-        return <ReadingBooksSection key={section.key} books={section.books} />;
+        return (
+          <ListeningSectionView key={section.key} entries={section.books} navigation={navigation} />
+        );
       case 'collection':
         return (
           <HomeSectionView

@@ -62,8 +62,10 @@ type SectionProps = { entries: MyEbookModel[]; navigation?: NavigationContextHan
 /** The dashboard's and the library's row of books being listened to. */
 export function ListeningSectionView({ entries, navigation }: SectionProps) {
   return (
-    <View style={styles.section}>
-      <Text style={styles.heading}>{localized('book_listening')}</Text>
+    <View style={styles.section} testID="listening-section">
+      <Text style={styles.heading} accessibilityRole="header">
+        {localized('book_listening')}
+      </Text>
       <FlatList
         horizontal
         data={entries}
