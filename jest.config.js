@@ -15,6 +15,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/server/test/jest_timeout.ts'],
       roots: ['<rootDir>/server'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
     },

@@ -10,7 +10,13 @@ const devPort = process.env.TAVEL_DEV_PORT ?? '8081';
 
 async function main() {
   await ensureInstalled(repoRoot);
-  const backend = await startReferenceBackend(repoRoot, { env: { TAVEL_DEV_VERIFICATION: '1' } });
+  const backend = await startReferenceBackend(repoRoot, {
+    env: {
+      TAVEL_DEV_VERIFICATION: '1',
+      TAVEL_APP_ORIGINS:
+        process.env.TAVEL_APP_ORIGINS ?? `http://localhost:${devPort},http://127.0.0.1:${devPort}`,
+    },
+  });
 
   // The dev server bundles app.config.ts with these, so the app talks to this backend.
   const expo = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', devPort], {

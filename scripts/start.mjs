@@ -13,7 +13,14 @@ async function main() {
   await ensureInstalled(repoRoot);
   await ensureWebBuild(repoRoot);
 
-  const backend = await startReferenceBackend(repoRoot, { env: { TAVEL_DEV_VERIFICATION: '1' } });
+  // The page is opened on either name of this machine; only those origins may call the API.
+  const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
+  const backend = await startReferenceBackend(repoRoot, {
+    env: {
+      TAVEL_DEV_VERIFICATION: '1',
+      TAVEL_APP_ORIGINS: process.env.TAVEL_APP_ORIGINS ?? webOrigins.join(','),
+    },
+  });
   let web;
   try {
     web = await serveWeb({
@@ -23,8 +30,10 @@ async function main() {
         apiBaseUrl: backend.apiUrl,
         uploadBaseUrl: backend.uploadUrl,
         phoneVerification: 'dev',
-        devVerificationUrl: new URL('/dev/verification/', backend.apiUrl).href,
+        // On the page's own origin, forwarded to the backend's development verification.
+        devVerificationUrl: `${webOrigins[0]}/dev/verification/`,
       },
+      devVerificationTarget: new URL(backend.apiUrl).origin,
     });
   } catch (error) {
     await backend.stop();

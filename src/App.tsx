@@ -3,13 +3,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FCMUtils } from '@/fcm/fcm_utils';
 import { main } from '@/main';
 import { GestureRootView } from '@/screens/routes/gesture_root_view';
 import { KeyboardDismissFrame } from '@/screens/routes/keyboard_dismiss_frame';
-import { rootNavigation } from '@/screens/routes/root_navigation';
 import { RootNavigator } from '@/screens/routes/root_navigator';
 import { installShellTestHooks } from '@/screens/tabbar_controller/shell_test_hooks';
 import { UiHosts } from '@/shared/widget/ui_hosts';
+import { rootNavigation } from '@/utils/root_navigation';
 import { AppColors } from '@/utils/theme';
 
 installShellTestHooks();
@@ -44,7 +45,10 @@ export function MyMainApp({ initialRoute }: { initialRoute?: string }) {
 export default function MyApp() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void main().then(() => setReady(true));
+    void main().then(() => {
+      setReady(true);
+      void FCMUtils.instance.listenFireBaseNotification();
+    });
   }, []);
   return ready ? <MyMainApp /> : null;
 }

@@ -18,7 +18,16 @@ jest.mock('expo-audio', () => ({
 }));
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
 jest.mock('@react-native-firebase/auth', () => ({ getAuth: jest.fn() }));
-jest.mock('@react-native-firebase/messaging', () => ({ getMessaging: jest.fn() }));
+// Notifications stay refused under jest, so no screen test starts a push-token retry.
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+  getMessaging: jest.fn(),
+  hasPermission: jest.fn(async () => 0),
+  requestPermission: jest.fn(async () => 0),
+  setAutoInitEnabled: jest.fn(async () => {}),
+  isAutoInitEnabled: jest.fn(() => true),
+  getToken: jest.fn(async () => ''),
+}));
 jest.mock('react-native-iap', () => ({ initConnection: jest.fn(async () => true) }));
 jest.mock('react-native-mmkv', () => ({
   createMMKV: require('react-native-mmkv/lib/createMMKV/createMockMMKV').createMockMMKV,

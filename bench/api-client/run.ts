@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { fetch as undiciFetch } from 'undici';
 
-import { startBackend } from '../../server/testing/startBackend';
+import { startBackend } from '../../server/testing/start_backend';
 
 const ROUNDS = 400;
 const WARM_UP = 50;

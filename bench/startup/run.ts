@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { appSettingsFor } from '../../e2e/support/app_settings';
 import { launchChromium } from '../../e2e/support/browser';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend } from '../../server/testing/startBackend';
+import { startBackend } from '../../server/testing/start_backend';
 
 const LATENCY_MS = 50;
 const SPLASH_WAIT_MS = 1000;
@@ -41,12 +41,14 @@ async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('No web export in dist/: run `CI=1 npx expo export --platform web` first.');
   }
-  const backend = await startBackend({ faults: true });
-  const browser = await launchChromium();
+  let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
   const web = await serveWeb({
     distDir,
-    settings: appSettingsFor(backend),
+    settings: () => appSettingsFor(backend!, web.origin),
+    devVerificationTarget: () => backend?.origin,
   });
+  backend = await startBackend({ faults: true, appOrigins: [web.origin] });
+  const browser = await launchChromium();
   try {
     await backend.control.setLatency(LATENCY_MS);
     const ratios: number[] = [];

@@ -14,7 +14,7 @@ import { appSettingsFor } from '../../e2e/support/app_settings';
 import { launchChromium } from '../../e2e/support/browser';
 import { writeWebStore } from '../../e2e/support/web_store';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend, type RunningBackend } from '../../server/testing/startBackend';
+import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
 
 const LATENCY_MS = 50;
 const ROUNDS = 9;

@@ -37,6 +37,16 @@ describe('start-up', () => {
     expect(await count('register/device')).toBe(1);
   });
 
+  test('a successful start stores the payment methods and locales it received', async () => {
+    const app = await e2e.openApp();
+    await shellTitles(app.page);
+    const stored = JSON.parse((await app.readStore(['APP_SETTINGS'])).APP_SETTINGS ?? '{}');
+    expect(stored.payment_methods.length).toBeGreaterThan(0);
+    expect(stored.locales.map((locale: { locale: string }) => locale.locale)).toEqual(
+      expect.arrayContaining(['vi', 'en']),
+    );
+  });
+
   test('a registration that failed is tried again on the next start', async () => {
     await e2e.control.setFault({ path: 'register/device', kind: 'http500' });
     const app = await e2e.openApp();

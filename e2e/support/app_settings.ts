@@ -1,13 +1,17 @@
-import type { RunningBackend } from '../../server/testing/startBackend';
+import type { RunningBackend } from '../../server/testing/start_backend';
 
-/** What the served web page is told about the backend it talks to. */
-export function appSettingsFor(backend: RunningBackend) {
+/**
+ * What the served web page is told about the backend it talks to. The development verification is
+ * reached through the web server's own origin when one is given (the backend refuses cross-origin
+ * calls to it).
+ */
+export function appSettingsFor(backend: RunningBackend, webOrigin?: string) {
   return {
     apiBaseUrl: backend.apiUrl,
     uploadBaseUrl: backend.uploadUrl,
     apiKey: backend.apiKey,
     streamKeySuffix: backend.streamKeySuffix,
     phoneVerification: 'dev',
-    devVerificationUrl: new URL('/dev/verification/', backend.apiUrl).href,
+    devVerificationUrl: new URL('/dev/verification/', webOrigin ?? backend.apiUrl).href,
   };
 }

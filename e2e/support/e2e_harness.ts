@@ -6,7 +6,7 @@ import { appSettingsFor } from './app_settings';
 import { launchChromium } from './browser';
 import { readWebStore, writeWebStore } from './web_store';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend } from '../../server/testing/startBackend';
+import { startBackend } from '../../server/testing/start_backend';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 type RecordedRequest = Awaited<ReturnType<Backend['control']['requests']>>[number];
@@ -72,18 +72,22 @@ export function setupE2E(backendOptions: BackendOptions = {}): E2E {
   };
 
   beforeAll(async () => {
+    // The page is served first: the backend approves cross-origin calls from its origin only.
+    const served = await serveWeb({
+      distDir,
+      settings: () => appSettingsFor(ready(backend, 'backend'), served.origin),
+      devVerificationTarget: () => backend?.origin,
+    });
+    web = served;
     [backend, browser] = await Promise.all([
       startBackend({
         devVerification: true,
         ...backendOptions,
+        appOrigins: [served.origin, ...(backendOptions.appOrigins ?? [])],
         faults: backendOptions.faults ?? true,
       }),
       launchChromium(),
     ]);
-    web = await serveWeb({
-      distDir,
-      settings: appSettingsFor(backend),
-    });
   });
 
   afterEach(async () => {

@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const contentTypes = {
@@ -70,15 +70,65 @@ async function fileAt(root, urlPath) {
   }
 }
 
+// The development phone verification answers only same-origin requests, so the page reaches it here.
+export const DEV_VERIFICATION_PATH = '/dev/verification/';
+
+function forward(req, res, target) {
+  const upstream = httpRequest(
+    new URL(req.url, target),
+    {
+      method: req.method,
+      headers: {
+        'content-type': req.headers['content-type'] ?? '',
+        ...(req.headers['content-length']
+          ? { 'content-length': req.headers['content-length'] }
+          : {}),
+      },
+    },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, {
+        'Content-Type': answer.headers['content-type'] ?? 'application/json',
+        'Cache-Control': 'no-store',
+      });
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
 /**
- * Starts the server. `port` 0 picks a free port. Resolves to { url, port, close() } once listening.
+ * Starts the server. `port` 0 picks a free port. `settings` is an object or a function read on each
+ * page load (for settings known only after the server listens). With `devVerificationTarget` (the
+ * backend's origin, or a function giving it), POSTs under /dev/verification/ are forwarded there. Resolves to
+ * { url, origin, port, close() } once listening.
+ *
+ * @param {{ distDir: string, settings?: object | (() => object), host?: string, port?: number,
+ *   devVerificationTarget?: string | (() => string | undefined) }} options
  */
-export async function serveWeb({ distDir, settings, host = '127.0.0.1', port = 0 }) {
+export async function serveWeb({
+  distDir,
+  settings,
+  host = '127.0.0.1',
+  port = 0,
+  devVerificationTarget,
+}) {
   const root = resolve(distDir);
   const template = await readFile(join(root, 'index.html'), 'utf8');
-  const page = Buffer.from(injectSettings(template, settings));
+  const fixedPage =
+    typeof settings === 'function' ? undefined : Buffer.from(injectSettings(template, settings));
+  const pageNow = () => fixedPage ?? Buffer.from(injectSettings(template, settings()));
 
   const server = createServer(async (req, res) => {
+    const target =
+      typeof devVerificationTarget === 'function' ? devVerificationTarget() : devVerificationTarget;
+    if (target && req.method === 'POST' && (req.url ?? '').startsWith(DEV_VERIFICATION_PATH)) {
+      forward(req, res, target);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -97,6 +147,7 @@ export async function serveWeb({ distDir, settings, host = '127.0.0.1', port = 0
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
+      const page = pageNow();
       res.writeHead(200, {
         'Content-Type': contentTypes['.html'],
         'Content-Length': page.length,
@@ -132,6 +183,7 @@ export async function serveWeb({ distDir, settings, host = '127.0.0.1', port = 0
   const bound = server.address().port;
   return {
     url: `http://${host}:${bound}/`,
+    origin: `http://${host}:${bound}`,
     port: bound,
     close: () =>
       new Promise((done) => {

@@ -1,10 +1,11 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { sameText } from './crypto';
 import type { Db } from './db/open';
-import { registerControl, registerDevOrders, registerDevVerification } from './devRoutes';
+import { registerControl, registerDevOrders, registerDevVerification } from './dev_routes';
 import { FaultState, installFaults } from './faults';
 import {
   ApiRoutes,
@@ -16,16 +17,26 @@ import {
 } from './http/api';
 import { failure } from './http/envelope';
 import { FORM_LIMITS } from './http/form';
+import {
+  clientErrorHandler,
+  corsOptions,
+  limitQueryLength,
+  requireJsonOnDevelopmentRoutes,
+} from './http/guards';
 import { parseQuery } from './http/params';
-import { createMediaStore } from './mediaAdapter';
+import { RateLimiter } from './http/rate_limit';
+import { mediaAccess } from './media_access';
+import { createMediaStore } from './media_adapter';
 import { registerPictures } from './pictures';
 import { registerAccount, registerAvatar } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerConfig } from './routes/config';
 import { registerLibrary } from './routes/library';
+import { OrderOutcomes } from './routes/order_outcomes';
 import { registerOrders } from './routes/orders';
 import { registerPlaylist } from './routes/playlist';
 import { registerRegistration } from './routes/register';
+import { ShowcaseCache } from './routes/showcase_cache';
 import type { Settings } from './settings';
 import { text } from './texts';
 
@@ -39,13 +50,15 @@ export interface Servers {
 const BODY_LIMIT = 256 * 1024;
 
 async function baseServer(deps: Deps, faults: FaultState | undefined, host: 'api' | 'upload') {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['User-Token', 'Api-Key', 'Language', 'EXT-X-KEY', 'Content-Type', 'Range'],
-    maxAge: 600,
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    clientErrorHandler,
   });
+  await app.register(cors, corsOptions(deps.settings.appOrigins));
+  limitQueryLength(app);
+  requireJsonOnDevelopmentRoutes(app);
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -63,6 +76,8 @@ async function baseServer(deps: Deps, faults: FaultState | undefined, host: 'api
       return sendEnvelope(reply, failure(text(requestLocale(request), 'bad_api_key'), 401), 401);
     }
   });
+  // After the fault hooks, so that a fault still sees the reply's text before it is compressed.
+  await app.register(compress, { threshold: 1024, encodings: ['gzip', 'deflate'] });
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const locale = requestLocale(request);
@@ -91,8 +106,17 @@ export async function buildServers(settings: Settings, db: Db): Promise<Servers>
   const media = createMediaStore({
     streamKeySuffix: settings.streamKeySuffix,
     secret: settings.mediaSecret,
+    access: mediaAccess(db),
   });
-  const deps: Deps = { db, settings, media, runtime };
+  const deps: Deps = {
+    db,
+    settings,
+    media,
+    runtime,
+    limiter: new RateLimiter(),
+    showcase: new ShowcaseCache(),
+    orderOutcomes: new OrderOutcomes(),
+  };
   const faults = settings.faults ? new FaultState() : undefined;
 
   const api = await baseServer(deps, faults, 'api');

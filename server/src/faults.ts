@@ -60,6 +60,23 @@ export class FaultState {
   }
 }
 
+/** Query names whose values the request log never keeps. */
+export const SECRET_PARAMS: ReadonlySet<string> = new Set(['token', 'otp', 'push_id']);
+export const MASK = '***';
+
+/** The raw query with the value of every secret parameter replaced by the mask. */
+export function maskSecrets(query: string): string {
+  return query
+    .split('&')
+    .map((piece) => {
+      const eq = piece.indexOf('=');
+      if (eq < 0) return piece;
+      const name = Object.keys(parseQuery(piece.slice(0, eq)))[0] ?? '';
+      return SECRET_PARAMS.has(name) ? `${piece.slice(0, eq)}=${MASK}` : piece;
+    })
+    .join('&');
+}
+
 const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
 const pending = new WeakMap<FastifyRequest, FaultKind>();
 
@@ -113,7 +130,7 @@ export function installFaults(
     const url = request.raw.url ?? '';
     if (!url.startsWith('/api/') || request.method === 'OPTIONS') return;
     const path = url.slice('/api/'.length).split('?')[0] ?? '';
-    const query = rawQuery(request);
+    const query = maskSecrets(rawQuery(request));
     const entry: RecordedRequest = {
       method: request.method,
       path,

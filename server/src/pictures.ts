@@ -14,20 +14,21 @@ const PALETTE = [
   '#5D6D7E',
 ];
 
-const SIZES: Record<string, [number, number]> = {
-  cover: [400, 600],
-  banner: [800, 400],
-  news: [800, 450],
-  collection: [800, 300],
-  author: [200, 200],
-  publisher: [200, 200],
-  category: [120, 120],
-  package: [200, 200],
-  coupon: [208, 192],
-  payment: [96, 96],
-  flag: [96, 64],
-  avatar: [200, 200],
-};
+// Maps, not plain objects: names from the request such as "constructor" must find nothing.
+const SIZES = new Map<string, [number, number]>([
+  ['cover', [400, 600]],
+  ['banner', [800, 400]],
+  ['news', [800, 450]],
+  ['collection', [800, 300]],
+  ['author', [200, 200]],
+  ['publisher', [200, 200]],
+  ['category', [120, 120]],
+  ['package', [200, 200]],
+  ['coupon', [208, 192]],
+  ['payment', [96, 96]],
+  ['flag', [96, 64]],
+  ['avatar', [200, 200]],
+]);
 
 function escapeXml(value: string): string {
   return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -47,7 +48,7 @@ function wrap(text: string, perLine: number, maxLines: number): string[] {
 }
 
 export function drawPicture(kind: string, seed: number, title: string): string {
-  const [w, h] = SIZES[kind] ?? [200, 200];
+  const [w, h] = SIZES.get(kind) ?? [200, 200];
   const color = PALETTE[seed % PALETTE.length];
   const fontSize = Math.max(12, Math.round(Math.min(w, h) / 9));
   const lines = wrap(title, Math.max(6, Math.floor(w / (fontSize * 0.6))), 4);
@@ -74,27 +75,33 @@ const name =
   (db, id) =>
     (db.prepare(sql).get(id) as { name: string } | undefined)?.name;
 
-const TITLES: Record<string, Lookup> = {
-  cover: name('SELECT title AS name FROM books WHERE id = ?'),
-  author: name('SELECT name FROM authors WHERE id = ?'),
-  publisher: name('SELECT name FROM publishers WHERE id = ?'),
-  category: name('SELECT name_vi AS name FROM categories WHERE id = ?'),
-  collection: name('SELECT name FROM collections WHERE id = ?'),
-  banner: name('SELECT name FROM banners WHERE id = ?'),
-  news: name('SELECT title AS name FROM news WHERE id = ?'),
-  package: name('SELECT name FROM packages WHERE id = ?'),
-  coupon: name('SELECT code AS name FROM coupons WHERE id = ?'),
-  payment: name('SELECT name FROM payment_methods WHERE id = ?'),
-  avatar: (db, id) => {
-    const row = db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(id) as
-      { first_name: string; last_name: string } | undefined;
-    if (!row) return undefined;
-    const initials = `${row.first_name.charAt(0)}${row.last_name.charAt(0)}`.toUpperCase();
-    return initials || '?';
-  },
-};
+const TITLES = new Map<string, Lookup>([
+  ['cover', name('SELECT title AS name FROM books WHERE id = ?')],
+  ['author', name('SELECT name FROM authors WHERE id = ?')],
+  ['publisher', name('SELECT name FROM publishers WHERE id = ?')],
+  ['category', name('SELECT name_vi AS name FROM categories WHERE id = ?')],
+  ['collection', name('SELECT name FROM collections WHERE id = ?')],
+  ['banner', name('SELECT name FROM banners WHERE id = ?')],
+  ['news', name('SELECT title AS name FROM news WHERE id = ?')],
+  ['package', name('SELECT name FROM packages WHERE id = ?')],
+  ['coupon', name('SELECT code AS name FROM coupons WHERE id = ?')],
+  ['payment', name('SELECT name FROM payment_methods WHERE id = ?')],
+  [
+    'avatar',
+    (db, id) => {
+      const row = db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(id) as
+        { first_name: string; last_name: string } | undefined;
+      if (!row) return undefined;
+      const initials = `${row.first_name.charAt(0)}${row.last_name.charAt(0)}`.toUpperCase();
+      return initials || '?';
+    },
+  ],
+]);
 
-const FLAGS: Record<string, string> = { vi: 'VI', en: 'EN' };
+const FLAGS = new Map([
+  ['vi', 'VI'],
+  ['en', 'EN'],
+]);
 
 export function registerPictures(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { kind: string; file: string } }>('/pictures/:kind/:file', (request, reply) => {
@@ -102,12 +109,13 @@ export function registerPictures(app: FastifyInstance, db: Db): void {
     const match = /^([a-z]{2}|\d{1,9})(?:-(\d{1,2}))?\.svg$/.exec(file);
     let title: string | undefined;
     let seed = 0;
+    const lookup = TITLES.get(kind);
     if (match && kind === 'flag') {
-      title = FLAGS[match[1]!];
+      title = FLAGS.get(match[1]!);
       seed = match[1] === 'vi' ? 0 : 1;
-    } else if (match && /^\d+$/.test(match[1]!) && TITLES[kind]) {
+    } else if (match && /^\d+$/.test(match[1]!) && lookup) {
       seed = Number(match[1]) + Number(match[2] ?? 0);
-      title = TITLES[kind](db, Number(match[1]));
+      title = lookup(db, Number(match[1]));
       if (title && match[2]) title = `${title} ${match[2]}`;
     }
     if (title === undefined) return reply.code(404).type('text/plain').send('Not found');
@@ -118,9 +126,10 @@ export function registerPictures(app: FastifyInstance, db: Db): void {
   });
 
   app.get<{ Params: { file: string } }>('/pictures/avatars/:file', (request, reply) => {
-    const match = /^(\d{1,9})-\d{1,9}\.jpg$/.exec(request.params.file);
+    // Avatars are named by a random text, so one user's picture cannot be found from an id.
+    const match = /^([0-9a-f]{32})\.jpg$/.exec(request.params.file);
     const row = match
-      ? (db.prepare('SELECT data FROM avatars WHERE user_id = ?').get(Number(match[1])) as
+      ? (db.prepare('SELECT data FROM avatars WHERE file_name = ?').get(match[1]) as
           { data: Buffer } | undefined)
       : undefined;
     if (!row) return reply.code(404).type('text/plain').send('Not found');

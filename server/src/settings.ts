@@ -13,6 +13,10 @@ export interface Settings {
   devVerification: boolean;
   faults: boolean;
   reset: boolean;
+  /** Web origins (scheme, host, port) whose pages may call the API; no other origin gets CORS approval. */
+  appOrigins: string[];
+  /** Login requests (phone check, codes, login, code sending) one client address may make per minute. */
+  authRateLimit: number;
 }
 
 const DEV_API_KEY = '5f1c2b7e9a4d3c6b8e0f1a2d3c4b5a69';
@@ -36,6 +40,26 @@ function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   return raw !== undefined && raw !== '' && raw !== '0' && raw.toLowerCase() !== 'false';
 }
 
+function origin(entry: string): string {
+  const problem = `TAVEL_APP_ORIGINS: "${entry}" is not an origin such as http://127.0.0.1:8090`;
+  let url: URL;
+  try {
+    url = new URL(entry);
+  } catch {
+    throw new Error(problem);
+  }
+  if (url.origin === 'null' || url.origin !== entry.replace(/\/+$/, '')) throw new Error(problem);
+  return url.origin;
+}
+
+function origins(env: NodeJS.ProcessEnv): string[] {
+  const entries: string[] = (env.TAVEL_APP_ORIGINS ?? '').split(',');
+  return entries
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map(origin);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const apiKey = env.TAVEL_API_KEY || DEV_API_KEY;
   if (!/^[0-9a-f]{32}$/.test(apiKey)) {
@@ -49,6 +73,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 200) {
     throw new Error('TAVEL_PAGE_SIZE must be an integer from 1 to 200');
   }
+  const authRateLimit = Number(env.TAVEL_AUTH_RATE_LIMIT || '30');
+  if (!Number.isInteger(authRateLimit) || authRateLimit < 1) {
+    throw new Error('TAVEL_AUTH_RATE_LIMIT must be a whole number of requests per minute');
+  }
   return {
     host: env.TAVEL_HOST || '127.0.0.1',
     apiPort: port(env, 'TAVEL_API_PORT', 8787),
@@ -61,5 +89,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devVerification: flag(env, 'TAVEL_DEV_VERIFICATION'),
     faults: flag(env, 'TAVEL_FAULTS'),
     reset: flag(env, 'TAVEL_RESET'),
+    appOrigins: origins(env),
+    authRateLimit,
   };
 }

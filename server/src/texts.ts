@@ -40,6 +40,11 @@ const TEXTS = {
     'Số điện thoại không khớp với mã đã xác thực',
     'The phone number does not match the verified code',
   ],
+  too_many_attempts: [
+    'Bạn thử quá nhiều lần, vui lòng đợi một phút rồi thử lại',
+    'Too many attempts, please wait a minute and try again',
+  ],
+  request_too_large: ['Yêu cầu quá dài', 'The request is too long'],
   login_success: ['Đăng nhập thành công', 'Logged in'],
   logout_success: ['Đăng xuất thành công', 'Logged out'],
   profile_updated: ['Cập nhật thông tin thành công', 'Profile updated'],
@@ -83,6 +88,11 @@ const TEXTS = {
   order_store: [
     'Vui lòng hoàn tất thanh toán trên cửa hàng ứng dụng',
     'Complete the payment in the app store',
+  ],
+  payment_refused: ['Thanh toán bị từ chối', 'The payment was refused'],
+  order_pending: [
+    'Đơn hàng đang chờ thanh toán, vui lòng hoàn tất thanh toán',
+    'The order is waiting for its payment; please complete it',
   ],
   order_preview: ['Xem trước đơn hàng', 'Order preview'],
   order_book: ['Mua sách', 'Book purchase'],

@@ -1,5 +1,5 @@
 import { Api, type Reply } from './client';
-import { startBackend, type RunningBackend } from '../testing/startBackend';
+import { startBackend, type RunningBackend } from '../testing/start_backend';
 
 let backend: RunningBackend;
 let user: Api;
@@ -193,22 +193,6 @@ describe('headers', () => {
     const en = await new Api(backend, undefined, 'en').get('books/999999');
     expect(en.body.message).toBe('Book not found');
     expect(vi.body.message).not.toBe(en.body.message);
-  });
-
-  test('CORS preflight allows the app headers from any origin', async () => {
-    const response = await fetch(`${backend.apiUrl}user/info`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:19006',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'user-token,api-key,language,ext-x-key',
-      },
-    });
-    expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
-    const allowed = response.headers.get('access-control-allow-headers')!.toLowerCase();
-    for (const header of ['user-token', 'api-key', 'language', 'ext-x-key'])
-      expect(allowed).toContain(header);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { RunningBackend } from '../testing/startBackend';
+import type { RunningBackend } from '../testing/start_backend';
 
 export interface Envelope {
   status: string;

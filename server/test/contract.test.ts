@@ -1,6 +1,6 @@
 import { Api } from './client';
 import * as shapes from './shapes';
-import { startBackend, type RunningBackend } from '../testing/startBackend';
+import { startBackend, type RunningBackend } from '../testing/start_backend';
 
 const DEMO_PHONE = '+84912345678';
 

@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { Api } from './client';
-import { startBackend, type FaultSpec, type RunningBackend } from '../testing/startBackend';
+import { startBackend, type FaultSpec, type RunningBackend } from '../testing/start_backend';
 
 let backend: RunningBackend;
 let api: Api;

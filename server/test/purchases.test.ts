@@ -1,5 +1,5 @@
 import { Api } from './client';
-import { startBackend, type RunningBackend } from '../testing/startBackend';
+import { startBackend, type RunningBackend } from '../testing/start_backend';
 
 let backend: RunningBackend;
 let phoneCounter = 0;
@@ -157,6 +157,55 @@ describe('orders and the library', () => {
   });
 });
 
+describe('outcomes forced by the tests', () => {
+  afterEach(() => backend.control.clearFaults());
+
+  test('a refused order answers -1 with the message and stores nothing', async () => {
+    const user = await newUser();
+    await backend.control.forceNextOrder({ outcome: 'refused', message: 'Thẻ bị từ chối' });
+    const refused = (await user.post('order/make', { product_ids: 12, payment_id: 1, confirm: 1 }))
+      .body;
+    expect(refused).toMatchObject({
+      status: 'success',
+      message: 'Thẻ bị từ chối',
+      response: { status: -1, message: 'Thẻ bị từ chối', action_type: 'none', action_url: null },
+    });
+    expect((await user.get('user/myOrders')).body.response).toEqual([]);
+    expect(await myBook(user, 12)).toBeUndefined();
+    // Only the next order: the one after it is paid as usual.
+    expect((await buy(user, 12, 1)).status).toBe(1);
+  });
+
+  test.each([
+    ['a book', 'order/make', { product_ids: 13 }],
+    ['a package', 'order/subscription', { package_id: 1 }],
+  ])(
+    'a pending order of %s answers 0 with its payment page and waits',
+    async (_n, path, fields) => {
+      const user = await newUser();
+      const actionUrl = 'https://pay.example.test/checkout/1';
+      await backend.control.forceNextOrder({ outcome: 'pending', actionUrl });
+      const reply = (await user.post(path, { ...fields, payment_id: 1, confirm: 1 })).body
+        .response as PaymentReply & { action_url: string; action_type: string };
+      expect(reply).toMatchObject({
+        status: 0,
+        action_url: actionUrl,
+        action_type: 'payment_page',
+      });
+      expect(reply.order?.status).toBe('WAIT');
+      await backend.control.markInAppPaid(reply.order!.id);
+      const [order] = (await user.get('user/myOrders')).body.response as { status: string }[];
+      expect(order!.status).toBe('PAID');
+    },
+  );
+
+  test('a pending order takes only an http(s) payment page', async () => {
+    await expect(
+      backend.control.forceNextOrder({ outcome: 'pending', actionUrl: 'javascript:alert(1)' }),
+    ).rejects.toThrow(/400/);
+  });
+});
+
 describe('listen reports', () => {
   async function chaptersOf(
     user: Api,
@@ -173,9 +222,10 @@ describe('listen reports', () => {
     const user = await newUser();
     await buy(user, 8, 1);
     await buy(user, 10, 1);
-    const unread = (await user.get('user/my_ebooks', 'page=1&unread_only=true')).body
+    // Not started yet: the tab's "book_not_listen" list asks with reading_only.
+    const notStarted = (await user.get('user/my_ebooks', 'page=1&reading_only=true')).body
       .response as unknown[];
-    expect(unread).toHaveLength(2);
+    expect(notStarted).toHaveLength(2);
 
     const [first, second] = await chaptersOf(user, 8);
     await user.post('user/listen_report', {
@@ -193,8 +243,8 @@ describe('listen reports', () => {
       book_finished: 0,
     });
 
-    const reading = (await user.get('user/my_ebooks', 'page=1&reading_only=true')).body
-      .response as {
+    // Started and not finished: the tab's continue-listening list asks with unread_only.
+    const reading = (await user.get('user/my_ebooks', 'page=1&unread_only=true')).body.response as {
       reading_chapter_id: number;
       current_duration: number;
       total_read_duration: number;
@@ -203,6 +253,9 @@ describe('listen reports', () => {
       book: { id: number };
     }[];
     expect(reading).toHaveLength(1);
+    const stillNotStarted = (await user.get('user/my_ebooks', 'page=1&reading_only=true')).body
+      .response as { book: { id: number } }[];
+    expect(stillNotStarted.map((m) => m.book.id)).toEqual([10]);
     expect(reading[0]).toMatchObject({
       book: { id: 8 },
       is_reading: true,
@@ -226,7 +279,7 @@ describe('listen reports', () => {
     ]);
     // A report at 0 (a chapter change) keeps what was heard.
     await user.post('user/listen_report', { book_id: 8, chapter_id: first!.id });
-    const after = (await user.get('user/my_ebooks', 'page=1&reading_only=true')).body
+    const after = (await user.get('user/my_ebooks', 'page=1&unread_only=true')).body
       .response as typeof reading;
     expect(after[0]!.listens[1]!.read_duration).toBe(12);
     expect(after[0]!.reading_chapter_id).toBe(first!.id);

@@ -170,6 +170,15 @@ export const chapterMedia: Shape = {
   'file_password?': 'text',
   chapter,
 };
+/** A book in a collection's `top_items`: the record without its description and nested lists. */
+export const bookCard: Shape = Object.fromEntries(
+  Object.entries(book).filter(
+    ([key]) =>
+      !['description', 'categories', 'publisher', 'parts', 'chapters', 'top_reviews'].includes(
+        key,
+      ) && !key.endsWith('?'),
+  ),
+);
 export const collection: Shape = {
   id: 'integer',
   name: 'text',
@@ -178,7 +187,7 @@ export const collection: Shape = {
   short_description: 'text',
   description: 'text',
   created_at: 'text',
-  top_items: [book],
+  top_items: [bookCard],
 };
 export const banner: Shape = {
   id: 'integer',

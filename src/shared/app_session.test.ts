@@ -1,4 +1,5 @@
 import { AppSession } from './app_session';
+import { AppLocalization } from './models/app_localization';
 import { BookListenData } from './models/book_listen_data';
 import { BookModel } from './models/book_model';
 import { ChapterModel } from './models/chapter_model';
@@ -29,27 +30,54 @@ describe('setSession and isLoggedIn', () => {
     expect(session.isLoggedIn()).toBe(false);
   });
 
-  test('values not given are left alone', () => {
-    session.setSession({ userToken: 'A' });
-    session.setSession({});
-    expect(session.userToken).toBe('A');
-  });
-
   test.each([
     ['no token', undefined],
     ['an empty token', ''],
   ])('%s is no login even with a user', (_label, token) => {
-    profile({ user: { user_id: 1 } });
+    session.setSession({ userProfile: profile({ user: { user_id: 1 } }) });
     session.userToken = token;
     expect(session.isLoggedIn()).toBe(false);
   });
 
+  test('a token given alone leaves the profile as it is', () => {
+    const kept = profile({ user: { user_id: 1 }, token: 'T' });
+    session.setSession({ userProfile: kept });
+    session.setSession({ userToken: 'U' });
+    expect(session.userProfile).toBe(kept);
+    expect(session.userToken).toBe('U');
+  });
+
+  test('logIn makes the profile the user and tells the listeners', () => {
+    const listener = jest.fn();
+    const unsubscribe = session.userChange.addListener(listener);
+    const accepted = profile({ user: { user_id: 3 }, token: 'T' });
+    session.logIn(accepted);
+    unsubscribe();
+    expect(session.isLoggedIn()).toBe(true);
+    expect(session.userToken).toBe('T');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(session.userChange.value).toBe(accepted);
+  });
+
   test('clearUserData empties the user and the token', () => {
-    profile({ user: { user_id: 1 }, token: 'T' });
+    session.setSession({ userProfile: profile({ user: { user_id: 1 }, token: 'T' }) });
     session.clearUserData();
     expect(session.userProfile).toBeUndefined();
     expect(session.userToken).toBeUndefined();
     expect(session.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('setLanguage', () => {
+  test('switches the locale and tells its listeners; without a localization it does nothing', () => {
+    expect(() => session.setLanguage('en')).not.toThrow();
+    session.localization = new AppLocalization('vi', { vi: { ok: 'Đồng ý' }, en: { ok: 'OK' } });
+    const listener = jest.fn();
+    const unsubscribe = session.localization.localeNotifier.addListener(listener);
+    session.setLanguage('en');
+    unsubscribe();
+    expect(session.localization.localized('ok')).toBe('OK');
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
 

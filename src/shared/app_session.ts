@@ -1,3 +1,6 @@
+import { StoredRecords } from '@/data/spref/stored_records';
+import { log } from '@/log/log';
+
 import type { AppConfig } from './models/app_config';
 import type { AppLocalization } from './models/app_localization';
 import type { BookListenData } from './models/book_listen_data';
@@ -32,8 +35,6 @@ export class AppSession {
   userProfile?: UserProfile;
   appConfig?: AppConfig;
   localization?: AppLocalization;
-  /** Set when a request failed and no stored reply was served in its place. */
-  networkError = false;
   mainContext?: MainContext;
 
   /** The chapter and book being played; every assignment is an event, even of the same record. */
@@ -48,13 +49,27 @@ export class AppSession {
     if (values.appConfig !== undefined) this.appConfig = values.appConfig;
     if (values.deviceInfo !== undefined) {
       this.deviceInfo = values.deviceInfo;
-      console.log('DEVICE INFO: ' + JSON.stringify(values.deviceInfo.toJson()));
+      log.info('DEVICE INFO: ' + JSON.stringify(values.deviceInfo.toJson()));
     }
     if (values.userToken !== undefined) this.userToken = values.userToken;
     if (values.userProfile !== undefined) {
       this.userProfile = values.userProfile;
       this.userToken = values.userProfile.token;
     }
+  }
+
+  /** A profile the backend has just accepted becomes the session's user, and listeners hear of it. */
+  logIn(profile: UserProfile): void {
+    this.setSession({ userProfile: profile });
+    this.userChange.value = profile;
+  }
+
+  /** Switches the texts to `locale` now and for later starts. */
+  setLanguage(locale: string): void {
+    const localization = this.localization;
+    if (!localization) return;
+    localization.switchLocale(locale);
+    void StoredRecords.saveLocalization(localization);
   }
 
   setMainContext(context: MainContext | undefined): void {

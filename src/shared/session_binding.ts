@@ -1,6 +1,6 @@
-import { parseJson } from '@/data/parse_json';
 import { PrefKey } from '@/data/spref/pref_key';
 import { SPref } from '@/data/spref/spref';
+import { StoredRecords } from '@/data/spref/stored_records';
 import { ApiClient } from '@/network/api_client';
 import type { ClientSession } from '@/network/client_session';
 import type { CacheOwner } from '@/utils/local_cache';
@@ -8,15 +8,11 @@ import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 
 import { AppSession } from './app_session';
-import { isJsonMap } from './models/json';
 
 /** The id of the stored user whose token is `token`, if the stored profile is that user's. */
 async function storedUserWith(token: string): Promise<number | undefined> {
-  const text = await SPref.instance.get(PrefKey.localUser);
-  const json = text ? parseJson(text) : undefined;
-  if (!isJsonMap(json) || json.token !== token || !isJsonMap(json.user)) return undefined;
-  const id = json.user.user_id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+  const stored = await StoredRecords.loadProfile();
+  return stored?.token === token ? stored.user?.user_id : undefined;
 }
 
 /**

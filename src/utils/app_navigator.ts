@@ -5,10 +5,21 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { AppPage } from '@/screens/routes/app_pages';
-import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from '@/screens/routes/page_results';
-import { dispatchOnRoot } from '@/screens/routes/root_navigation';
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
+import { log } from '@/log/log';
+
+import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from './page_results';
+import { dispatchOnRoot } from './root_navigation';
+import { currentShell } from './shell_registry';
+
+/**
+ * A page to open: the name of a screen in `appPages` and its params. Every page is a screen of
+ * each tab's stack and of the root stack, so the same page can open inside a tab (the bar stays)
+ * or over the whole shell, depending only on which navigator it is pushed on.
+ */
+export interface AppPage {
+  name: string;
+  params?: object;
+}
 
 /** A screen's navigation object: pages pushed with it open on that screen's own stack. */
 export interface NavigationContextHandle {
@@ -31,14 +42,14 @@ function describe(context: NavigationContextHandle | undefined): string {
 export const AppNavigator = {
   /** Opens the page; resolves with its result once it has left its stack. */
   push(context: NavigationContextHandle | undefined, page: AppPage): Promise<unknown> {
-    console.log('AppNavigator context: ' + describe(context));
+    log.info('AppNavigator context: ' + describe(context));
     const pageId = `page-${nextPageId++}`;
     const action = StackActions.push(page.name, { ...page.params, [PAGE_ID_PARAM]: pageId });
     const result = awaitPageResult(pageId);
     if (context) {
       context.dispatch(action);
     } else if (!dispatchOnRoot(action)) {
-      console.log('AppNavigator ===> No navigator for page: ' + page.name);
+      log.info('AppNavigator ===> No navigator for page: ' + page.name);
       return Promise.resolve(undefined);
     }
     return result;
@@ -54,8 +65,8 @@ export const AppNavigator = {
   },
 
   /** Back to the current tab's root screen. */
-  popUtilHome(): void {
-    HomePageState.current?.backToHome();
+  popUntilHome(): void {
+    currentShell()?.backToHome();
   },
 
   /** The login page over the whole shell, with a way back. */

@@ -3,7 +3,7 @@ import { AppSettings } from '@/utils/app_settings';
 import { LocalCache } from '@/utils/local_cache';
 
 import { installUndiciTransport } from './undici_transport';
-import { startBackend, type RunningBackend } from '../../server/testing/startBackend';
+import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
 
 const START_TIMEOUT_MS = 60_000;
 

@@ -11,7 +11,6 @@ export function freshAppState(): MemoryKeyValueStore {
   session.deviceInfo = undefined;
   session.appConfig = undefined;
   session.localization = undefined;
-  session.networkError = false;
   session.setMainContext(undefined);
   return store;
 }

@@ -1,3 +1,5 @@
+import type * as StreamsWeb from 'node:stream/web';
+
 import type * as Undici from 'undici';
 
 import { ApiClient } from '@/network/api_client';
@@ -7,7 +9,7 @@ import type { HttpTransport } from '@/network/http_transport';
 // a polyfill that never delivers undici's body chunks, and its performance object lacks the
 // resource-timing hook undici takes when it loads. Both would leave fetches hanging, so Node's
 // own are put back before undici is loaded.
-const streams: typeof import('node:stream/web') = require('node:stream/web');
+const streams: typeof StreamsWeb = require('node:stream/web');
 
 Object.assign(globalThis, {
   ReadableStream: streams.ReadableStream,

@@ -9,6 +9,26 @@ import { createSchema, dropAll, SCHEMA_VERSION, schemaVersion } from './schema';
 
 export type Db = Database.Database;
 
+const STATEMENTS_KEPT = 500;
+
+/**
+ * Records are built from many small queries whose SQL texts are fixed, so each text is compiled
+ * once. Statements are only ever run to completion (get, all, run), so sharing one is safe.
+ */
+function cachePreparedStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (statement === undefined) {
+      statement = compile(sql);
+      if (cache.size >= STATEMENTS_KEPT) cache.clear();
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 // Opens the database file, creating and seeding it on first use (or when a reset is asked for).
 export function openDatabase(file: string, reset: boolean): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -18,6 +38,7 @@ export function openDatabase(file: string, reset: boolean): Db {
   db.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? fold(value) : value,
   );
+  cachePreparedStatements(db);
   if (reset || schemaVersion(db) !== SCHEMA_VERSION) {
     db.transaction(() => {
       dropAll(db);

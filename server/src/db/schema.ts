@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 // Bumped whenever the tables change; an older file is rebuilt and reseeded.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -34,19 +34,23 @@ CREATE TABLE users (id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE, user_nam
   last_login TEXT NOT NULL, district_id INTEGER, province_id INTEGER, address TEXT NOT NULL,
   register_date TEXT NOT NULL, loyalty_points INTEGER NOT NULL DEFAULT 0,
   sub_register_date TEXT, sub_expiry_date TEXT, sub_max_books INTEGER);
-CREATE TABLE avatars (user_id INTEGER PRIMARY KEY REFERENCES users(id), data BLOB NOT NULL);
+CREATE TABLE avatars (user_id INTEGER PRIMARY KEY REFERENCES users(id), file_name TEXT NOT NULL UNIQUE,
+  data BLOB NOT NULL);
 CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
   device_code TEXT NOT NULL, created_at TEXT NOT NULL, expires_at TEXT NOT NULL);
 CREATE TABLE devices (device_code TEXT PRIMARY KEY, device_os TEXT NOT NULL, name TEXT NOT NULL,
   device_version TEXT NOT NULL, app_name TEXT NOT NULL, app_version TEXT NOT NULL, type TEXT NOT NULL,
   push_id TEXT, updated_at TEXT NOT NULL);
 CREATE TABLE register_tokens (token_hash TEXT PRIMARY KEY, device_code TEXT NOT NULL, created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL, phone TEXT, code_hash TEXT, used INTEGER NOT NULL DEFAULT 0);
-CREATE TABLE verifications (session_hash TEXT PRIMARY KEY, phone TEXT NOT NULL, code_hash TEXT NOT NULL,
+  expires_at TEXT NOT NULL, phone TEXT, code_hash TEXT, used INTEGER NOT NULL DEFAULT 0,
+  attempts INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE verifications (session_hash TEXT PRIMARY KEY, phone TEXT NOT NULL, client TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
   created_at TEXT NOT NULL, expires_at TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
   checked INTEGER NOT NULL DEFAULT 0, consumed INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE reviews (id INTEGER PRIMARY KEY, book_id INTEGER NOT NULL REFERENCES books(id), user_id INTEGER REFERENCES users(id),
-  rating REAL NOT NULL, reviewer_name TEXT NOT NULL, comment TEXT NOT NULL, created_at TEXT NOT NULL);
+  rating REAL NOT NULL, reviewer_name TEXT NOT NULL, comment TEXT NOT NULL, created_at TEXT NOT NULL,
+  UNIQUE (book_id, user_id));
 CREATE INDEX reviews_book ON reviews (book_id);
 CREATE TABLE collections (id INTEGER PRIMARY KEY, name TEXT NOT NULL, ordinal INTEGER NOT NULL,
   short_description TEXT NOT NULL, description TEXT NOT NULL, created_at TEXT NOT NULL,

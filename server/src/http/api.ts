@@ -2,15 +2,24 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/open';
 import { noteFormFields } from '../faults';
-import type { MediaStore } from '../mediaAdapter';
+import type { MediaStore } from '../media_adapter';
 import type { View } from '../records/view';
 import type { Settings } from '../settings';
-import { failure, SESSION_EXPIRED_CODE, type Envelope } from './envelope';
+import {
+  failure,
+  SerializedEnvelope,
+  SESSION_EXPIRED_CODE,
+  type Envelope,
+  type Reply,
+} from './envelope';
 import { fieldNames, readForm, type Form } from './form';
 import { parseQuery, Params } from './params';
 import { nowText, userBySessionToken, type UserRow } from '../store/users';
 import { pickLocale, text, type Locale, type TextKey } from '../texts';
 import { ApiError } from './errors';
+import type { RateLimiter } from './rate_limit';
+import type { OrderOutcomes } from '../routes/order_outcomes';
+import type { ShowcaseCache } from '../routes/showcase_cache';
 
 export interface Runtime {
   apiPort: number;
@@ -22,6 +31,9 @@ export interface Deps {
   settings: Settings;
   media: MediaStore;
   runtime: Runtime;
+  limiter: RateLimiter;
+  showcase: ShowcaseCache;
+  orderOutcomes: OrderOutcomes;
 }
 
 export interface Ctx extends View {
@@ -92,15 +104,11 @@ async function buildCtx(request: FastifyRequest, deps: Deps, method: Method): Pr
   };
 }
 
-export function sendEnvelope(
-  reply: FastifyReply,
-  envelope: Envelope,
-  httpStatus = 200,
-): FastifyReply {
+export function sendEnvelope(reply: FastifyReply, envelope: Reply, httpStatus = 200): FastifyReply {
   return reply
     .code(httpStatus)
     .header('content-type', 'application/json; charset=utf-8')
-    .send(envelope);
+    .send(envelope instanceof SerializedEnvelope ? envelope.json : envelope);
 }
 
 export function errorEnvelope(
@@ -120,27 +128,19 @@ export class ApiRoutes {
   ) {}
 
   /** An endpoint open to guests; `ctx.user` is the logged-in user when the token is live. */
-  guest(method: Method, path: string, handler: (ctx: Ctx) => Envelope | Promise<Envelope>): void {
+  guest(method: Method, path: string, handler: (ctx: Ctx) => Reply | Promise<Reply>): void {
     this.add(method, path, handler);
   }
 
   /** An endpoint that needs a live session; others get code 202. */
-  user(
-    method: Method,
-    path: string,
-    handler: (ctx: UserCtx) => Envelope | Promise<Envelope>,
-  ): void {
+  user(method: Method, path: string, handler: (ctx: UserCtx) => Reply | Promise<Reply>): void {
     this.add(method, path, (ctx) => {
       if (!ctx.user) return failure(ctx.t('session_expired'), SESSION_EXPIRED_CODE);
       return handler(ctx as UserCtx);
     });
   }
 
-  private add(
-    method: Method,
-    path: string,
-    handler: (ctx: Ctx) => Envelope | Promise<Envelope>,
-  ): void {
+  private add(method: Method, path: string, handler: (ctx: Ctx) => Reply | Promise<Reply>): void {
     this.app.route({
       method,
       url: `/api/${path}`,

@@ -16,3 +16,14 @@ export function ok(response?: unknown, message = ''): Envelope {
 export function failure(message: string, code = 400): Envelope {
   return { status: 'error', message, code };
 }
+
+/** An envelope serialized once, to be sent as is many times. */
+export class SerializedEnvelope {
+  readonly json: string;
+
+  constructor(envelope: Envelope) {
+    this.json = JSON.stringify(envelope);
+  }
+}
+
+export type Reply = Envelope | SerializedEnvelope;

@@ -20,6 +20,11 @@ export class ChapterSecrets {
     return this.derive(`segment-iv:${chapterId}:${segment}`).subarray(0, 16);
   }
 
+  /** The signature of a link to a chapter's audio that is valid until `expires` (Unix seconds). */
+  linkSignature(chapterId: number, expires: number): string {
+    return this.derive(`link:${chapterId}:${expires}`).toString('base64url');
+  }
+
   // Hashing both sides first gives equal lengths, so the comparison leaks neither content nor length.
   static sameText(given: string, expected: string): boolean {
     return timingSafeEqual(sha256(given), sha256(expected));

@@ -6,7 +6,8 @@ export interface SegmentKey {
 }
 
 // Segment and key addresses are relative, so the playlist works behind any host, port or proxy.
-export function renderPlaylist(segments: Segment[], key?: SegmentKey): string {
+// `query` (a signed link's, with its "?") is carried to every segment the playlist names.
+export function renderPlaylist(segments: Segment[], key?: SegmentKey, query = ''): string {
   const target = Math.ceil(Math.max(...segments.map((segment) => segment.duration)));
   const lines = [
     '#EXTM3U',
@@ -20,7 +21,7 @@ export function renderPlaylist(segments: Segment[], key?: SegmentKey): string {
       const iv = key.iv(index).toString('hex');
       lines.push(`#EXT-X-KEY:METHOD=AES-128,URI="${key.uri}",IV=0x${iv}`);
     }
-    lines.push(`#EXTINF:${segment.duration.toFixed(6)},`, `${index}.ts`);
+    lines.push(`#EXTINF:${segment.duration.toFixed(6)},`, `${index}.ts${query}`);
   });
   lines.push('#EXT-X-ENDLIST', '');
   return lines.join('\n');

@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { parseChapterId } from './chapter_id';
 import { ChapterSecrets } from './chapter_secrets';
@@ -10,20 +10,82 @@ import { renderPlaylist } from './hls_playlist';
 
 export interface MediaStore {
   filePassword(chapterId: number): string;
-  urls(origin: string, chapterId: number): { streaming: string; preview: string; download: string };
+  /** With `signed`, the stream and download addresses carry a short-lived signature. */
+  urls(
+    origin: string,
+    chapterId: number,
+    signed: boolean,
+  ): { streaming: string; preview: string; download: string };
   register(app: FastifyInstance): void;
 }
+
+/**
+ * Who may have a chapter's audio: "missing" (no such chapter), "open" (anyone, or the reader of
+ * the request's session), "locked" (only through a signed link).
+ */
+export type MediaAccess = (
+  chapterId: number,
+  request: FastifyRequest,
+) => 'missing' | 'open' | 'locked';
+
+/** Signed links last long enough to listen to a chapter with pauses, and no longer. */
+export const SIGNED_LINK_SECONDS = 6 * 60 * 60;
 
 const ENCRYPTED_SEGMENTS_KEPT = 256;
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 const SEGMENT_TYPE = 'video/mp2t';
 
 type ChapterParams = { chapterId: string };
+type LinkQuery = { expires?: unknown; signature?: unknown };
 type SegmentParams = { chapterId: string; segment: string };
 type DownloadParams = { file: string };
 
-export function createMediaStore(opts: { streamKeySuffix: string; secret: string }): MediaStore {
+export function createMediaStore(opts: {
+  streamKeySuffix: string;
+  secret: string;
+  access: MediaAccess;
+  now?: () => number;
+}): MediaStore {
   const secrets = new ChapterSecrets(opts.secret);
+  const nowSeconds = () => Math.floor((opts.now ?? Date.now)() / 1000);
+
+  function linkQuery(chapterId: number): string {
+    const expires = nowSeconds() + SIGNED_LINK_SECONDS;
+    return `?expires=${expires}&signature=${secrets.linkSignature(chapterId, expires)}`;
+  }
+
+  function validLink(chapterId: number, query: LinkQuery): boolean {
+    const { expires, signature } = query;
+    if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires)) return false;
+    if (typeof signature !== 'string' || Number(expires) < nowSeconds()) return false;
+    return ChapterSecrets.sameText(signature, secrets.linkSignature(chapterId, Number(expires)));
+  }
+
+  /** The chapter id when the request may have its audio; otherwise the reply is sent here. */
+  function allowed(
+    request: FastifyRequest<{ Querystring: LinkQuery }>,
+    reply: FastifyReply,
+    chapterId: number | undefined,
+  ): number | undefined {
+    const access = chapterId === undefined ? 'missing' : opts.access(chapterId, request);
+    if (access === 'missing') {
+      void reply.callNotFound();
+      return undefined;
+    }
+    if (access === 'locked' && !validLink(chapterId!, request.query)) {
+      void reply.code(403).send({ status: 'error', message: 'Forbidden' });
+      return undefined;
+    }
+    return chapterId;
+  }
+
+  /** The signed link's query as the request carried it, passed on to the addresses it names. */
+  function carriedQuery(request: FastifyRequest<{ Querystring: LinkQuery }>): string {
+    const { expires, signature } = request.query;
+    return typeof expires === 'string' && typeof signature === 'string'
+      ? `?expires=${encodeURIComponent(expires)}&signature=${encodeURIComponent(signature)}`
+      : '';
+  }
   const clips = loadClips();
   const files = new FileCache();
   const encrypted = new Map<string, Buffer>();
@@ -76,38 +138,35 @@ export function createMediaStore(opts: { streamKeySuffix: string; secret: string
   }
 
   function register(app: FastifyInstance): void {
-    app.get<{ Params: ChapterParams }>('/media/stream/:chapterId/index.m3u8', (request, reply) => {
-      const chapterId = parseChapterId(request.params.chapterId);
-      if (chapterId === undefined) {
-        return reply.callNotFound();
-      }
-      const playlist = renderPlaylist(clipOf(chapterId).stream.segments, {
-        uri: `../../key/${chapterId}`,
-        iv: (segment) => secrets.segmentIv(chapterId, segment),
-      });
+    type Chapter = { Params: ChapterParams; Querystring: LinkQuery };
+    type Segment = { Params: SegmentParams; Querystring: LinkQuery };
+
+    app.get<Chapter>('/media/stream/:chapterId/index.m3u8', (request, reply) => {
+      const chapterId = allowed(request, reply, parseChapterId(request.params.chapterId));
+      if (chapterId === undefined) return reply;
+      const query = carriedQuery(request);
+      const playlist = renderPlaylist(
+        clipOf(chapterId).stream.segments,
+        {
+          uri: `../../key/${chapterId}${query}`,
+          iv: (segment) => secrets.segmentIv(chapterId, segment),
+        },
+        query,
+      );
       return reply.type(PLAYLIST_TYPE).header('cache-control', 'no-cache').send(playlist);
     });
 
-    app.get<{ Params: SegmentParams }>(
-      '/media/stream/:chapterId/:segment',
-      async (request, reply) => {
-        const chapterId = parseChapterId(request.params.chapterId);
-        const index =
-          chapterId === undefined
-            ? undefined
-            : segmentIndex(clipOf(chapterId).stream, request.params.segment);
-        if (chapterId === undefined || index === undefined) {
-          return reply.callNotFound();
-        }
-        return reply.type(SEGMENT_TYPE).send(await encryptedSegment(chapterId, index));
-      },
-    );
+    app.get<Segment>('/media/stream/:chapterId/:segment', async (request, reply) => {
+      const chapterId = allowed(request, reply, parseChapterId(request.params.chapterId));
+      if (chapterId === undefined) return reply;
+      const index = segmentIndex(clipOf(chapterId).stream, request.params.segment);
+      if (index === undefined) return reply.callNotFound();
+      return reply.type(SEGMENT_TYPE).send(await encryptedSegment(chapterId, index));
+    });
 
-    app.get<{ Params: ChapterParams }>('/media/key/:chapterId', (request, reply) => {
-      const chapterId = parseChapterId(request.params.chapterId);
-      if (chapterId === undefined) {
-        return reply.callNotFound();
-      }
+    app.get<Chapter>('/media/key/:chapterId', (request, reply) => {
+      const chapterId = allowed(request, reply, parseChapterId(request.params.chapterId));
+      if (chapterId === undefined) return reply;
       reply.header('cache-control', 'no-store').header('vary', 'EXT-X-KEY');
       const given = keyHeader(request);
       const expected = secrets.filePassword(chapterId) + opts.streamKeySuffix;
@@ -117,50 +176,60 @@ export function createMediaStore(opts: { streamKeySuffix: string; secret: string
       return reply.type('application/octet-stream').send(secrets.streamKey(chapterId));
     });
 
-    app.get<{ Params: ChapterParams }>('/media/preview/:chapterId/index.m3u8', (request, reply) => {
+    // Previews are the free sample every chapter offers, so they need no access; only a chapter.
+    const previewOf = (request: FastifyRequest<Chapter>, reply: FastifyReply) => {
       const chapterId = parseChapterId(request.params.chapterId);
-      if (chapterId === undefined) {
-        return reply.callNotFound();
+      if (chapterId === undefined || opts.access(chapterId, request) === 'missing') {
+        void reply.callNotFound();
+        return undefined;
       }
-      const playlist = renderPlaylist(clipOf(chapterId).preview.segments);
-      return reply.type(PLAYLIST_TYPE).header('cache-control', 'no-cache').send(playlist);
+      return clipOf(chapterId).preview;
+    };
+
+    app.get<Chapter>('/media/preview/:chapterId/index.m3u8', (request, reply) => {
+      const preview = previewOf(request, reply);
+      if (preview === undefined) return reply;
+      return reply
+        .type(PLAYLIST_TYPE)
+        .header('cache-control', 'no-cache')
+        .send(renderPlaylist(preview.segments));
     });
 
-    app.get<{ Params: SegmentParams }>(
-      '/media/preview/:chapterId/:segment',
+    app.get<Segment>('/media/preview/:chapterId/:segment', async (request, reply) => {
+      const preview = previewOf(request, reply);
+      if (preview === undefined) return reply;
+      const index = segmentIndex(preview, request.params.segment);
+      if (index === undefined) return reply.callNotFound();
+      return reply.type(SEGMENT_TYPE).send(await readSegment(preview, index));
+    });
+
+    app.get<{ Params: DownloadParams; Querystring: LinkQuery }>(
+      '/media/download/:file',
       async (request, reply) => {
-        const chapterId = parseChapterId(request.params.chapterId);
-        const preview = chapterId === undefined ? undefined : clipOf(chapterId).preview;
-        const index =
-          preview === undefined ? undefined : segmentIndex(preview, request.params.segment);
-        if (preview === undefined || index === undefined) {
-          return reply.callNotFound();
-        }
-        return reply.type(SEGMENT_TYPE).send(await readSegment(preview, index));
+        const match = /^(\d+)\.m4a$/.exec(request.params.file);
+        const chapterId = allowed(
+          request,
+          reply,
+          match === null ? undefined : parseChapterId(match[1] as string),
+        );
+        if (chapterId === undefined) return reply;
+        return reply
+          .type('audio/mp4')
+          .header('content-disposition', `attachment; filename="chapter-${chapterId}.m4a"`)
+          .send(await files.read(clipOf(chapterId).download));
       },
     );
-
-    app.get<{ Params: DownloadParams }>('/media/download/:file', async (request, reply) => {
-      const match = /^(\d+)\.m4a$/.exec(request.params.file);
-      const chapterId = match === null ? undefined : parseChapterId(match[1] as string);
-      if (chapterId === undefined) {
-        return reply.callNotFound();
-      }
-      return reply
-        .type('audio/mp4')
-        .header('content-disposition', `attachment; filename="chapter-${chapterId}.m4a"`)
-        .send(await files.read(clipOf(chapterId).download));
-    });
   }
 
   return {
     filePassword: (chapterId) => secrets.filePassword(chapterId),
-    urls(origin, chapterId) {
+    urls(origin, chapterId, signed) {
       const base = origin.replace(/\/+$/, '');
+      const query = signed ? linkQuery(chapterId) : '';
       return {
-        streaming: `${base}/media/stream/${chapterId}/index.m3u8`,
+        streaming: `${base}/media/stream/${chapterId}/index.m3u8${query}`,
         preview: `${base}/media/preview/${chapterId}/index.m3u8`,
-        download: `${base}/media/download/${chapterId}.m4a`,
+        download: `${base}/media/download/${chapterId}.m4a${query}`,
       };
     },
     register,

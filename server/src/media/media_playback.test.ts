@@ -50,7 +50,12 @@ describe('encrypted chapter stream in Chromium', () => {
   let mediaOrigin: string;
 
   beforeAll(async () => {
-    store = createMediaStore({ streamKeySuffix: SUFFIX, secret: 'media-playback-test-secret' });
+    // Every chapter is locked: the streams play only through their signed links.
+    store = createMediaStore({
+      streamKeySuffix: SUFFIX,
+      secret: 'media-playback-test-secret',
+      access: () => 'locked',
+    });
     app = Fastify();
     await app.register(cors, { origin: true, allowedHeaders: ['EXT-X-KEY'] });
     store.register(app);
@@ -91,7 +96,7 @@ describe('encrypted chapter stream in Chromium', () => {
     'plays %s',
     async (_name, chapterId, rendition, withKey) => {
       const header = withKey ? store.filePassword(chapterId) + SUFFIX : null;
-      const page = await openPlayer(store.urls(mediaOrigin, chapterId)[rendition], header);
+      const page = await openPlayer(store.urls(mediaOrigin, chapterId, true)[rendition], header);
       await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 1.2, {
         timeout: 30_000,
       });
@@ -104,7 +109,7 @@ describe('encrypted chapter stream in Chromium', () => {
 
   test('cannot load the key with a wrong header', async () => {
     const page = await openPlayer(
-      store.urls(mediaOrigin, 3).streaming,
+      store.urls(mediaOrigin, 3, true).streaming,
       store.filePassword(4) + SUFFIX,
     );
     await page.waitForFunction(

@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { loadClips } from './clip_library';
-import { createMediaStore, type MediaStore } from './index';
+import { createMediaStore, type MediaAccess, type MediaStore, SIGNED_LINK_SECONDS } from './index';
 
 const SUFFIX = 'Tv8s0Fx2';
 const SECRET = 'media-routes-test-secret';
@@ -50,13 +50,20 @@ function decrypt(bytes: Buffer, key: Buffer, iv: Buffer): Buffer {
   return Buffer.concat([decipher.update(bytes), decipher.final()]);
 }
 
+// Chapter 404 does not exist and chapter 4242 is locked; every other chapter is open.
+const MISSING = 404;
+const LOCKED = 4242;
+const access: MediaAccess = (chapterId) =>
+  chapterId === MISSING ? 'missing' : chapterId === LOCKED ? 'locked' : 'open';
+let clock = Date.UTC(2026, 0, 1);
+
 describe('chapter media routes', () => {
   let app: FastifyInstance;
   let store: MediaStore;
   let origin: string;
 
   beforeAll(async () => {
-    store = createMediaStore({ streamKeySuffix: SUFFIX, secret: SECRET });
+    store = createMediaStore({ streamKeySuffix: SUFFIX, secret: SECRET, access, now: () => clock });
     app = Fastify();
     await app.register(cors, { origin: true, allowedHeaders: ['EXT-X-KEY', 'Content-Type'] });
     store.register(app);
@@ -212,8 +219,77 @@ describe('chapter media routes', () => {
     expect(reply.statusCode).toBe(404);
   });
 
+  describe('a locked chapter', () => {
+    const locked = (path: string) => `/media/${path}`.replace('ID', String(LOCKED));
+    const routes = ['stream/ID/index.m3u8', 'stream/ID/0.ts', 'download/ID.m4a'];
+
+    test.each(routes)('%s without a signed link is refused', async (path) => {
+      expect((await get(locked(path))).statusCode).toBe(403);
+    });
+
+    test('its preview stays open', async () => {
+      expect((await get(locked('preview/ID/index.m3u8'))).statusCode).toBe(200);
+    });
+
+    test('plays and downloads through its signed links, which carry on to segments and key', async () => {
+      const urls = store.urls(origin, LOCKED, true);
+      const download = await get(new URL(urls.download).pathname + new URL(urls.download).search);
+      expect(download.statusCode).toBe(200);
+      const stream = new URL(urls.streaming);
+      const playlist = await get(stream.pathname + stream.search);
+      expect(playlist.statusCode).toBe(200);
+      const segment = playlist.body.split('\n').find((line) => line.startsWith('0.ts'))!;
+      expect(segment).toBe(`0.ts${stream.search}`);
+      expect((await get(new URL(segment, stream).pathname + stream.search)).statusCode).toBe(200);
+      const keyUri = /URI="([^"]+)"/.exec(playlist.body)![1]!;
+      const key = new URL(keyUri, stream);
+      const reply = await get(key.pathname + key.search, {
+        'EXT-X-KEY': store.filePassword(LOCKED) + SUFFIX,
+      });
+      expect(reply.statusCode).toBe(200);
+    });
+
+    test.each([
+      ['a changed signature', (q: URLSearchParams) => q.set('signature', 'x' + q.get('signature'))],
+      [
+        'a later expiry',
+        (q: URLSearchParams) => q.set('expires', String(Number(q.get('expires')) + 1)),
+      ],
+      ['another chapter', (q: URLSearchParams) => q],
+    ])('a link with %s is refused', async (name, change) => {
+      const url = new URL(
+        store.urls(origin, name === 'another chapter' ? 8 : LOCKED, true).download,
+      );
+      change(url.searchParams);
+      expect((await get(`/media/download/${LOCKED}.m4a?${url.searchParams}`)).statusCode).toBe(403);
+    });
+
+    test('a link stops working once it has expired', async () => {
+      const url = new URL(store.urls(origin, LOCKED, true).download);
+      clock += (SIGNED_LINK_SECONDS + 1) * 1000;
+      try {
+        expect((await get(url.pathname + url.search)).statusCode).toBe(403);
+      } finally {
+        clock -= (SIGNED_LINK_SECONDS + 1) * 1000;
+      }
+    });
+  });
+
+  test.each([
+    'stream/ID/index.m3u8',
+    'stream/ID/0.ts',
+    'key/ID',
+    'preview/ID/index.m3u8',
+    'download/ID.m4a',
+  ])('%s of a chapter that does not exist is not found', async (path) => {
+    const url = `/media/${path}`.replace('ID', String(MISSING));
+    expect((await get(url, { 'EXT-X-KEY': store.filePassword(MISSING) + SUFFIX })).statusCode).toBe(
+      404,
+    );
+  });
+
   test('urls point at the routes from any origin', async () => {
-    const urls = store.urls('http://192.168.1.20:4000/', 12);
+    const urls = store.urls('http://192.168.1.20:4000/', 12, false);
     expect(urls).toEqual({
       streaming: 'http://192.168.1.20:4000/media/stream/12/index.m3u8',
       preview: 'http://192.168.1.20:4000/media/preview/12/index.m3u8',
@@ -226,7 +302,7 @@ describe('chapter media routes', () => {
 });
 
 describe('file passwords', () => {
-  const store = createMediaStore({ streamKeySuffix: SUFFIX, secret: SECRET });
+  const store = createMediaStore({ streamKeySuffix: SUFFIX, secret: SECRET, access });
 
   test('are short url-safe texts, the same each time and different per chapter', () => {
     const passwords = [1, 2, 9, 1000].map((id) => store.filePassword(id));
@@ -238,11 +314,13 @@ describe('file passwords', () => {
   });
 
   test('depend on the secret', () => {
-    const other = createMediaStore({ streamKeySuffix: SUFFIX, secret: 'another-secret' });
+    const other = createMediaStore({ streamKeySuffix: SUFFIX, secret: 'another-secret', access });
     expect(other.filePassword(1)).not.toBe(store.filePassword(1));
   });
 
   test('an empty secret is refused', () => {
-    expect(() => createMediaStore({ streamKeySuffix: SUFFIX, secret: '' })).toThrow(/secret/);
+    expect(() => createMediaStore({ streamKeySuffix: SUFFIX, secret: '', access })).toThrow(
+      /secret/,
+    );
   });
 });

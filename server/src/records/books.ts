@@ -115,10 +115,14 @@ function partJson(row: { id: number; position: number; name: string }) {
   return { id: row.id, position: row.position, name: row.name };
 }
 
-export function chapterJson(view: View, row: ChapterRow) {
-  const part = view.db
-    .prepare('SELECT id, position, name FROM parts WHERE id = ?')
-    .get(row.part_id) as { id: number; position: number; name: string } | undefined;
+type PartRow = { id: number; position: number; name: string };
+
+/** `parts` (the book's, when the caller has them) saves a query per chapter. */
+export function chapterJson(view: View, row: ChapterRow, parts?: ReadonlyMap<number, PartRow>) {
+  const part =
+    parts?.get(row.part_id) ??
+    (view.db.prepare('SELECT id, position, name FROM parts WHERE id = ?').get(row.part_id) as
+      PartRow | undefined);
   return {
     id: row.id,
     name: row.name,
@@ -237,11 +241,8 @@ export function bookJson(
     PersonRow | undefined;
   const parts = db
     .prepare('SELECT id, position, name FROM parts WHERE book_id = ? ORDER BY position')
-    .all(row.id) as {
-    id: number;
-    position: number;
-    name: string;
-  }[];
+    .all(row.id) as PartRow[];
+  const partsById = new Map(parts.map((p) => [p.id, p]));
   const rating = db
     .prepare('SELECT AVG(rating) AS avg FROM reviews WHERE book_id = ?')
     .get(row.id) as {
@@ -295,9 +296,68 @@ export function bookJson(
     })),
     ...(publisher ? { publisher: personJson(view, 'publisher', publisher) } : {}),
     parts: parts.map(partJson),
-    chapters: chapters.map((c) => chapterJson(view, c)),
+    chapters: chapters.map((c) => chapterJson(view, c, partsById)),
     top_reviews: reviews.map((r) => reviewJson(view, r)),
     ...(my ? { my_book: myEbookJson(view, my, { withBook: false, book: row }) } : {}),
     ...(inapp ? { inapp_package: inapp } : {}),
   };
+}
+
+/**
+ * A book as the catalogue's rows show it: every field of the record but its long description and
+ * nested lists (chapters, parts, reviews, categories, publisher), which only the book page needs
+ * and which make up most of a book's size. `is_wish` is false here; `markWishes` sets it.
+ */
+export function bookCardJson(view: View, row: BookRow): Json {
+  const authors = view.db
+    .prepare(
+      `SELECT authors.* FROM authors JOIN book_authors ON book_authors.author_id = authors.id
+       WHERE book_authors.book_id = ? ORDER BY authors.id`,
+    )
+    .all(row.id) as PersonRow[];
+  const { duration } = view.db
+    .prepare('SELECT COALESCE(SUM(duration), 0) AS duration FROM chapters WHERE book_id = ?')
+    .get(row.id) as { duration: number };
+  const rating = view.db
+    .prepare('SELECT AVG(rating) AS avg FROM reviews WHERE book_id = ?')
+    .get(row.id) as { avg: number | null };
+  return {
+    id: row.id,
+    title: row.title,
+    short_description: row.short_description,
+    uuid: row.uuid,
+    isbn: row.isbn,
+    price: row.price,
+    player_color: row.player_color,
+    cover_price: row.cover_price,
+    publication_year: row.publication_year,
+    viewed: row.viewed,
+    download: row.download,
+    ordered: row.ordered,
+    is_copyright: row.is_copyright,
+    valid_from: row.valid_from,
+    valid_to: row.valid_to,
+    is_active: row.is_active === 1,
+    pre_order: row.pre_order === 1,
+    duration,
+    is_available: row.is_available === 1,
+    created_at: row.created_at,
+    is_wish: false,
+    rating: rating.avg === null ? 0 : Math.round(rating.avg * 10) / 10,
+    cover: pictureUrl(view, 'cover', row.id),
+    author: authors.map((a) => personJson(view, 'author', a)),
+  };
+}
+
+/** Book cards with `is_wish` set for the books on the reader's wishlist. */
+export function markWishes(view: View, cards: Json[]): Json[] {
+  if (!view.user) return cards;
+  const wished = new Set(
+    (
+      view.db.prepare('SELECT book_id FROM wishlist WHERE user_id = ?').all(view.user.id) as {
+        book_id: number;
+      }[]
+    ).map((w) => w.book_id),
+  );
+  return cards.map((card) => (wished.has(card.id as number) ? { ...card, is_wish: true } : card));
 }

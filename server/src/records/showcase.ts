@@ -1,4 +1,4 @@
-import { bookJson, type BookRow } from './books';
+import { bookCardJson, type BookRow } from './books';
 import { pictureUrl, type View } from './view';
 
 export interface CollectionRow {
@@ -28,7 +28,7 @@ export function collectionJson(view: View, row: CollectionRow) {
     short_description: row.short_description,
     description: row.description,
     created_at: row.created_at,
-    top_items: books.map((b) => bookJson(view, b)),
+    top_items: books.map((b) => bookCardJson(view, b)),
   };
 }
 

@@ -2,8 +2,13 @@ import { pictureUrl, type View } from './view';
 import { subscriptionActive, userById, type UserRow } from '../store/users';
 
 function avatarUrl(view: View, user: UserRow): string {
-  return user.avatar_version > 0
-    ? `${view.origin}/pictures/avatars/${user.id}-${user.avatar_version}.jpg`
+  const uploaded =
+    user.avatar_version > 0
+      ? (view.db.prepare('SELECT file_name FROM avatars WHERE user_id = ?').get(user.id) as
+          { file_name: string } | undefined)
+      : undefined;
+  return uploaded
+    ? `${view.origin}/pictures/avatars/${uploaded.file_name}.jpg`
     : pictureUrl(view, 'avatar', user.id);
 }
 

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { pageWindow } from './paging';
 import type { ApiRoutes, UserCtx } from '../http/api';
 import { ok } from '../http/envelope';
@@ -133,11 +135,13 @@ export function registerAvatar(routes: ApiRoutes): void {
     if (!file || file.data.length === 0) throw new ApiError('avatar_missing');
     if (!file.data.subarray(0, 3).equals(JPEG_MAGIC)) throw new ApiError('avatar_not_jpeg');
     ctx.db.transaction(() => {
+      // A new random name on each upload, so a cached earlier picture is never shown again.
       ctx.db
         .prepare(
-          'INSERT INTO avatars (user_id, data) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET data = excluded.data',
+          `INSERT INTO avatars (user_id, file_name, data) VALUES (?, ?, ?)
+           ON CONFLICT (user_id) DO UPDATE SET file_name = excluded.file_name, data = excluded.data`,
         )
-        .run(ctx.user.id, file.data);
+        .run(ctx.user.id, randomBytes(16).toString('hex'), file.data);
       ctx.db
         .prepare('UPDATE users SET avatar_version = avatar_version + 1 WHERE id = ?')
         .run(ctx.user.id);

@@ -1,16 +1,18 @@
 import type { ApiRoutes, Ctx } from '../http/api';
-import { ok } from '../http/envelope';
+import { ok, SerializedEnvelope } from '../http/envelope';
 import { ApiError, notFound } from '../http/errors';
 import { pathId, type Params } from '../http/params';
 import {
   bookJson,
   bookRow,
+  markWishes,
   myEbookJson,
   reviewJson,
   type BookRow,
   type MyBookRow,
 } from '../records/books';
 import { bannerJson, collectionJson, newsJson, type CollectionRow } from '../records/showcase';
+import type { View } from '../records/view';
 import { containsPattern } from '../text_fold';
 import { pageWindow } from './paging';
 
@@ -119,32 +121,82 @@ function collectionBooks(ctx: Ctx): BookRow[] {
     .all(collection, category ?? null, category ?? null, limit, offset) as BookRow[];
 }
 
+/** The reader-independent part of the dashboard, and the whole reply a guest gets. */
+function composeDashboard(view: View) {
+  const banners = view.db.prepare('SELECT * FROM banners ORDER BY id').all() as Parameters<
+    typeof bannerJson
+  >[1][];
+  const collections = view.db
+    .prepare('SELECT * FROM collections WHERE on_dashboard = 1 ORDER BY ordinal')
+    .all() as CollectionRow[];
+  const rows = {
+    banner_list: banners.map((b) => bannerJson(view, b)),
+    book_collection: collections.map((c) => collectionJson(view, c)),
+  };
+  const guestReply = new SerializedEnvelope(
+    ok({ ...rows, reading_books: [], template: DASHBOARD_TEMPLATE }),
+  );
+  return { rows, guestReply };
+}
+
+/**
+ * Part of every key of a composed reply: it changes whenever something the rows show changes
+ * (a book's order count, a review and so a rating). The rest of the catalogue only the seed writes.
+ */
+function catalogueStamp(view: View): string {
+  const row = view.db
+    .prepare(
+      `SELECT (SELECT COALESCE(SUM(ordered), 0) FROM books) AS ordered,
+              (SELECT COUNT(*) FROM reviews) AS reviews, (SELECT COALESCE(SUM(rating), 0) FROM reviews) AS ratings`,
+    )
+    .get() as { ordered: number; reviews: number; ratings: number };
+  return `${row.ordered}:${row.reviews}:${row.ratings}`;
+}
+
+const stamps = new WeakMap<Ctx, string>();
+
+function showcaseKey(ctx: Ctx, ...parts: unknown[]): string {
+  let stamp = stamps.get(ctx);
+  if (stamp === undefined) {
+    stamp = catalogueStamp(ctx);
+    stamps.set(ctx, stamp);
+  }
+  return JSON.stringify([stamp, ctx.locale, ctx.origin, ...parts]);
+}
+
+/** A book of a list: a guest's is the same for every guest, so it is composed once. */
+function listedBook(ctx: Ctx, row: BookRow) {
+  if (ctx.user) return bookJson(ctx, row);
+  return ctx.deps.showcase.get(showcaseKey(ctx, 'book', row.id), () => bookJson(ctx, row));
+}
+
+/** Composed collections as this reader sees them: their wished books marked. */
+function forReader(ctx: Ctx, collections: ReturnType<typeof collectionJson>[]) {
+  return ctx.user
+    ? collections.map((c) => ({ ...c, top_items: markWishes(ctx, c.top_items) }))
+    : collections;
+}
+
 export function registerCatalogue(routes: ApiRoutes): void {
   routes.guest('GET', 'dashboard', (ctx) => {
-    const banners = ctx.db.prepare('SELECT * FROM banners ORDER BY id').all() as Parameters<
-      typeof bannerJson
-    >[1][];
-    const collections = ctx.db
-      .prepare('SELECT * FROM collections WHERE on_dashboard = 1 ORDER BY ordinal')
-      .all() as CollectionRow[];
-    const reading = ctx.user
-      ? (ctx.db
-          .prepare(
-            `SELECT my_books.* FROM my_books JOIN books ON books.id = my_books.book_id
-             WHERE my_books.user_id = ? AND my_books.is_reading = 1 AND my_books.is_read_finished = 0
-             AND books.is_active = 1 ORDER BY my_books.updated_at DESC, my_books.id DESC`,
-          )
-          .all(ctx.user.id) as MyBookRow[])
-      : [];
+    const shown = ctx.deps.showcase.get(showcaseKey(ctx, 'dashboard'), () => composeDashboard(ctx));
+    if (!ctx.user) return shown.guestReply;
+    const reading = ctx.db
+      .prepare(
+        `SELECT my_books.* FROM my_books JOIN books ON books.id = my_books.book_id
+         WHERE my_books.user_id = ? AND my_books.is_reading = 1 AND my_books.is_read_finished = 0
+         AND books.is_active = 1 ORDER BY my_books.updated_at DESC, my_books.id DESC`,
+      )
+      .all(ctx.user.id) as MyBookRow[];
     return ok({
-      banner_list: banners.map((b) => bannerJson(ctx, b)),
-      book_collection: collections.map((c) => collectionJson(ctx, c)),
+      banner_list: shown.rows.banner_list,
+      book_collection: forReader(ctx, shown.rows.book_collection),
       reading_books: reading.map((m) => myEbookJson(ctx, m, { withBook: true })),
       template: DASHBOARD_TEMPLATE,
     });
   });
 
-  routes.guest('GET', 'books', (ctx) => ok(searchBooks(ctx).map((b) => bookJson(ctx, b))));
+  routes.guest('GET', 'books', (ctx) => ok(searchBooks(ctx).map((b) => listedBook(ctx, b))));
 
   routes.guest('GET', 'books/:id', (ctx) => {
     const id = pathId((ctx.request.params as { id?: string }).id);
@@ -160,27 +212,32 @@ export function registerCatalogue(routes: ApiRoutes): void {
     }
     const keyword = ctx.params.text('keyword', { max: 200 });
     const { limit, offset } = pageWindow(ctx);
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM collections
-         WHERE (? IS NULL OR (? = 'dashboard' AND on_dashboard = 1) OR (? = 'search' AND on_search = 1))
-         AND (? IS NULL OR fold(name) LIKE ? ESCAPE '\\')
-         ORDER BY ordinal LIMIT ? OFFSET ?`,
-      )
-      .all(
-        type ?? null,
-        type ?? null,
-        type ?? null,
-        keyword ?? null,
-        keyword ? containsPattern(keyword) : null,
-        limit,
-        offset,
-      ) as CollectionRow[];
-    return ok(rows.map((c) => collectionJson(ctx, c)));
+    const key = showcaseKey(ctx, 'collections', type, keyword, limit, offset);
+    const shown = ctx.deps.showcase.get(key, () => {
+      const rows = ctx.db
+        .prepare(
+          `SELECT * FROM collections
+           WHERE (? IS NULL OR (? = 'dashboard' AND on_dashboard = 1) OR (? = 'search' AND on_search = 1))
+           AND (? IS NULL OR fold(name) LIKE ? ESCAPE '\\')
+           ORDER BY ordinal LIMIT ? OFFSET ?`,
+        )
+        .all(
+          type ?? null,
+          type ?? null,
+          type ?? null,
+          keyword ?? null,
+          keyword ? containsPattern(keyword) : null,
+          limit,
+          offset,
+        ) as CollectionRow[];
+      const collections = rows.map((c) => collectionJson(ctx, c));
+      return { collections, guestReply: new SerializedEnvelope(ok(collections)) };
+    });
+    return ctx.user ? ok(forReader(ctx, shown.collections)) : shown.guestReply;
   });
 
   routes.guest('GET', 'public/collection/books', (ctx) =>
-    ok(collectionBooks(ctx).map((b) => bookJson(ctx, b))),
+    ok(collectionBooks(ctx).map((b) => listedBook(ctx, b))),
   );
 
   routes.guest('GET', 'books/reviews/:id', (ctx) => {
@@ -200,12 +257,15 @@ export function registerCatalogue(routes: ApiRoutes): void {
     const rating = ctx.params.number('rating', { min: 0, max: 1000 });
     if (rating === undefined || rating < 1 || rating > 5) throw new ApiError('rating_invalid');
     if (!bookRow(ctx, bookId)) throw notFound('book_not_found');
-    const fallbackName = `${ctx.user.first_name} ${ctx.user.last_name}`.trim();
-    const name = ctx.params.text('reviewer_name', { max: 100 }) ?? fallbackName;
+    // The name is the account's own; a `reviewer_name` in the form is ignored.
+    const name = `${ctx.user.first_name} ${ctx.user.last_name}`.trim();
     const comment = ctx.params.text('comment', { max: 2000 }) ?? '';
+    // One review per reader and book: writing again replaces the earlier one.
     ctx.db
       .prepare(
-        'INSERT INTO reviews (book_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        `INSERT INTO reviews (book_id, user_id, rating, reviewer_name, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (book_id, user_id) DO UPDATE SET rating = excluded.rating,
+           reviewer_name = excluded.reviewer_name, comment = excluded.comment, created_at = excluded.created_at`,
       )
       .run(bookId, ctx.user.id, rating, name, comment, ctx.now);
     return ok(undefined, ctx.t('review_thanks'));

@@ -22,10 +22,13 @@ function myEbooks(ctx: UserCtx): MyBookRow[] {
   const { params } = ctx;
   const where = ['my_books.user_id = ?', 'books.is_active = 1'];
   const args: (string | number)[] = [ctx.user.id];
-  if (params.flag('reading_only'))
+  // The flags read as the library tab shows their lists: `unread_only` is its "continue listening"
+  // (started, not finished), `reading_only` its "not listened yet" (not started).
+  if (params.flag('unread_only'))
     where.push('my_books.is_reading = 1 AND my_books.is_read_finished = 0');
   if (params.flag('read_only')) where.push('my_books.is_read_finished = 1');
-  if (params.flag('unread_only')) where.push('my_books.is_reading = 0');
+  if (params.flag('reading_only'))
+    where.push('my_books.is_reading = 0 AND my_books.is_read_finished = 0');
   const keyword = params.text('keyword', { max: 200 });
   if (keyword) {
     where.push("fold(books.title) LIKE ? ESCAPE '\\'");

@@ -123,6 +123,8 @@ const OUTCOME = {
   store: { status: 'OPEN', code: 0, action: 'inapp_purchase', message: 'order_store' },
 } as const;
 
+const PENDING = { status: 'WAIT', code: 0, action: 'pending', message: 'order_pending' } as const;
+
 function placeOrder(ctx: UserCtx, type: 'BOOK' | 'PACKAGE', buildLines: () => Line[]) {
   const paymentId = ctx.params.int('payment_id', { required: true, min: 1 })!;
   const confirm = ctx.params.raw('confirm') === undefined ? true : ctx.params.flag('confirm');
@@ -202,6 +204,14 @@ function placeOrder(ctx: UserCtx, type: 'BOOK' | 'PACKAGE', buildLines: () => Li
       message,
     );
   }
+  const forced = ctx.deps.orderOutcomes.take();
+  if (forced?.outcome === 'refused') {
+    const message = forced.message ?? ctx.t('payment_refused');
+    return ok({ status: -1, message, action_type: 'none', action_url: null }, message);
+  }
+  // A forced pending order waits like a bank transfer, whatever its method.
+  const settled = forced === undefined ? outcome : PENDING;
+  if (forced) order.status = 'WAIT';
   const orderId = ctx.db.transaction(() => {
     const { lastInsertRowid } = ctx.db
       .prepare(
@@ -232,17 +242,17 @@ function placeOrder(ctx: UserCtx, type: 'BOOK' | 'PACKAGE', buildLines: () => Li
         item.created_at,
       );
     }
-    if (outcome.status === 'PAID') settleOrder(ctx.db, id, ctx.now);
+    if (settled.status === 'PAID') settleOrder(ctx.db, id, ctx.now);
     return id;
   })();
   const saved = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
-  const message = ctx.t(outcome.message);
+  const message = forced?.message ?? ctx.t(settled.message);
   return ok(
     {
-      status: outcome.code,
+      status: settled.code,
       message,
-      action_type: outcome.action,
-      action_url: null,
+      action_type: forced?.actionUrl ? 'payment_page' : settled.action,
+      action_url: forced?.actionUrl ?? null,
       order: orderJson(ctx, saved),
     },
     message,

@@ -12,7 +12,8 @@ import {
 } from '../records/books';
 
 function mediaJson(ctx: Ctx, chapter: ChapterRow, unlocked: boolean) {
-  const urls = ctx.deps.media.urls(ctx.origin, chapter.id);
+  // A locked chapter's links are signed for this reader; a free chapter's are open to all.
+  const urls = ctx.deps.media.urls(ctx.origin, chapter.id, unlocked && chapter.is_preview === 0);
   return {
     streaming: unlocked ? urls.streaming : null,
     download: unlocked ? urls.download : null,

@@ -1,5 +1,6 @@
 import { sameText, sha256 } from '../crypto';
 import { APP_NAME } from './config';
+import { takeLoginRequest } from './login_limits';
 import type { ApiRoutes } from '../http/api';
 import { ok } from '../http/envelope';
 import { ApiError } from '../http/errors';
@@ -8,6 +9,8 @@ import { createSession, endSession, findOrCreateUser, userByPhone } from '../sto
 import {
   bindRegisterToken,
   consumeCode,
+  countWrongForPhone,
+  countWrongForToken,
   issueRegisterToken,
   liveRegisterToken,
   useRegisterToken,
@@ -23,6 +26,7 @@ export function registerRegistration(routes: ApiRoutes): void {
   });
 
   routes.guest('POST', 'register/check-phone', (ctx) => {
+    takeLoginRequest(ctx.deps, ctx.request.ip);
     const phone = ctx.params.text('phone', { required: true, max: 20 });
     if (!validPhone(phone)) throw new ApiError('phone_invalid');
     return ok({ status: userByPhone(ctx.db, phone) !== undefined });
@@ -32,12 +36,15 @@ export function registerRegistration(routes: ApiRoutes): void {
   routes.guest('POST', 'register/otp', (ctx) => {
     const token = ctx.params.text('token', { required: true, max: 200 })!;
     const otp = ctx.params.text('otp', { required: true, max: 10 })!;
+    takeLoginRequest(ctx.deps, ctx.request.ip, token);
     const registration = liveRegisterToken(ctx.db, token, ctx.now);
     if (!registration) throw new ApiError('register_token_invalid');
     if (!ctx.deps.settings.devVerification) throw new ApiError('otp_unavailable');
-    if (!OTP.test(otp)) throw new ApiError('otp_invalid');
-    const phone = consumeCode(ctx.db, otp, ctx.now);
-    if (!phone) throw new ApiError('otp_invalid');
+    const phone = OTP.test(otp) ? consumeCode(ctx.db, otp, ctx.request.ip, ctx.now) : undefined;
+    if (!phone) {
+      countWrongForToken(ctx.db, registration.token_hash);
+      throw new ApiError('otp_invalid');
+    }
     bindRegisterToken(ctx.db, registration.token_hash, phone, otp);
     return ok(undefined, ctx.t('ok'));
   });
@@ -46,12 +53,17 @@ export function registerRegistration(routes: ApiRoutes): void {
     const token = ctx.params.text('token', { required: true, max: 200 })!;
     const phone = ctx.params.text('phone', { required: true, max: 20 });
     const otp = ctx.params.text('otp', { required: true, max: 10 })!;
+    takeLoginRequest(ctx.deps, ctx.request.ip, token);
     if (!validPhone(phone)) throw new ApiError('phone_invalid');
     const registration = liveRegisterToken(ctx.db, token, ctx.now);
     if (!registration) throw new ApiError('register_token_invalid');
-    if (registration.phone === null || registration.code_hash === null)
+    const codeMatches =
+      registration.code_hash !== null && sameText(registration.code_hash, sha256(otp));
+    if (!codeMatches) {
+      countWrongForToken(ctx.db, registration.token_hash);
+      countWrongForPhone(ctx.db, phone, ctx.now);
       throw new ApiError('otp_invalid');
-    if (!sameText(registration.code_hash, sha256(otp))) throw new ApiError('otp_invalid');
+    }
     if (registration.phone !== phone) throw new ApiError('phone_mismatch');
     const { user, sessionToken } = ctx.db.transaction(() => {
       useRegisterToken(ctx.db, registration.token_hash);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
-import { chapterDuration } from '../mediaAdapter';
+import { chapterDuration } from '../media_adapter';
 import {
   AUTHORS,
   CATEGORIES,

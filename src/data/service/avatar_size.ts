@@ -5,19 +5,19 @@ export interface PixelSize {
   height: number;
 }
 
+const heightFor = (width: number, original: PixelSize) =>
+  Math.round((width * original.height) / original.width);
+
 /**
- * The size an avatar is sent at. Each pass scales the width by the same factor, the one that
- * would bring the starting pixel count to the limit, until the picture is within the limit.
+ * The size an avatar is sent at: both sides scaled by the square root of the area ratio, so the
+ * picture keeps its proportions and ends just within the pixel limit.
  */
 export function avatarSize(original: PixelSize): PixelSize {
   const { width, height } = original;
   const pixels = width * height;
   if (!(width > 0 && height > 0) || pixels <= MAX_AVATAR_PIXELS) return original;
-  const factor = MAX_AVATAR_PIXELS / pixels;
-  let size = original;
-  while (size.width * size.height > MAX_AVATAR_PIXELS) {
-    const nextWidth = Math.floor(size.width * factor);
-    size = { width: nextWidth, height: Math.round((nextWidth * height) / width) };
-  }
-  return size;
+  let nextWidth = Math.floor(width * Math.sqrt(MAX_AVATAR_PIXELS / pixels));
+  // The height is rounded in proportion, which can tip the product over the limit by a row.
+  while (nextWidth * heightFor(nextWidth, original) > MAX_AVATAR_PIXELS) nextWidth -= 1;
+  return { width: nextWidth, height: heightFor(nextWidth, original) };
 }

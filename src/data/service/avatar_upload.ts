@@ -1,34 +1,46 @@
+import { log } from '@/log/log';
 import { ApiClient } from '@/network/api_client';
-import type { ApiEnvelope } from '@/network/api_envelope';
 import { getImageCodec } from '@/platform/image_codec';
+import { UserProfile } from '@/shared/models/user_profile';
 import { AppSettings } from '@/utils/app_settings';
-import { localized } from '@/utils/localized';
 
 import { avatarSize } from './avatar_size';
+import { recordResult, type ServiceResult } from './service_result';
 
 /** A picture the user picked. */
 export interface PickedImage {
   uri: string;
 }
 
+/** Shown when the picked picture cannot be read or encoded. */
+const UNREADABLE_PICTURE_TEXT_KEY = 'common_error_msg';
+
 /** Sends the picture, shrunk to the pixel limit, as the only part of the form to the upload host. */
-export async function uploadAvatarImage(name: string, file: PickedImage): Promise<ApiEnvelope> {
+export async function uploadAvatarImage(
+  name: string,
+  file: PickedImage,
+): Promise<ServiceResult<UserProfile>> {
   let encoded;
   try {
     const codec = getImageCodec();
     const original = await codec.size(file.uri);
     const target = avatarSize(original);
-    console.log('======> Upload Image Size: ' + target.width * target.height);
+    log.info('======> Upload Image Size: ' + target.width * target.height);
     const resized = target.width === original.width ? undefined : target.width;
     encoded = await codec.encodeJpeg(file.uri, resized);
   } catch (error) {
-    console.log('AVATAR IMAGE ERROR ==> ', error);
-    return { status: 'error', message: localized('common_error_msg') };
+    log.info('AVATAR IMAGE ERROR ==> ', error);
+    return {
+      ok: false,
+      message: UNREADABLE_PICTURE_TEXT_KEY,
+      isTextKey: true,
+      envelope: { status: 'error' },
+    };
   }
   const part = { field: 'file', fileName: name + '.jpg', type: 'image/jpeg', ...encoded };
   const response = await ApiClient.instance.post('user/avatar', {
     apiDomain: AppSettings.get().uploadBaseUrl,
     data: { files: [part] },
   });
-  return response.data;
+  return recordResult(response.data, UserProfile.fromJson);
 }

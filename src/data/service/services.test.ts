@@ -177,7 +177,7 @@ describe('forms', () => {
 });
 
 describe('uploadAvatar', () => {
-  test('a 4000 × 3000 picture goes resized to 1666 wide as file <name>.jpg to the upload host', async () => {
+  test('a 4000 × 3000 picture goes resized to 2581 wide as file <name>.jpg to the upload host', async () => {
     await loggedIn('+84911000005');
     const encodeJpeg = jest.fn(async () => ({
       blob: new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }) as never,
@@ -190,7 +190,7 @@ describe('uploadAvatar', () => {
       new BookService().bookCounter(),
     ]);
 
-    expect(encodeJpeg).toHaveBeenCalledWith('file:///picked.png', 1666);
+    expect(encodeJpeg).toHaveBeenCalledWith('file:///picked.png', 2581);
     expect(done).toHaveBeenCalledWith(expect.objectContaining({ ok: true }));
     const hosts = (await requests()).map((r) => [r.host, r.method, r.path]);
     expect(hosts).toEqual(
@@ -209,5 +209,21 @@ describe('uploadAvatar', () => {
     await new UserService().uploadAvatar('me', { uri: 'file:///p.jpg' }, jest.fn());
     expect(encodeJpeg).toHaveBeenCalledWith('file:///p.jpg', undefined);
     expect(consoleText(log)).toContain('======> Upload Image Size: 4000000');
+  });
+
+  test('a picture that cannot be read fails with the common error text and sends nothing', async () => {
+    const before = (await requests()).length;
+    setImageCodec({
+      size: async () => {
+        throw new Error('not an image');
+      },
+      encodeJpeg: jest.fn(),
+    });
+    const done = jest.fn();
+    await new UserService().uploadAvatar('me', { uri: 'file:///broken' }, done);
+    expect(done).toHaveBeenCalledWith(
+      expect.objectContaining({ ok: false, message: 'common_error_msg', isTextKey: true }),
+    );
+    expect(await requests()).toHaveLength(before);
   });
 });

@@ -1,3 +1,4 @@
+import { StoredRecords } from '@/data/spref/stored_records';
 import { AppSession } from '@/shared/app_session';
 import { BookModel } from '@/shared/models/book_model';
 import { CouponModel } from '@/shared/models/coupon_model';
@@ -11,7 +12,7 @@ import { UserProfile } from '@/shared/models/user_profile';
 
 import { uploadAvatarImage, type PickedImage } from './avatar_upload';
 import { getList, getRecord, postRecord, postStatus } from './service_request';
-import { recordResult, type ServiceResult } from './service_result';
+import type { ServiceResult } from './service_result';
 import { SORT_PARAMS } from './sort_params';
 
 /** The registration token the backend hands a device before a login. */
@@ -31,9 +32,11 @@ export interface ListenReportOptions {
   book_finished?: number;
 }
 
-/** A successful profile reply logs the user in for this process and is kept for the next start. */
+/** A successful profile reply becomes the session's profile and is kept for the next start. */
 function keepProfile(result: ServiceResult<UserProfile>): ServiceResult<UserProfile> {
-  if (result.ok) result.value.cacheLocal();
+  if (!result.ok) return result;
+  AppSession.instance.setSession({ userProfile: result.value });
+  void StoredRecords.saveProfile(result.value);
   return result;
 }
 
@@ -113,7 +116,7 @@ export class UserService {
     file: PickedImage,
     done: (response: ServiceResult<UserProfile>) => void,
   ): Promise<void> {
-    done(recordResult(await uploadAvatarImage(name, file), UserProfile.fromJson));
+    done(await uploadAvatarImage(name, file));
   }
 
   logout(): Promise<ServiceResult<void>> {

@@ -1,6 +1,11 @@
+import { setKeyValueStore } from '@/platform/key_value_store';
+
 import { PrefKey } from './pref_key';
 import { SPref } from './spref';
 import { captureConsole, consoleText, freshAppState } from '../../../test/support/session';
+import { freshWebStore, withNodeStructuredClone } from '../../../test/support/web_store';
+
+withNodeStructuredClone();
 
 const log = captureConsole();
 const prefs = SPref.instance;
@@ -10,9 +15,10 @@ beforeEach(() => {
   log.mockClear();
 });
 
-test('remove followed at once by get reads none', async () => {
-  await prefs.set(PrefKey.token, 'abc');
-  await prefs.remove(PrefKey.token);
+test('on the browser store, a remove followed at once by a get reads none', async () => {
+  setKeyValueStore(freshWebStore());
+  void prefs.set(PrefKey.token, 'abc');
+  void prefs.remove(PrefKey.token);
   expect(await prefs.get(PrefKey.token)).toBeUndefined();
   expect(consoleText(log)).toContain('SPREF ===> Removing key: KEY_TOKEN');
 });
@@ -41,26 +47,5 @@ describe('the log of a write', () => {
     expect(consoleText(log)).toContain(
       'SPREF ===> Setting key: DEVICE_INFO ==> {"device_id":"d1"}',
     );
-  });
-});
-
-describe('getLocalDevice', () => {
-  test.each([
-    ['nothing', undefined],
-    ['the empty text', ''],
-    ['damaged JSON', '{"device_id":'],
-    ['a wrong-typed record', '{"device_id":5}'],
-  ])('with %s stored gives none', async (_label, stored) => {
-    const store = freshAppState();
-    if (stored !== undefined) store.entries.set(PrefKey.deviceInfo, stored);
-    expect(await prefs.getLocalDevice()).toBeUndefined();
-  });
-
-  test('decodes the stored record', async () => {
-    const store = freshAppState();
-    store.entries.set(PrefKey.deviceInfo, '{"device_id":"d1","is_posted":true}');
-    const device = await prefs.getLocalDevice();
-    expect(device?.device_id).toBe('d1');
-    expect(device?.is_posted).toBe(true);
   });
 });

@@ -1,9 +1,7 @@
+import { log } from '@/log/log';
 import { MASK, maskJsonText } from '@/log/secret_mask';
 import { getKeyValueStore } from '@/platform/key_value_store';
-import { decodeOne } from '@/shared/models/decode_reply';
-import { LocalDevice } from '@/shared/models/local_device_info';
 
-import { parseJson } from '../parse_json';
 import { PrefKey } from './pref_key';
 
 // Values under these keys carry no secrets; everything else (the token, the user with its token,
@@ -36,18 +34,12 @@ export class SPref {
   }
 
   set(key: string, value: string): Promise<void> {
-    console.log('SPREF ===> Setting key: ' + key + ' ==> ' + loggable(key, value));
+    log.info('SPREF ===> Setting key: ' + key + ' ==> ' + loggable(key, value));
     return getKeyValueStore().set(key, value);
   }
 
   remove(key: string): Promise<void> {
-    console.log('SPREF ===> Removing key: ' + key);
+    log.info('SPREF ===> Removing key: ' + key);
     return getKeyValueStore().remove(key);
-  }
-
-  async getLocalDevice(): Promise<LocalDevice | undefined> {
-    const text = await this.get(PrefKey.deviceInfo);
-    if (!text) return undefined;
-    return decodeOne(parseJson(text), LocalDevice.fromJson);
   }
 }

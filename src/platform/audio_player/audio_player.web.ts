@@ -9,7 +9,7 @@ import type {
   SourceEvents,
 } from './single_source_player';
 
-type HlsModule = typeof import('hls.js');
+type HlsModule = { default: typeof HlsType };
 
 let hlsModule: Promise<HlsModule> | undefined;
 

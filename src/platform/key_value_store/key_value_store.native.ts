@@ -23,7 +23,10 @@ async function encryptionKey(): Promise<string> {
   return key;
 }
 
-/** MMKV encrypted with a key that only the platform's keychain or keystore holds. */
+/**
+ * MMKV encrypted with a key that only the platform's keychain or keystore holds. Every operation
+ * waits for the same opening and then runs synchronously, so operations take effect in call order.
+ */
 class MmkvKeyValueStore implements KeyValueStore {
   private opening: Promise<MMKV> | undefined;
 

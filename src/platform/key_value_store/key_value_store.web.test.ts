@@ -1,27 +1,9 @@
-import { webcrypto } from 'node:crypto';
-import { runInThisContext } from 'node:vm';
-
 import { IDBFactory } from 'fake-indexeddb';
 
-import { WebKeyValueStore, type WebStoreDeps } from './key_value_store.web';
+import { WebKeyValueStore } from './key_value_store.web';
+import { withNodeStructuredClone, webStoreDeps as deps } from '../../../test/support/web_store';
 
-// The React Native test environment's structuredClone is a polyfill that drops CryptoKeys; a
-// browser's IndexedDB keeps them, as Node's own structuredClone does.
-const realStructuredClone = structuredClone;
-beforeAll(() => {
-  globalThis.structuredClone = runInThisContext('structuredClone');
-});
-afterAll(() => {
-  globalThis.structuredClone = realStructuredClone;
-});
-
-function deps(indexedDB: IDBFactory): WebStoreDeps {
-  return {
-    indexedDB,
-    subtle: webcrypto.subtle as SubtleCrypto,
-    getRandomValues: (array) => webcrypto.getRandomValues(array),
-  };
-}
+withNodeStructuredClone();
 
 /** Every value stored in the database, as raw records. */
 function rawValues(indexedDB: IDBFactory): Promise<unknown[]> {
@@ -116,4 +98,36 @@ test('a failed early opening is not reported and the first read opens again', as
   expect(unhandled).not.toHaveBeenCalled();
   await expect(store.get('k')).resolves.toBe('v');
   expect(open).toHaveBeenCalledTimes(2);
+});
+
+describe('operations on one key take effect in call order', () => {
+  test('without waiting, each read sees the writes and removals issued before it', async () => {
+    const store = new WebKeyValueStore(deps(new IDBFactory()));
+    void store.set('LOCAL_USER', 'a');
+    const first = store.get('LOCAL_USER');
+    void store.set('LOCAL_USER', 'b');
+    void store.remove('LOCAL_USER');
+    const removed = store.get('LOCAL_USER');
+    void store.set('LOCAL_USER', 'c');
+    const last = store.get('LOCAL_USER');
+    await expect(Promise.all([first, removed, last])).resolves.toEqual(['a', undefined, 'c']);
+  });
+
+  test('a failed operation does not hold up the next one on its key', async () => {
+    const real = deps(new IDBFactory());
+    const store = new WebKeyValueStore({
+      ...real,
+      getRandomValues: jest
+        .fn()
+        .mockImplementationOnce(() => {
+          throw new Error('no randomness');
+        })
+        .mockImplementation(real.getRandomValues),
+    });
+    const lost = store.set('k', 'lost');
+    const kept = store.set('k', 'kept');
+    await expect(lost).rejects.toThrow('no randomness');
+    await kept;
+    await expect(store.get('k')).resolves.toBe('kept');
+  });
 });

@@ -33,12 +33,38 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return request(req);
 }
 
+// Self-contained on purpose: the browser tests compile this one file to seed the app's store.
+/**
+ * Runs the operations on one key one after another in call order, so that a read issued after a
+ * write (awaited or not) sees it. Operations on different keys still overlap.
+ */
+class KeyOrder {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  run<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(key) ?? Promise.resolve();
+    const result = previous.then(operation);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}
+
 /**
  * Values sealed with AES-GCM in IndexedDB. The key is generated non-extractable and kept in
  * IndexedDB as a CryptoKey, so page scripts can use it but its bytes never leave the browser.
  */
 export class WebKeyValueStore implements KeyValueStore {
   private opening: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  // Each operation awaits the opening and the cipher before its transaction starts, so without
+  // this a read could overtake the write issued before it.
+  private readonly order = new KeyOrder();
 
   constructor(private readonly deps: WebStoreDeps) {}
 
@@ -72,7 +98,19 @@ export class WebKeyValueStore implements KeyValueStore {
     void this.open();
   }
 
-  async get(key: string): Promise<string | undefined> {
+  get(key: string): Promise<string | undefined> {
+    return this.order.run(key, () => this.read(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.order.run(key, () => this.write(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.order.run(key, () => this.delete(key));
+  }
+
+  private async read(key: string): Promise<string | undefined> {
     const { db, key: cryptoKey } = await this.open();
     const sealed = await request<SealedValue | undefined>(
       db.transaction(VALUES).objectStore(VALUES).get(key),
@@ -86,7 +124,7 @@ export class WebKeyValueStore implements KeyValueStore {
     return new TextDecoder().decode(plain);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  private async write(key: string, value: string): Promise<void> {
     const { db, key: cryptoKey } = await this.open();
     const iv = this.deps.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await this.deps.subtle.encrypt(
@@ -98,7 +136,7 @@ export class WebKeyValueStore implements KeyValueStore {
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put(sealed, key));
   }
 
-  async remove(key: string): Promise<void> {
+  private async delete(key: string): Promise<void> {
     const { db } = await this.open();
     await request(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key));
   }

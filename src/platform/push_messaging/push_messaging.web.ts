@@ -1,6 +1,13 @@
 import type { PushMessaging } from './index';
 
-// Push messages are not delivered to the web build yet: nothing to prepare.
+// No push service stands behind the backend for browsers: the web build asks for no token.
 export const pushMessagingAdapter: PushMessaging = {
+  supported: false,
+  asksPermission: false,
   initialise: async () => {},
+  setAutoInitEnabled: async () => {},
+  isAutoInitEnabled: () => false,
+  requestPermission: async () => 'unsupported',
+  authorization: async () => 'unsupported',
+  getToken: async () => undefined,
 };

@@ -1,7 +1,200 @@
-import { TabItem } from '../tabbar_controller/tab_item';
-import { TabRootPlaceholder } from '../tabbar_controller/tab_root_placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Root screen of the library tab. */
-export function LibraryTab() {
-  return <TabRootPlaceholder tab={TabItem.library} />;
+import { HomeSectionType, HomeSectionView } from '@/screens/home/book_views/home_section_view';
+import { useScale } from '@/screens/home/book_views/use_scale';
+import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
+import { TabItem } from '@/screens/tabbar_controller/tab_item';
+import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
+import { AppSession } from '@/shared/app_session';
+import { BookCollection } from '@/shared/models/book_collection';
+import type { BookModel } from '@/shared/models/book_model';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { assetImage } from '@/utils/assets_link';
+import { Common } from '@/utils/common';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { LibraryEmptyBlock } from './library_empty_block';
+import { LibraryPage } from './library_pages_names';
+import { type LibraryButtonModel, LibraryScreenState, logTileTap } from './library_screen_state';
+import { LibraryType } from './library_type';
+import { ListeningSection } from './listening_section';
+
+const TILE_GAP = 16;
+
+function openTile(context: NavigationContextHandle, type: LibraryType): void {
+  logTileTap();
+  switch (type) {
+    case LibraryType.all:
+    case LibraryType.listened:
+      void AppNavigator.push(context, { name: LibraryPage.myBooks, params: { type } });
+      return;
+    case LibraryType.liked:
+      void AppNavigator.push(context, { name: LibraryPage.wishList });
+      return;
+    case LibraryType.authors:
+      void AppNavigator.push(context, { name: LibraryPage.authors });
+      return;
+    case LibraryType.publishers:
+      void AppNavigator.push(context, { name: LibraryPage.publishers });
+      return;
+    case LibraryType.downloaded:
+      // No list stands behind the downloaded books yet.
+      return;
+  }
 }
+
+function LibraryTile({
+  tile,
+  size,
+  onPress,
+}: {
+  tile: LibraryButtonModel;
+  size: number;
+  onPress: () => void;
+}) {
+  const scale = useScale();
+  const title = Common.localized(tile.titleKey);
+  return (
+    <Pressable
+      style={[styles.tile, { width: size, height: size }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`library-tile-${tile.type}`}
+    >
+      <Image source={assetImage(tile.icon)} style={{ width: 44 * scale, height: 44 * scale }} />
+      <Text numberOfLines={1} style={[styles.tileTitle, { fontSize: 15 * scale }]}>
+        {title}
+      </Text>
+      <Text style={[styles.tileValue, { fontSize: 13 * scale }]} testID="library-tile-value">
+        {`${tile.value} ${Common.localized(tile.unitKey)}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+function notListenedCollection(books: (BookModel | undefined)[]): BookCollection {
+  return Object.assign(new BookCollection(), {
+    name: Common.localized('book_not_listen'),
+    top_items: books.filter((book): book is BookModel => book !== undefined),
+  });
+}
+
+/** The library tab: the reader's tiles and book sections, or an invitation to log in. */
+export function LibraryTab() {
+  useLocaleRedraw();
+  const navigation = useNavigation() as unknown as NavigationContextHandle;
+  const [state] = useState(() => new LibraryScreenState());
+  const view = useSyncExternalStore(
+    state.subscribe,
+    () => state.view,
+    () => state.view,
+  );
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    state.checkUserChanged();
+    const stopWatching = AppSession.instance.userChange.addListener(() => state.checkUserChanged());
+    const stopRefresh = HomePageState.current?.onRefreshRequest(TabItem.library, () =>
+      state.checkUserChanged(),
+    );
+    return () => {
+      stopWatching();
+      stopRefresh?.();
+      state.dispose();
+    };
+  }, [state]);
+
+  const tileSize = (width - TILE_GAP * 4) / 3;
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-library">
+      <View style={styles.appBar} accessibilityRole="header">
+        {view.loggedIn && (
+          <Text style={styles.appTitle} numberOfLines={1}>
+            {Common.localized('your_library')}
+          </Text>
+        )}
+      </View>
+      {!view.loggedIn ? (
+        <EmptyListView
+          message={Common.localized('should_login_text')}
+          showButton
+          btnLabel={Common.localized('login_now')}
+          btnFunc={() => void AppNavigator.login()}
+        />
+      ) : (
+        <ScrollView
+          contentContainerStyle={!view.loaded && styles.centre}
+          refreshControl={
+            <RefreshControl refreshing={view.refreshing} onRefresh={() => state.refresh()} />
+          }
+        >
+          {!view.loaded ? (
+            <ActivityIndicator color={AppColors.accent} testID="library-loading" />
+          ) : (
+            <>
+              <View style={styles.tiles}>
+                {view.tiles.map((tile) => (
+                  <LibraryTile
+                    key={tile.type}
+                    tile={tile}
+                    size={tileSize}
+                    onPress={() => openTile(navigation, tile.type)}
+                  />
+                ))}
+              </View>
+              {view.unread.length === 0 && view.listening.length === 0 && (
+                <LibraryEmptyBlock showLogo={false} />
+              )}
+              {view.unread.length > 0 && <ListeningSection entries={view.unread} />}
+              {view.listening.length > 0 && (
+                <HomeSectionView
+                  type={HomeSectionType.normal}
+                  collection={notListenedCollection(view.listening.map((entry) => entry.book))}
+                  showViewAll={false}
+                  onViewAll={() => undefined}
+                />
+              )}
+            </>
+          )}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  appBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  appTitle: { ...appFont('semibold'), fontSize: 28, color: AppColors.darkText },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, padding: TILE_GAP },
+  tile: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  tileTitle: { ...appFont('semibold'), color: AppColors.darkText, marginTop: 8 },
+  tileValue: { ...appFont('regular'), color: AppColors.textGrey, marginTop: 2 },
+});

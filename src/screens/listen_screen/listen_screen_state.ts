@@ -1,5 +1,6 @@
 import { BookService } from '@/data/service/book_service';
 import { UserService } from '@/data/service/user_service';
+import { log } from '@/log/log';
 import {
   type AudioPlayer,
   ConcatenatingAudioSource,
@@ -73,7 +74,7 @@ export class ListenScreenState {
     this.setupRun++;
     await this.releasePlayer();
     if (run !== this.initRun || this.disposed) return;
-    console.log('Init Listenscreen');
+    log.info('Init Listenscreen');
     const player = createAudioPlayer();
     this.player = player;
     this.redraw();
@@ -81,11 +82,11 @@ export class ListenScreenState {
     if (run !== this.initRun || this.disposed) return;
     this.playerListeners = [
       player.playbackEventStream.listen((event) => {
-        console.log('===============> Player back: ' + JSON.stringify(event) + '.');
-        if (event.kind === 'error') console.log('A stream error occurred: ' + event.message);
+        log.info('===============> Player back: ' + JSON.stringify(event) + '.');
+        if (event.kind === 'error') log.info('A stream error occurred: ' + event.message);
       }),
       player.playerStateStream.listen((state) => {
-        console.log('===============> Player state: ' + JSON.stringify(state) + '.');
+        log.info('===============> Player state: ' + JSON.stringify(state) + '.');
         this.redraw();
       }),
       player.positionStream.listen((position) => this.onPosition(player, position)),
@@ -120,7 +121,7 @@ export class ListenScreenState {
     if (!current()) return;
     playlist.addAll(sources);
     this.playlistHasFullAccess = fullAccess;
-    console.log('xxxxxxxxxxxxxxxxxxxxxxxxxxxx>>>> setupPlaylist: ' + playlist.length);
+    log.info('xxxxxxxxxxxxxxxxxxxxxxxxxxxx>>>> setupPlaylist: ' + playlist.length);
     const chapter = this.session.nowPlaying.value?.chapter;
     const found = playlist.children.findIndex((s) => chapterOfItem(s.tag)?.id === chapter?.id);
     const initialIndex = Math.max(0, found);
@@ -134,7 +135,7 @@ export class ListenScreenState {
     try {
       await player.setAudioSource(playlist, { initialIndex, initialPosition });
     } catch (error) {
-      console.log('A stream error occurred: ' + String(error));
+      log.info('A stream error occurred: ' + String(error));
       return;
     } finally {
       this.settingSource = false;
@@ -153,12 +154,12 @@ export class ListenScreenState {
 
   /** Relative seek of the mini player, kept within the item. */
   _playNext(player: AudioPlayer, seconds: number): void {
-    console.log('=============> Play next position {' + seconds + '}.');
+    log.info('=============> Play next position {' + seconds + '}.');
     void player.seek(relativeSeekTarget(player, seconds));
   }
 
   private async fullPlaylist(book: BookModel): Promise<HlsAudioSource[]> {
-    console.log('===========================> Setup playlist');
+    log.info('===========================> Setup playlist');
     const result = await this.bookService.chapterMediaInfo(book.id ?? 0, 0);
     if (!result.ok) return [];
     const sources: HlsAudioSource[] = [];
@@ -175,7 +176,7 @@ export class ListenScreenState {
     if (!chapter) return [];
     const result = await this.bookService.chapterMediaInfo(book.id ?? 0, chapter.id ?? 0);
     if (!result.ok) return [];
-    console.log('Result: ' + JSON.stringify(result.envelope) + '.data');
+    log.info('Result: ' + JSON.stringify(result.envelope) + '.data');
     const media = result.value[0];
     if (!media) return [];
     const uri = (chapter.is_preview ?? 0) > 0 ? media.preview : media.streaming;
@@ -206,7 +207,7 @@ export class ListenScreenState {
     let index = -1;
     const items = player.sequence;
     for (let i = 0; i < items.length; i++) {
-      console.log('=============> Loading chapter while it changed');
+      log.info('=============> Loading chapter while it changed');
       if (chapterOfItem(items[i]!.tag)?.id === record.chapter.id) {
         index = i;
         break;
@@ -222,7 +223,7 @@ export class ListenScreenState {
 
   private onIndexChanged(player: AudioPlayer, index: number | undefined): void {
     if (index === undefined || player !== this.player) return;
-    console.log('===============> Index changed: ' + index + '.');
+    log.info('===============> Index changed: ' + index + '.');
     if (this.settingSource || player.sequence.length === 0) return;
     const chapter = chapterOfItem(player.sequence[index]?.tag);
     const book = this.book;

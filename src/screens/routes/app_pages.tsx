@@ -2,7 +2,8 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { PAGE_ID_PARAM, settlePage } from './page_results';
+import { PAGE_ID_PARAM, settlePage } from '@/utils/page_results';
+
 import type { PageComponent } from './page_table';
 import { purchasePages } from '../common/purchase_pages';
 import { cataloguePages } from '../home/catalogue_pages';
@@ -10,15 +11,7 @@ import { libraryPages } from '../library/library_pages';
 import { listenPages } from '../listen_screen/listen_pages';
 import { accountPages } from '../login/account_pages';
 
-/**
- * A page to open: the name of a screen in `appPages` and its params. Every page is a screen of
- * each tab's stack and of the root stack, so the same page can open inside a tab (the bar stays)
- * or over the whole shell, depending only on which navigator it is pushed on.
- */
-export interface AppPage {
-  name: string;
-  params?: object;
-}
+export type { AppPage } from '@/utils/app_navigator';
 
 /** Every page that can be pushed, by name: each screen family lists its own. */
 export const appPages: Record<string, PageComponent> = {

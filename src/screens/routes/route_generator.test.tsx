@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resetRootTo, rootNavigation } from './root_navigation';
+import { resetRootTo, rootNavigation } from '@/utils/root_navigation';
+
 import { RootNavigator } from './root_navigator';
 import { RouteGenerator } from './route_generator';
 

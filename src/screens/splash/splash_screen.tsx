@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { resetRootTo } from '@/screens/routes/root_navigation';
+import { log } from '@/log/log';
 import { RouteGenerator } from '@/screens/routes/route_generator';
 import { assetImage } from '@/utils/assets_link';
+import { resetRootTo } from '@/utils/root_navigation';
 import { AppColors } from '@/utils/theme';
 
 import { PulsingDots } from './pulsing_dots';
@@ -16,7 +17,7 @@ let started: Promise<StartRoute> | undefined;
 function startApp(): Promise<StartRoute> {
   started ??= runStartSequence(appStartSequenceDeps()).catch((error: unknown) => {
     // A platform query that fails leaves no way to finish start-up; browse as a guest.
-    console.log('START FAILED ==> ', error);
+    log.info('START FAILED ==> ', error);
     return 'home' as const;
   });
   return started;

@@ -1,3 +1,4 @@
+import type { ParametersReply } from '@/data/service/app_service';
 import { AppConfig } from '@/shared/models/app_config';
 import { AppLocalization } from '@/shared/models/app_localization';
 import { LocalDevice } from '@/shared/models/local_device_info';
@@ -5,12 +6,18 @@ import { UserInfo } from '@/shared/models/user_info';
 import { UserProfile } from '@/shared/models/user_profile';
 import { ValueNotifier } from '@/shared/value_notifier';
 
-import { runStartSequence, START_DELAY_MS, StartReply, StartSequenceDeps } from './start_sequence';
+import {
+  runStartSequence,
+  START_DELAY_MS,
+  type StartResult,
+  type StartSequenceDeps,
+} from './start_sequence';
 
 jest.mock('react-native-mmkv', () => ({ createMMKV: jest.fn() }));
 
-const ok = (response?: unknown): StartReply => ({ status: 'success', response });
-const failed: StartReply = { status: 'error' };
+const ok = <T>(value: T): StartResult<T> => ({ ok: true, value });
+const done = ok(undefined);
+const failed = { ok: false } as const;
 
 function profileWith(first: string, last: string): UserProfile {
   const user = Object.assign(new UserInfo(), { user_id: 7, first_name: first, last_name: last });
@@ -19,16 +26,17 @@ function profileWith(first: string, last: string): UserProfile {
 
 interface Setup {
   isPosted?: boolean;
-  config?: StartReply;
-  register?: StartReply;
+  config?: StartResult<ParametersReply>;
+  register?: StartResult<void>;
   token?: string;
-  userInfo?: StartReply;
+  userInfo?: StartResult<UserProfile>;
   storedProfile?: UserProfile;
 }
 
 function makeDeps(setup: Setup) {
   const device = Object.assign(new LocalDevice(), { device_id: 'd1', is_posted: setup.isPosted });
-  const saveDevice = jest.spyOn(device, 'saveLocal').mockImplementation(() => {});
+  const saveDevice = jest.fn(async () => {});
+  const saveConfig = jest.fn(async () => {});
   const stored = new AppLocalization('en', { en: { yes: 'Yes' } });
   const fallbackConfig = Object.assign(new AppConfig(), { current_locale: 'vi' });
   const session = {
@@ -49,39 +57,44 @@ function makeDeps(setup: Setup) {
       calls.push(`wait ${ms}`);
     },
     getLocalDeviceInfo: track('device', device),
+    saveDevice,
     loadLocalization: track('localization', stored),
-    localizationFromJson: AppLocalization.fromJson,
     getConfig: track('parameters', setup.config ?? failed),
-    configFromJson: AppConfig.fromJson,
     loadLocalConfig: track('stored config', fallbackConfig),
+    saveConfig,
     postDeviceInfo: track('register/device', setup.register ?? failed),
     readToken: track('token', setup.token),
     userProfile: track('user/info', setup.userInfo ?? failed),
     loadLocalProfile: track('stored profile', setup.storedProfile),
   };
-  return { deps, session, device, saveDevice, stored, fallbackConfig, calls };
+  return { deps, session, device, saveDevice, saveConfig, stored, fallbackConfig, calls };
 }
 
 describe('first screen after the splash', () => {
   test.each<[string, Setup, string, boolean]>([
     ['no stored token: guest', {}, 'home', false],
     ['user/info fails: guest for this run', { token: 'T', userInfo: failed }, 'home', false],
-    ['user/info succeeds but nothing is stored', { token: 'T', userInfo: ok() }, 'home', false],
+    [
+      'user/info succeeds but nothing is stored',
+      { token: 'T', userInfo: ok(new UserProfile()) },
+      'home',
+      false,
+    ],
     [
       'complete profile',
-      { token: 'T', userInfo: ok(), storedProfile: profileWith('An', 'Le') },
+      { token: 'T', userInfo: ok(new UserProfile()), storedProfile: profileWith('An', 'Le') },
       'home',
       true,
     ],
     [
       'profile without last name',
-      { token: 'T', userInfo: ok(), storedProfile: profileWith('An', '') },
+      { token: 'T', userInfo: ok(new UserProfile()), storedProfile: profileWith('An', '') },
       'update_info',
       true,
     ],
     [
       'profile without first name',
-      { token: 'T', userInfo: ok(), storedProfile: profileWith('', 'Le') },
+      { token: 'T', userInfo: ok(new UserProfile()), storedProfile: profileWith('', 'Le') },
       'update_info',
       true,
     ],
@@ -89,7 +102,7 @@ describe('first screen after the splash', () => {
       'stored profile without its account',
       {
         token: 'T',
-        userInfo: ok(),
+        userInfo: ok(new UserProfile()),
         storedProfile: Object.assign(new UserProfile(), { token: 'T' }),
       },
       'home',
@@ -114,7 +127,7 @@ describe('first screen after the splash', () => {
   test('the published profile carries its own token into the session', async () => {
     const { deps, session } = makeDeps({
       token: 'T',
-      userInfo: ok(),
+      userInfo: ok(new UserProfile()),
       storedProfile: profileWith('An', 'Le'),
     });
     await runStartSequence(deps);
@@ -122,7 +135,7 @@ describe('first screen after the splash', () => {
   });
 
   test('waits first, then runs every step in order', async () => {
-    const { deps, calls } = makeDeps({ token: 'T', userInfo: ok() });
+    const { deps, calls } = makeDeps({ token: 'T', userInfo: ok(new UserProfile()) });
     await runStartSequence(deps);
     expect(calls).toEqual([
       `wait ${START_DELAY_MS}`,
@@ -139,29 +152,37 @@ describe('first screen after the splash', () => {
 });
 
 describe('configuration', () => {
-  const payload = {
-    app_name: 'Tavel',
-    current_locale: 'en',
-    app_translations: { en: { yes: 'Sure' } },
-  };
+  const config = Object.assign(new AppConfig(), { app_name: 'Tavel' });
+  const reply = (localization?: AppLocalization) => ok<ParametersReply>({ config, localization });
 
-  test('a successful reply replaces the configuration and the stored localization', async () => {
-    const { deps, session, calls } = makeDeps({ config: ok(payload) });
+  test('a successful reply becomes the configuration, is stored, and brings its texts', async () => {
+    const { deps, session, saveConfig, calls } = makeDeps({
+      config: reply(new AppLocalization('en', { en: { yes: 'Sure' } })),
+    });
     await runStartSequence(deps);
-    const config = session.setSession.mock.calls.find(([v]) => v.appConfig)?.[0].appConfig;
-    expect(config?.app_name).toBe('Tavel');
+    expect(session.setSession).toHaveBeenCalledWith({ appConfig: config });
+    expect(saveConfig).toHaveBeenCalledWith(config);
     expect(session.localization?.localized('yes')).toBe('Sure');
     expect(calls).not.toContain('stored config');
   });
 
-  test.each<[string, StartReply]>([
-    ['failed reply', failed],
-    ['successful reply whose payload does not decode', ok({ app_name: 5 })],
-  ])('%s: stored configuration, stored localization kept', async (_name, reply) => {
-    const { deps, session, stored, fallbackConfig } = makeDeps({ config: reply });
+  test.each<[string, AppLocalization | undefined, string]>([
+    ['no text table that decodes', undefined, 'Yes'],
+    ['a locale without a table', new AppLocalization('en', undefined), 'Yes'],
+    ['a table without a locale', new AppLocalization(undefined, { en: { yes: 'Sure' } }), 'Sure'],
+  ])('a reply with %s keeps what it lacks from the stored localization', async (_n, texts, yes) => {
+    const { deps, session } = makeDeps({ config: reply(texts) });
+    await runStartSequence(deps);
+    expect(session.localization?.locale).toBe('en');
+    expect(session.localization?.localized('yes')).toBe(yes);
+  });
+
+  test('a failed reply: stored configuration, stored localization kept, nothing stored', async () => {
+    const { deps, session, stored, fallbackConfig, saveConfig } = makeDeps({ config: failed });
     await runStartSequence(deps);
     expect(session.setSession).toHaveBeenCalledWith({ appConfig: fallbackConfig });
     expect(session.localization).toBe(stored);
+    expect(saveConfig).not.toHaveBeenCalled();
   });
 });
 
@@ -169,7 +190,7 @@ describe('device registration', () => {
   test('an unregistered device is registered and stored as posted', async () => {
     const { deps, session, device, saveDevice, calls } = makeDeps({
       isPosted: false,
-      register: ok(),
+      register: done,
     });
     await runStartSequence(deps);
     expect(calls).toContain('register/device');
@@ -186,7 +207,7 @@ describe('device registration', () => {
   });
 
   test('a device the backend accepted once is not registered again', async () => {
-    const { deps, calls } = makeDeps({ isPosted: true, register: ok() });
+    const { deps, calls } = makeDeps({ isPosted: true, register: done });
     await runStartSequence(deps);
     expect(calls).not.toContain('register/device');
   });

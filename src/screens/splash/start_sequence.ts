@@ -1,62 +1,58 @@
+import type { ParametersReply } from '@/data/service/app_service';
+import { log } from '@/log/log';
 import type { AppSession } from '@/shared/app_session';
 import type { AppConfig } from '@/shared/models/app_config';
 import type { AppLocalization } from '@/shared/models/app_localization';
-import { decodeOne } from '@/shared/models/decode_reply';
 import type { LocalDevice } from '@/shared/models/local_device_info';
 import type { UserProfile } from '@/shared/models/user_profile';
 
 /** The route that replaces the splash. */
 export type StartRoute = 'home' | 'update_info';
 
-/** The parts of a reply envelope that the start sequence reads. */
-export interface StartReply {
-  status?: string;
-  response?: unknown;
-}
+/** What the start sequence reads of a service result. */
+export type StartResult<T> = { ok: true; value: T } | { ok: false };
 
 /** Everything the start sequence talks to, so that tests can hand it fakes. */
 export interface StartSequenceDeps {
   session: Pick<AppSession, 'setSession' | 'localization' | 'userChange'>;
   wait(ms: number): Promise<void>;
   getLocalDeviceInfo(): Promise<LocalDevice>;
+  saveDevice(device: LocalDevice): Promise<void>;
   loadLocalization(): Promise<AppLocalization>;
-  localizationFromJson(json: unknown): AppLocalization;
-  getConfig(): Promise<StartReply>;
-  configFromJson(json: unknown): AppConfig;
+  getConfig(): Promise<StartResult<ParametersReply>>;
   loadLocalConfig(): Promise<AppConfig>;
-  postDeviceInfo(): Promise<StartReply>;
+  saveConfig(config: AppConfig): Promise<void>;
+  postDeviceInfo(): Promise<StartResult<void>>;
   readToken(): Promise<string | undefined>;
   /** `user/info`; on success the service also stores the profile and hands it to the session. */
-  userProfile(): Promise<StartReply>;
+  userProfile(): Promise<StartResult<UserProfile>>;
   loadLocalProfile(): Promise<UserProfile | undefined>;
 }
 
 export const START_DELAY_MS = 1000;
 
-const isSuccess = (reply: StartReply): boolean => reply.status === 'success';
-
 async function loadConfiguration(deps: StartSequenceDeps): Promise<void> {
   const { session } = deps;
   const reply = await deps.getConfig();
-  if (isSuccess(reply)) {
-    const config = decodeOne(reply.response, deps.configFromJson);
-    const localization = decodeOne(reply.response, deps.localizationFromJson);
-    if (config && localization) {
-      session.setSession({ appConfig: config });
-      session.localization = localization;
-      return;
-    }
+  if (reply.ok) {
+    const { config, localization } = reply.value;
+    session.setSession({ appConfig: config });
+    // Kept for a start without network, which then still knows the payment methods and locales.
+    void deps.saveConfig(config);
+    // A reply without a table or a locale keeps the ones in use.
+    if (localization) session.localization = localization.over(session.localization);
+    return;
   }
-  console.log('=========> Load app config failed ........');
+  log.info('=========> Load app config failed ........');
   session.setSession({ appConfig: await deps.loadLocalConfig() });
 }
 
 async function registerDevice(deps: StartSequenceDeps, device: LocalDevice): Promise<void> {
   if (device.is_posted === true) return;
   const reply = await deps.postDeviceInfo();
-  if (!isSuccess(reply)) return;
+  if (!reply.ok) return;
   device.is_posted = true;
-  device.saveLocal();
+  void deps.saveDevice(device);
   deps.session.setSession({ deviceInfo: device });
 }
 
@@ -66,7 +62,7 @@ async function registerDevice(deps: StartSequenceDeps, device: LocalDevice): Pro
  */
 export async function runStartSequence(deps: StartSequenceDeps): Promise<StartRoute> {
   const { session } = deps;
-  console.log('_startapp');
+  log.info('_startapp');
   await deps.wait(START_DELAY_MS);
 
   const device = await deps.getLocalDeviceInfo();
@@ -74,7 +70,7 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartRo
 
   const localization = await deps.loadLocalization();
   session.localization = localization;
-  console.log('Current locale: ' + localization.locale);
+  log.info('Current locale: ' + localization.locale);
 
   await loadConfiguration(deps);
   await registerDevice(deps, device);
@@ -82,14 +78,14 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartRo
   const token = await deps.readToken();
   if (!token) return 'home';
   session.setSession({ userToken: token });
-  if (!isSuccess(await deps.userProfile())) return 'home';
+  if (!(await deps.userProfile()).ok) return 'home';
 
   const profile = await deps.loadLocalProfile();
   // A stored profile without its account cannot be completed; the user browses as a guest.
   if (!profile?.user) return 'home';
   session.setSession({ userToken: profile.token });
   session.userChange.value = profile;
-  console.log('localUserProfile.user.first_name: ' + profile.user.first_name);
+  log.info('localUserProfile.user.first_name: ' + profile.user.first_name);
 
   return profile.user.first_name === '' || profile.user.last_name === '' ? 'update_info' : 'home';
 }

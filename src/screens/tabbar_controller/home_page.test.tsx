@@ -1,24 +1,27 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { rootNavigation } from '@/screens/routes/root_navigation';
 import { RootNavigator } from '@/screens/routes/root_navigator';
 import { AppSession } from '@/shared/app_session';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { AppNavigator } from '@/utils/app_navigator';
+import { rootNavigation } from '@/utils/root_navigation';
 
 import { HomePageState } from './home_page_state';
 
-async function renderShell(): Promise<HomePageState> {
-  render(
+/** `strict`: under StrictMode, whose mount, cleanup and mount again a remount must survive. */
+async function renderShell(strict = false): Promise<HomePageState> {
+  const app = (
     <SafeAreaProvider>
       <NavigationContainer ref={rootNavigation}>
         <RootNavigator initialRoute="home" />
       </NavigationContainer>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   await screen.findByTestId('tab-root-explore');
   const shell = HomePageState.current;
   if (!shell) throw new Error('The shell did not register itself');
@@ -33,9 +36,19 @@ const openInTab = (shell: HomePageState) =>
 const rootRoutes = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 
 describe('tab shell', () => {
-  test('registers itself with the session', async () => {
-    const shell = await renderShell();
+  test('stays registered with the session through a remount, and leaves when it goes', async () => {
+    const shell = await renderShell(true);
     expect(AppSession.instance.mainContext).toBe(shell);
+    screen.unmount();
+    expect(AppSession.instance.mainContext).toBeUndefined();
+  });
+
+  test('going away leaves a context registered after it in place', async () => {
+    await renderShell();
+    const later = { openLoginOnFreshStack: jest.fn() };
+    AppSession.instance.setMainContext(later);
+    screen.unmount();
+    expect(AppSession.instance.mainContext).toBe(later);
   });
 
   test('back pops the tab stack first, then a root other than explore switches to explore', async () => {
@@ -90,12 +103,12 @@ describe('tab shell', () => {
     expect(result).toBe('logged in');
   });
 
-  test('backToHome and popUtilHome bring the current tab back to its root', async () => {
+  test('backToHome and popUntilHome bring the current tab back to its root', async () => {
     const shell = await renderShell();
     openInTab(shell);
     await screen.findByTestId('login-page');
 
-    act(() => AppNavigator.popUtilHome());
+    act(() => AppNavigator.popUntilHome());
 
     expect(screen.queryByTestId('login-page')).toBeNull();
     expect(screen.getByTestId('tab-root-explore')).toBeTruthy();

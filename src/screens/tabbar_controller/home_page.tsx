@@ -7,6 +7,8 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FCMUtils } from '@/fcm/fcm_utils';
+import { log } from '@/log/log';
 import { ListenScreen } from '@/screens/listen_screen/listen_screen';
 import { pageScreens } from '@/screens/routes/app_pages';
 import { AppSession } from '@/shared/app_session';
@@ -14,10 +16,11 @@ import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_exp
 import { useNotifier } from '@/shared/value_notifier';
 import { Common } from '@/utils/common';
 import { playerMinHeight } from '@/utils/layout_constants';
+import { registerShell } from '@/utils/shell_registry';
 
 import { barSqueeze } from './bar_squeeze';
 import { HomePageState } from './home_page_state';
-import { TAB_ITEMS, TabItem } from './tab_item';
+import { TAB_ITEMS, type TabItem } from './tab_item';
 import { tabRoots } from './tab_roots';
 import { TitledBottomNavigationBar } from './titled_bottom_navigation_bar';
 import { useLocaleRedraw } from './use_locale_redraw';
@@ -99,13 +102,19 @@ export function HomePage() {
 
   useEffect(() => {
     HomePageState.current = shell;
+    const unregister = registerShell(shell);
     session.setMainContext(shell);
     const stopPlayingLog = session.nowPlaying.addListener(() =>
-      console.log('Current source playing changed'),
+      log.info('Current source playing changed'),
     );
+    const pushToken = setTimeout(() => void FCMUtils.instance.requestToken(), 200);
     return () => {
+      clearTimeout(pushToken);
       stopPlayingLog();
+      unregister();
       if (HomePageState.current === shell) HomePageState.current = undefined;
+      // Another shell may have registered since; its context must survive this one going.
+      if (session.mainContext === shell) session.setMainContext(undefined);
     };
   }, [shell, session]);
 
@@ -143,7 +152,7 @@ export function HomePage() {
 }
 
 function logLanguageChange(): void {
-  console.log('language changed');
+  log.info('language changed');
 }
 
 const styles = StyleSheet.create({

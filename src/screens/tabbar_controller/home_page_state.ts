@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
-import { resetRootTo } from '@/screens/routes/root_navigation';
+import { log } from '@/log/log';
 import type { MainContext } from '@/shared/app_session';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { Common } from '@/utils/common';
+import { resetRootTo } from '@/utils/root_navigation';
 
 import { handleShellBack } from './back_policy';
 import { indexOfTab, PROFILE_TAB_INDEX, TabItem, tabAt } from './tab_item';
@@ -87,7 +88,7 @@ export class HomePageState implements ShellContext {
     try {
       refresh?.();
     } catch (error) {
-      console.log('Tab refresh failed: ', error);
+      log.info('Tab refresh failed: ', error);
     }
   }
 

@@ -1,4 +1,4 @@
-import { BannerModel } from './banner_model';
+import { type BannerModel } from './banner_model';
 
 /** One page of a promotion carousel: an image and the banner it came from. */
 export class BannerMapping {

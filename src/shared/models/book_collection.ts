@@ -1,5 +1,5 @@
 import { BookModel } from './book_model';
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
 /** A named list of books: a dashboard section, a search collection, or a category. */
 export class BookCollection {

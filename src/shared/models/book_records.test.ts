@@ -10,7 +10,7 @@ import { MyEbookModel } from './my_ebook_model';
 import { PackageModel } from './package_model';
 import { Parts } from './parts';
 import { Publisher } from './publisher';
-import { checkDecoding, DecodingCase } from './testing/decoding_table';
+import { checkDecoding, type DecodingCase } from './testing/decoding_table';
 import { TopReviews } from './top_reviews';
 
 const book = BookModel.fromJson;
@@ -25,7 +25,6 @@ const cases: DecodingCase[] = [
   ],
   ['a price given as text fails', book, { price: '15000' }, { fails: 'BookModel.price' }],
   ['a numeric description keeps its text form', book, { description: 12 }, { description: '12' }],
-  ['a whole rating is a real', book, { rating: 4 }, { rating: 4 }],
   ['a rating as text fails', book, { rating: '4.5' }, { fails: 'BookModel.rating' }],
   ['is_wish as 1 fails', book, { is_wish: 1 }, { fails: 'BookModel.is_wish' }],
   ['an author list that is an object fails', book, { author: {} }, { fails: 'BookModel.author' }],

@@ -1,5 +1,5 @@
 import { ChapterModel } from './chapter_model';
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
 /** What the player needs to stream one chapter. */
 export class ChapterMedia {

@@ -1,5 +1,5 @@
 import { decodeList } from './decode_reply';
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
 /** A province or a district. */
 export class City {

@@ -1,4 +1,6 @@
-import { DecodeError, isJsonMap, JsonMap } from './json';
+import { log } from '@/log/log';
+
+import { DecodeError, isJsonMap, type JsonMap } from './json';
 
 /** Shown (through the text table) when a reply arrived but its payload is not the expected record. */
 export const DECODE_FAILURE_TEXT_KEY = 'network_error';
@@ -9,7 +11,7 @@ type Decoder<T> = (json: unknown) => T;
 
 function logFailure(error: unknown): void {
   if (!(error instanceof DecodeError)) throw error;
-  console.warn(LOG_PREFIX + error.message);
+  log.warn(LOG_PREFIX + error.message);
 }
 
 /**
@@ -18,9 +20,7 @@ function logFailure(error: unknown): void {
  */
 export function decodeList<T>(json: unknown, decode: Decoder<T>, label = 'list'): T[] {
   if (!Array.isArray(json)) {
-    console.warn(
-      `${LOG_PREFIX}${label}: expected array, got ${json === null ? 'null' : typeof json}`,
-    );
+    log.warn(`${LOG_PREFIX}${label}: expected array, got ${json === null ? 'null' : typeof json}`);
     return [];
   }
   const out: T[] = [];

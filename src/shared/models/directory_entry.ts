@@ -1,4 +1,4 @@
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, type JsonReader, JsonWriter } from './json';
 
 /** The fields that authors and publishers share: who they are and how to reach them. */
 export abstract class DirectoryEntry {

@@ -1,5 +1,5 @@
 import { DirectoryEntry } from './directory_entry';
-import { JsonMap, JsonReader } from './json';
+import { type JsonMap, type JsonReader } from './json';
 
 /** An author or publisher the user follows, with how many of the user's books are theirs. */
 export abstract class FollowedEntry extends DirectoryEntry {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
 /** The platform store product behind a book or a subscription package. */
 export class InappPackage {

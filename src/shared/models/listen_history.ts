@@ -1,4 +1,4 @@
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
 /** The user's progress in one chapter, in seconds. */
 export class ListenHistory {

@@ -1,12 +1,7 @@
 import { Platform } from 'react-native';
 
-import { PrefKey } from '@/data/spref/pref_key';
-import { SPref } from '@/data/spref/spref';
-import { getDeviceInfo } from '@/platform/device_info';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
-import { JsonMap, JsonReader, JsonWriter } from './json';
-
-const DEFAULT_APP_NAME = 'Tavel Audio';
 const IOS_TABLET_DIAGONAL = 1100;
 const TABLET_SHORTEST_SIDE = 600;
 
@@ -15,7 +10,7 @@ export interface ScreenSize {
   height: number;
 }
 
-/** The installation as the backend knows it; built once and kept in the store. */
+/** The installation as the backend knows it. */
 export class LocalDevice {
   device_id?: string;
   device_os?: string;
@@ -64,34 +59,8 @@ export class LocalDevice {
   }
 
   /** Whether a screen of this logical size counts as a tablet's. */
-  isTable(screen: ScreenSize): boolean {
+  isTablet(screen: ScreenSize): boolean {
     if (Platform.OS === 'ios') return Math.hypot(screen.width, screen.height) > IOS_TABLET_DIAGONAL;
     return Math.min(screen.width, screen.height) >= TABLET_SHORTEST_SIDE;
-  }
-
-  saveLocal(): void {
-    SPref.instance
-      .set(PrefKey.deviceInfo, JSON.stringify(this.toJson()))
-      .catch((error) => console.log('DEVICE INFO not saved: ', error));
-  }
-
-  /** The stored record, or a new one read from the platform on the first start. */
-  static async getLocalDeviceInfo(): Promise<LocalDevice> {
-    const stored = await SPref.instance.getLocalDevice();
-    if (stored) return stored;
-
-    const facts = await getDeviceInfo().read();
-    const device = new LocalDevice();
-    device.type = facts.isTablet ? 'Tablet' : 'Phone';
-    device.is_posted = false;
-    device.app_name = facts.appName || DEFAULT_APP_NAME;
-    device.app_version = facts.appVersion;
-    device.device_version = facts.osVersion;
-    device.device_os = facts.os;
-    device.device_id = facts.deviceId;
-    device.device_name = facts.deviceName;
-    console.log('DEVICE INFO: ' + JSON.stringify(device.toJson()));
-    device.saveLocal();
-    return device;
   }
 }

@@ -1,4 +1,4 @@
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
 /** A locale the user can switch the app to. */
 export class LocaleModel {

@@ -1,4 +1,4 @@
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
 /** Membership of the loyalty programme; the backend spells these keys capitalised. */
 export class LoyaltyProfile {

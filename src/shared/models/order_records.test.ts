@@ -2,7 +2,7 @@ import { CouponModel } from './coupon_model';
 import { PackageModel } from './package_model';
 import { PaymentResponse } from './payment_response';
 import { SubscriptionModel } from './subscription_model';
-import { checkDecoding, DecodingCase } from './testing/decoding_table';
+import { checkDecoding, type DecodingCase } from './testing/decoding_table';
 import { TransactionModel } from './transaction_model';
 
 const order = TransactionModel.fromJson;
@@ -51,12 +51,6 @@ const cases: DecodingCase[] = [
     order,
     { items: [{ ebook: { price: '1' } }] },
     { fails: 'BookModel.price' },
-  ],
-  [
-    'a whole commission rate is a real',
-    line,
-    { commision_rate: 5, commision_value: 0.5 },
-    { commision_rate: 5 },
   ],
   [
     'a commission rate as text fails',

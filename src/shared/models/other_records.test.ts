@@ -6,7 +6,7 @@ import { Dashboard } from './dashboard';
 import { MyAuthorModel } from './my_author_model';
 import { MyPublisherModel } from './my_publisher_model';
 import { NotificationModel } from './notification_model';
-import { checkDecoding, DecodingCase } from './testing/decoding_table';
+import { checkDecoding, type DecodingCase } from './testing/decoding_table';
 
 const dashboard = Dashboard.fromJson;
 const banner = BannerModel.fromJson;

@@ -1,5 +1,5 @@
 import { InappPackage } from './inapp_package';
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
 /** A subscription package that can be bought. */
 export class PackageModel {

@@ -1,4 +1,4 @@
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
 /** A part of a book: a group of its chapters. */
 export class Parts {

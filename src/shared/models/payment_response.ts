@@ -1,4 +1,4 @@
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 import { TransactionModel } from './transaction_model';
 
 /** The reply to placing an order. */

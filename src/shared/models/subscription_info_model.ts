@@ -1,4 +1,4 @@
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 
 /** The user's subscription; an active one opens every book. */
 export class SubscriptionInfoModel {

@@ -1,5 +1,5 @@
 import { BookModel } from './book_model';
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 import { PaymentModel } from './payment_model';
 
 /** One line of an order: a book or a package. */

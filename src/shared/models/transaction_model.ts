@@ -1,4 +1,4 @@
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 import { PaymentModel } from './payment_model';
 import { SubscriptionModel } from './subscription_model';
 

@@ -1,4 +1,4 @@
-import { JsonMap, JsonReader, JsonWriter } from './json';
+import { type JsonMap, JsonReader, JsonWriter } from './json';
 import { LoyaltyProfile } from './loyalty_profile';
 import { SubscriptionInfoModel } from './subscription_info_model';
 

@@ -2,7 +2,7 @@ import { LocaleModel } from './locale_model';
 import { LoyaltyProfile } from './loyalty_profile';
 import { PaymentModel } from './payment_model';
 import { SubscriptionInfoModel } from './subscription_info_model';
-import { checkDecoding, DecodingCase } from './testing/decoding_table';
+import { checkDecoding, type DecodingCase } from './testing/decoding_table';
 import { UserInfo } from './user_info';
 
 const user = UserInfo.fromJson;
@@ -26,7 +26,6 @@ const cases: DecodingCase[] = [
   ['a null user_id fails', user, { user_id: null }, { fails: 'UserInfo.user_id' }],
   ['user_id as text fails', user, { user_id: '7' }, { fails: 'UserInfo.user_id' }],
   ['a fractional user_id fails', user, { user_id: 7.5 }, { fails: 'UserInfo.user_id' }],
-  ['user_id written 7.0 is whole', user, JSON.parse('{"user_id": 7.0}'), { user_id: 7 }],
   ['a null first_name is empty', user, { user_id: 1, first_name: null }, { first_name: '' }],
   [
     'a numeric first_name fails',

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { FAULT_KINDS, type FaultKind, type FaultState } from './faults';
-import { apiOrigin, type Deps } from './http/api';
+import { apiOrigin, errorEnvelope, requestLocale, sendEnvelope, type Deps } from './http/api';
 import { userProfileJson } from './records/user';
+import { takeLoginRequest } from './routes/login_limits';
 import { settleOrder } from './store/orders';
 import { createSession, findOrCreateUser, nowText, userById } from './store/users';
 import { checkCode, sendCode, validPhone } from './store/verification';
@@ -31,9 +32,15 @@ export function registerDevVerification(
   faults: FaultState | undefined,
 ): void {
   app.post('/dev/verification/send', (request, reply) => {
+    try {
+      takeLoginRequest(deps, request.ip);
+    } catch (error) {
+      const { envelope } = errorEnvelope(requestLocale(request), error);
+      return sendEnvelope(reply, envelope, 429);
+    }
     const phone = field(request, 'phone');
     if (!validPhone(phone)) return bad(reply, 'phone must be +84 followed by 9 to 11 digits');
-    const { session, code } = sendCode(deps.db, phone, nowText());
+    const { session, code } = sendCode(deps.db, phone, request.ip, nowText());
     // This console line stands in for the SMS.
     console.log(`one-time code for ${phone}: ${code}`);
     faults?.lastCodes.set(phone, code);
@@ -72,6 +79,7 @@ export function registerControl(app: FastifyInstance, deps: Deps, state: FaultSt
     return { ok: true };
   });
   app.post('/__control/faults/clear', () => {
+    deps.orderOutcomes.clear();
     state.faults = [];
     state.latencyMs = 0;
     state.failureRate = 0;
@@ -119,6 +127,18 @@ export function registerControl(app: FastifyInstance, deps: Deps, state: FaultSt
       now,
     };
     return userProfileJson(view, fresh, token);
+  });
+  // The next order placed (order/make or order/subscription, confirmed) is refused or left pending.
+  app.post('/__control/orders/next', (request, reply) => {
+    const outcome = field(request, 'outcome');
+    if (outcome !== 'refused' && outcome !== 'pending')
+      return bad(reply, 'outcome must be refused or pending');
+    const message = field(request, 'message') || undefined;
+    const actionUrl = field(request, 'action_url') || undefined;
+    if (actionUrl !== undefined && (outcome !== 'pending' || !/^https?:\/\/\S+$/i.test(actionUrl)))
+      return bad(reply, 'action_url must be an http(s) address, for a pending order');
+    deps.orderOutcomes.add({ outcome, message, actionUrl });
+    return { ok: true };
   });
   app.post('/__control/orders/:id/paid', (request, reply) => {
     const raw = (request.params as { id?: string }).id ?? '';

@@ -1,6 +1,6 @@
 /**
  * Results of pushed pages: whoever pushes a page may wait for what it hands back when it leaves
- * its stack. Kept apart from the page table so that navigation helpers need no screen.
+ * its stack.
  */
 /** Param that ties a pushed page to the caller waiting for its result. */
 export const PAGE_ID_PARAM = '__pageId';

@@ -44,6 +44,15 @@ export interface ControlClient {
   lastCode(phone: string): Promise<string | undefined>;
   /** Settles an open (in-app) or waiting order as paid. */
   markInAppPaid(orderId: number): Promise<void>;
+  /**
+   * The next order placed is refused (status −1, nothing stored) or left pending (status 0, order
+   * "WAIT", with `actionUrl` as its http(s) `action_url`). `clearFaults` removes what is not used.
+   */
+  forceNextOrder(next: {
+    outcome: 'refused' | 'pending';
+    message?: string;
+    actionUrl?: string;
+  }): Promise<void>;
   /** Logs a user in directly (opening the account if needed); names are set when given. */
   createSession(
     phone: string,
@@ -75,7 +84,8 @@ function call(
   body?: unknown,
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
+    // Development routes take only JSON bodies, so every POST sends one.
+    const payload = method === 'POST' ? JSON.stringify(body ?? {}) : undefined;
     const request = http.request(
       `${origin}${route}`,
       {
@@ -141,6 +151,13 @@ function controlClient(origin: string): ControlClient {
     markInAppPaid: async (orderId) => {
       await call(origin, 'POST', `/__control/orders/${orderId}/paid`);
     },
+    forceNextOrder: async (next) => {
+      await call(origin, 'POST', '/__control/orders/next', {
+        outcome: next.outcome,
+        ...(next.message !== undefined ? { message: next.message } : {}),
+        ...(next.actionUrl !== undefined ? { action_url: next.actionUrl } : {}),
+      });
+    },
     createSession: async (phone, names = {}) =>
       (await call(origin, 'POST', '/__control/session', {
         phone,
@@ -161,9 +178,18 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
   });
 }
 
-export async function startBackend(
-  opts: { env?: Record<string, string>; faults?: boolean; devVerification?: boolean } = {},
-): Promise<RunningBackend> {
+export interface BackendOptions {
+  env?: Record<string, string>;
+  faults?: boolean;
+  devVerification?: boolean;
+  /** Origins of web pages that may call the API (CORS), e.g. the served web app. */
+  appOrigins?: string[];
+}
+
+// Every test client shares one address, so the per-address login limit is raised unless a test sets it.
+const TEST_AUTH_RATE_LIMIT = '10000';
+
+export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavel-backend-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -174,6 +200,8 @@ export async function startBackend(
     TAVEL_FAULTS: opts.faults === false ? '' : '1',
     TAVEL_DEV_VERIFICATION: opts.devVerification === false ? '' : '1',
     TAVEL_RESET: '',
+    TAVEL_APP_ORIGINS: (opts.appOrigins ?? []).join(','),
+    TAVEL_AUTH_RATE_LIMIT: TEST_AUTH_RATE_LIMIT,
     ...opts.env,
   };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

@@ -1,7 +1,7 @@
 // The one place that reaches into the chapter media module.
 import { loadClips } from './media/clip_library';
 
-export { createMediaStore, type MediaStore } from './media';
+export { createMediaStore, type MediaAccess, type MediaStore } from './media';
 
 let durations: number[] | undefined;
 

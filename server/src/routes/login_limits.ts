@@ -1,0 +1,13 @@
+import type { Deps } from '../http/api';
+import { ApiError } from '../http/errors';
+
+// Login requests are limited per client address (a setting) and per registration token.
+export const TOKEN_REQUESTS_PER_MINUTE = 10;
+
+export function takeLoginRequest(deps: Deps, address: string, registerToken?: string): void {
+  const byAddress = deps.limiter.take(`address:${address}`, deps.settings.authRateLimit);
+  const byToken =
+    registerToken === undefined ||
+    deps.limiter.take(`token:${registerToken}`, TOKEN_REQUESTS_PER_MINUTE);
+  if (!byAddress || !byToken) throw new ApiError('too_many_attempts', {}, 429);
+}

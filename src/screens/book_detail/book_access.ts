@@ -1,0 +1,71 @@
+import { AppSession } from '@/shared/app_session';
+import type { BookModel } from '@/shared/models/book_model';
+import type { ChapterModel } from '@/shared/models/chapter_model';
+import { Common } from '@/utils/common';
+import { Glyphs } from '@/utils/glyphs';
+
+/** Logged in, for the gates of the catalogue pages: a token is held. */
+export function hasUserToken(): boolean {
+  const token = AppSession.instance.userToken;
+  return token !== undefined && token !== '';
+}
+
+/** The session user holds an active subscription. */
+export function hasActiveSubscription(): boolean {
+  return AppSession.instance.userProfile?.user?.subscription?.is_active === true;
+}
+
+/** The book is open to the user: owned, or covered by an active subscription. */
+export function hasAccess(book: BookModel): boolean {
+  return book.my_book !== undefined || hasActiveSubscription();
+}
+
+/** The player is on a chapter of this book. */
+export function isPlayingBook(book: BookModel): boolean {
+  const playing = AppSession.instance.nowPlaying.value;
+  return playing !== undefined && book.id !== undefined && playing.book.id === book.id;
+}
+
+/** The label of the book page's listen button. */
+export function listenLabel(book: BookModel): string {
+  if (book.my_book === undefined) {
+    const key = hasActiveSubscription() ? 'listen' : 'free_first_chapter';
+    return Common.localized(key) + '   ' + Glyphs.play;
+  }
+  if (isPlayingBook(book)) return Common.localized('listening_text') + ' ...';
+  return Common.localized('continue_listen') + '   ' + Glyphs.play;
+}
+
+export type ChapterBadgeKind = 'listening' | 'listen' | 'free' | 'locked';
+
+export interface ChapterBadge {
+  kind: ChapterBadgeKind;
+  /** Text of the badge; the locked badge shows the lock glyph. */
+  text: string;
+  background: string;
+}
+
+/** The access badge of a chapter row: first rule that applies. */
+export function chapterBadge(book: BookModel, chapter: ChapterModel): ChapterBadge {
+  const playing = AppSession.instance.nowPlaying.value;
+  if (playing !== undefined && chapter.id !== undefined && playing.chapter.id === chapter.id) {
+    return {
+      kind: 'listening',
+      text: Common.localized('listening_text') + ' ...',
+      background: '#43A047',
+    };
+  }
+  if (hasAccess(book)) {
+    return { kind: 'listen', text: Common.localized('listen'), background: '#FF7537' };
+  }
+  if ((chapter.is_preview ?? 0) > 0) {
+    return { kind: 'free', text: Common.localized('free_listen'), background: '#43A047' };
+  }
+  return { kind: 'locked', text: Glyphs.lock, background: '#E3E3E3' };
+}
+
+/** The buy button's price line: the store product's name where this device's store sells the book. */
+export function priceLine(book: BookModel): string {
+  if (book.isInAppAvailable) return book.inapp_package?.name ?? '';
+  return Common.formatCurrency(book.price) + ' VND';
+}

@@ -1,0 +1,365 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { OrderCommon } from '@/screens/common/order_common';
+import { useScale } from '@/screens/home/book_views/use_scale';
+import { CatalogueLinks } from '@/screens/home/catalogue_links';
+import { ReviewListItemView } from '@/screens/review_screen/review_list_item_view';
+import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
+import { BookModel } from '@/shared/models/book_model';
+import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
+import { Glyph, GlyphText } from '@/shared/widget/glyph';
+import { HtmlContent } from '@/shared/widget/html_content';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { NormalButton } from '@/shared/widget/normal_button';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { Common } from '@/utils/common';
+import { Glyphs } from '@/utils/glyphs';
+import { Strings } from '@/utils/strings';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { hasAccess, hasUserToken, listenLabel, priceLine } from './book_access';
+import type { BookDetailState } from './book_detail_state';
+import { ChapterListItemView } from './chapter_list_item_view';
+import { showLoginPrompt } from './login_prompt';
+import { useBookDetail } from './use_book_detail';
+
+type Params = { book?: BookModel };
+
+/** One book of the catalogue: where listening, buying and reviewing start. */
+export function BookDetail({ route }: { route: { params?: object } }) {
+  const given = (route.params as Params | undefined)?.book;
+  const state = useBookDetail(given instanceof BookModel ? given : new BookModel());
+  const navigation = useNavigation();
+  useLocaleRedraw();
+  const book = state.book;
+  const onWish = () => (hasUserToken() ? void state.changeWishList() : void showLoginPrompt());
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="book-detail">
+      <StackLoadingView isLoading={state.isBusy}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <Header state={state} />
+          <Description state={state} />
+          <MoreInfo book={book} />
+          <Chapters state={state} />
+          <Reviews book={book} />
+          <BuyView book={book} />
+        </ScrollView>
+        <View style={styles.topRow} pointerEvents="box-none">
+          <FloatingBackActionButton onPress={() => navigation.goBack()} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={Common.localized('book_liked')}
+            accessibilityState={{ selected: book.is_wish === true }}
+            testID="wish-button"
+            onPress={onWish}
+            style={styles.wish}
+          >
+            <Glyph
+              name="wish"
+              size={18}
+              color={book.is_wish === true ? AppColors.accent : AppColors.darkText}
+            />
+          </Pressable>
+        </View>
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+function Header({ state }: { state: BookDetailState }) {
+  const scale = useScale();
+  const book = state.book;
+  return (
+    <View style={styles.header}>
+      <Image
+        source={book.cover ? { uri: book.cover } : undefined}
+        blurRadius={20}
+        style={styles.blur}
+      />
+      <View style={styles.veil} />
+      <View style={styles.coverCard}>
+        <ImageNetworkLoader url={book.cover} fit="cover" width={248} height={248} />
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[styles.title, { fontSize: 17 * scale }]}
+        accessibilityRole="header"
+        testID="book-title"
+      >
+        {book.title ?? ''}
+      </Text>
+      <Text numberOfLines={1} style={[styles.authors, { fontSize: 13 * scale }]}>
+        {book.authorString}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Common.localized('review')}
+        onPress={() => void CatalogueLinks.openReviews(undefined, book)}
+      >
+        <GlyphText
+          text={Strings.rateString(book.rating ?? 0) + ' ' + Glyphs.forwardChevron}
+          style={styles.rating}
+        />
+      </Pressable>
+      <View style={styles.listen}>
+        <NormalButton
+          label={listenLabel(book)}
+          testID="listen-button"
+          onPress={() => void state.listen()}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Description({ state }: { state: BookDetailState }) {
+  const book = state.book;
+  const html = state.expanded ? book.description : book.short_description;
+  const toggle = state.expanded
+    ? Glyphs.backChevron + ' ' + Common.localized('collapse')
+    : Common.localized('expand') + ' ' + Glyphs.forwardChevron;
+  return (
+    <View style={styles.block} testID="book-description">
+      <HtmlContent html={html} fontSize={15.6} lineHeight={1.44} linksOpen />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Common.localized(state.expanded ? 'collapse' : 'expand')}
+        onPress={() => state.toggleDescription()}
+      >
+        <GlyphText text={toggle} style={styles.toggle} />
+      </Pressable>
+    </View>
+  );
+}
+
+type InfoRow = { key: string; label: string; value: string; onPress?: () => void };
+
+function MoreInfo({ book }: { book: BookModel }) {
+  const navigation = useNavigation();
+  const scale = useScale();
+  const chevron = '  ' + Glyphs.forwardChevron;
+  const rows: InfoRow[] = [
+    { key: 'duration', label: 'duration', value: book.durationString },
+    {
+      key: 'publisher',
+      label: 'publisher',
+      value: (book.publisher?.name ?? '') + chevron,
+      onPress: book.publisher
+        ? () =>
+            void CatalogueLinks.openFilteredList(navigation, {
+              title: book.publisher?.name,
+              publisherId: book.publisher?.id,
+            })
+        : undefined,
+    },
+    ...(book.author ?? []).map((author, index) => ({
+      key: `author-${index}`,
+      label: index === 0 ? 'author' : '',
+      value: (author.name ?? '') + chevron,
+      onPress: () =>
+        void CatalogueLinks.openFilteredList(navigation, {
+          title: author.name,
+          authorId: author.id,
+        }),
+    })),
+    ...(book.categories ?? []).map((category, index) => ({
+      key: `category-${index}`,
+      label: index === 0 ? 'category' : '',
+      value: (category.name ?? '') + chevron,
+      onPress: () =>
+        void CatalogueLinks.openFilteredList(navigation, {
+          title: category.name,
+          categoryId: category.id,
+        }),
+    })),
+  ];
+  return (
+    <View style={styles.block}>
+      {rows.map((row) => (
+        <Pressable
+          key={row.key}
+          accessibilityRole={row.onPress ? 'button' : undefined}
+          accessibilityLabel={row.onPress ? row.value.replace(chevron, '') : undefined}
+          disabled={!row.onPress}
+          onPress={row.onPress}
+          style={styles.infoRow}
+        >
+          <Text style={[styles.infoLabel, { fontSize: 15 * scale }]}>
+            {row.label ? Common.localized(row.label) : ''}
+          </Text>
+          <GlyphText
+            text={row.value}
+            numberOfLines={1}
+            style={[styles.infoValue, { fontSize: 16 * scale }]}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Chapters({ state }: { state: BookDetailState }) {
+  const scale = useScale();
+  const book = state.book;
+  return (
+    <View style={styles.block}>
+      <Text style={[styles.heading, { fontSize: 14 * scale }]}>
+        {Common.localized('chapter_list').toUpperCase()}
+      </Text>
+      {book.chapters.map((chapter, index) => (
+        <ChapterListItemView
+          key={`${chapter.id ?? 'c'}-${index}`}
+          book={book}
+          chapter={chapter}
+          onPress={chapter.id === undefined ? undefined : () => void state.playChapter(chapter.id!)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function Reviews({ book }: { book: BookModel }) {
+  const navigation = useNavigation();
+  const write = () =>
+    hasUserToken() ? void CatalogueLinks.openWriteReview(navigation, book) : void showLoginPrompt();
+  return (
+    <View style={styles.block}>
+      <Text style={styles.heading}>{Common.localized('review').toUpperCase()}</Text>
+      {book.top_reviews.length > 0 ? (
+        <>
+          {book.top_reviews.map((review, index) => (
+            <ReviewListItemView key={`${review.id ?? 'r'}-${index}`} review={review} />
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={Common.localized('view_all_review')}
+            onPress={() => void CatalogueLinks.openReviews(undefined, book)}
+          >
+            <Text style={styles.viewAllReview}>{Common.localized('view_all_review')}</Text>
+          </Pressable>
+        </>
+      ) : (
+        <>
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>{Common.localized('book_no_review')}</Text>
+          </View>
+          <NormalButton
+            label={Glyphs.write + '  ' + Common.localized('write_review')}
+            testID="write-review-button"
+            onPress={write}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+function BuyView({ book }: { book: BookModel }) {
+  const navigation = useNavigation();
+  if (hasAccess(book)) return null;
+  return (
+    <View style={styles.block} testID="buy-area">
+      <View style={styles.line} />
+      {book.is_available === true ? (
+        <View style={styles.buyRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={Common.localized('buy')}
+            testID="buy-button"
+            style={styles.buyButton}
+            onPress={() => void OrderCommon.buyProduct(navigation, { bookModel: book })}
+          >
+            <Text style={styles.buyLabel}>{Common.localized('buy')}</Text>
+            <Text style={styles.buyPrice}>{priceLine(book)}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={Common.localized('package_member')}
+            testID="package-button"
+            style={styles.buyButton}
+            onPress={() => void OrderCommon.regSubscription(navigation)}
+          >
+            <Text style={styles.buyLabel}>{Common.localized('package_member')}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{Common.localized('book_not_available_booking')}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  scroll: { paddingBottom: 32 },
+  header: { height: 480, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 60 },
+  blur: { position: 'absolute', top: 0, left: 0, right: 0, height: 450 },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 450,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  coverCard: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 4,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+  },
+  title: { ...appFont('semibold'), color: AppColors.darkText, marginTop: 12, marginHorizontal: 24 },
+  authors: { ...appFont('regular'), color: '#5B5C63', marginTop: 4 },
+  rating: { ...appFont('regular'), fontSize: 14, color: AppColors.accent, marginTop: 4 },
+  listen: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
+  block: { paddingHorizontal: 20, paddingTop: 16 },
+  toggle: { ...appFont('bold'), color: AppColors.accent, textAlign: 'right', marginTop: 4 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  infoLabel: { ...appFont('medium'), color: AppColors.darkText, flex: 1 },
+  infoValue: { ...appFont('semibold'), color: AppColors.darkText, textAlign: 'right', flex: 2 },
+  heading: { ...appFont('bold'), fontSize: 14, color: '#5B5C63', marginBottom: 8 },
+  viewAllReview: { ...appFont('bold'), fontSize: 15, color: AppColors.accent, textAlign: 'center' },
+  notice: {
+    borderRadius: 12,
+    backgroundColor: 'rgba(212,51,52,0.2)',
+    padding: 12,
+    marginBottom: 12,
+  },
+  noticeText: { ...appFont('regular'), fontSize: 14, color: AppColors.darkText },
+  line: { height: 0.5, backgroundColor: '#B3B3B3', marginBottom: 12 },
+  buyRow: { flexDirection: 'row', gap: 8 },
+  buyButton: {
+    flex: 1,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyLabel: { ...appFont('semibold'), fontSize: 14, color: AppColors.white },
+  buyPrice: { ...appFont('regular'), fontSize: 12, color: AppColors.white },
+  topRow: {
+    position: 'absolute',
+    top: 12,
+    left: 20,
+    right: 20,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  wish: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,13 @@
+import { CommonBlocks } from '@/shared/widget/common_blocks';
+import { AppNavigator } from '@/utils/app_navigator';
+import { Common } from '@/utils/common';
+
+/** Tells a guest that the action needs an account, with a way to the login page. */
+export function showLoginPrompt(): Promise<void> {
+  return CommonBlocks.showCustomDialog(
+    Common.localized('should_login_msg'),
+    Common.localized('login').toUpperCase(),
+    () => void AppNavigator.login(),
+    Common.localized('alert_title'),
+  );
+}

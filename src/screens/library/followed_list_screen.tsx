@@ -1,0 +1,117 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BookService } from '@/data/service/book_service';
+import type { ServiceResult } from '@/data/service/service_result';
+import { useScale } from '@/screens/home/book_views/use_scale';
+import type { FollowedEntry } from '@/shared/models/followed_entry';
+import type { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { ListLoadMore } from '@/shared/widget/common_blocks';
+import { CommonWidget } from '@/shared/widget/common_widget';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { Common } from '@/utils/common';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { HorizontalCombineBookView } from './horizontal_combine_book_view';
+import { LibraryEmptyBlock } from './library_empty_block';
+import { PagedList, useFillCheck, usePagedList } from './paged_list';
+
+export type FollowedKind = 'author' | 'publisher';
+
+/** Each row's own book list, made when the row is first drawn and dropped on refresh. */
+class RowLists {
+  private readonly lists = new Map<number, PagedList<MyEbookModel>>();
+  private readonly service = new BookService();
+
+  constructor(private readonly kind: FollowedKind) {}
+
+  of(id: number): PagedList<MyEbookModel> {
+    let list = this.lists.get(id);
+    if (!list) {
+      list = new PagedList((page) => this.fetch(id, page));
+      this.lists.set(id, list);
+    }
+    return list;
+  }
+
+  clear(): void {
+    for (const list of this.lists.values()) list.dispose();
+    this.lists.clear();
+  }
+
+  private fetch(id: number, page: number): Promise<ServiceResult<MyEbookModel[]>> {
+    return this.kind === 'author'
+      ? this.service.myEbooks({ page, authorID: id })
+      : this.service.myEbooks({ page, publisherID: id });
+  }
+}
+
+function RowHeading({ entry }: { entry: FollowedEntry }) {
+  const scale = useScale();
+  return (
+    <Text style={[styles.heading, { fontSize: 17 * scale }]} accessibilityRole="header">
+      {`${entry.name ?? ''} (${entry.total_book ?? 0} ${Common.localized('book')})`}
+    </Text>
+  );
+}
+
+/** The user's authors or publishers, each with a row of the user's books by them. */
+export function FollowedListScreen<T extends FollowedEntry>({
+  title,
+  kind,
+  fetchPage,
+  testID,
+}: {
+  title: string;
+  kind: FollowedKind;
+  fetchPage: (page: number) => Promise<ServiceResult<T[]>>;
+  testID: string;
+}) {
+  const [rows] = useState(() => new RowLists(kind));
+  const [view, list] = usePagedList(fetchPage);
+  const fill = useFillCheck(list);
+  useEffect(() => () => rows.clear(), [rows]);
+
+  const refresh = () => {
+    rows.clear();
+    list.refresh();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
+      {CommonWidget.getAppbar(title)}
+      <StackLoadingView isLoading={view.isLoading && view.page === 1 && !view.refreshing}>
+        <FlashList
+          data={view.isEmpty ? [] : view.items}
+          keyExtractor={(entry, index) => `${entry.id ?? 'entry'}-${index}`}
+          renderItem={({ item }) => (
+            // Keyed by id: a recycled cell must not show another row's books.
+            <View key={item.id ?? 0} testID={`followed-row-${item.id ?? 0}`}>
+              <RowHeading entry={item} />
+              <HorizontalCombineBookView list={rows.of(item.id ?? 0)} />
+            </View>
+          )}
+          ListEmptyComponent={view.isEmpty ? <LibraryEmptyBlock /> : null}
+          ListFooterComponent={<ListLoadMore isLoading={view.loadingMore && view.page !== 1} />}
+          onEndReached={() => list.loadMore()}
+          onEndReachedThreshold={0.2}
+          refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={refresh} />}
+          {...fill}
+        />
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  heading: {
+    ...appFont('bold'),
+    color: AppColors.darkText,
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+});

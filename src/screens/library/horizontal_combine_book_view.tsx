@@ -1,0 +1,53 @@
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useScale } from '@/screens/home/book_views/use_scale';
+import type { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+
+import { EbookCell } from './book_cards';
+import { type PagedList, useFillCheck, usePagedListView } from './paged_list';
+
+/**
+ * One author's or publisher's books in a horizontal row that pages on its own. The row's list
+ * belongs to the screen, so a row scrolled away and back keeps what it loaded; it starts
+ * loading when the row is first drawn.
+ */
+export function HorizontalCombineBookView({
+  list,
+  testID,
+}: {
+  list: PagedList<MyEbookModel>;
+  testID?: string;
+}) {
+  const view = usePagedListView(list);
+  const fill = useFillCheck(list, true);
+  const scale = useScale();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={{ width, height: 200 * scale }} testID={testID}>
+      <StackLoadingView isLoading={view.isLoading}>
+        <FlashList
+          horizontal
+          data={view.items}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(entry, index) => `${entry.book?.id ?? 'book'}-${index}`}
+          contentContainerStyle={styles.row}
+          renderItem={({ item }) => (
+            <View style={styles.item}>
+              <EbookCell entry={item} />
+            </View>
+          )}
+          onEndReached={() => list.loadMore()}
+          onEndReachedThreshold={200 / width}
+          {...fill}
+        />
+      </StackLoadingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingLeft: 16 },
+  item: { marginRight: 8 },
+});

@@ -1,0 +1,149 @@
+import type { ServiceResult } from '@/data/service/service_result';
+import type { ApiEnvelope } from '@/network/api_envelope';
+import { CounterModel } from '@/shared/models/counter_model';
+import { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { UserInfo } from '@/shared/models/user_info';
+import { UserProfile } from '@/shared/models/user_profile';
+import { ValueNotifier } from '@/shared/value_notifier';
+
+import { LibraryScreenState, libraryTiles } from './library_screen_state';
+import { LibraryType } from './library_type';
+
+const envelope: ApiEnvelope = { status: 'success' };
+const ok = <T>(value: T): ServiceResult<T> => ({ ok: true, value, envelope });
+const failed = <T>(): ServiceResult<T> => ({
+  ok: false,
+  message: 'network_error',
+  isTextKey: true,
+  envelope: { status: 'error' },
+});
+
+function counter(values: Partial<CounterModel>): CounterModel {
+  return Object.assign(new CounterModel(), values);
+}
+
+function ebook(title: string): MyEbookModel {
+  return MyEbookModel.fromJson({ book: { id: title.length, title } });
+}
+
+/** A service whose answers the test releases one by one, in the order they were asked. */
+function controlledService() {
+  const pending: { what: string; answer: (result: ServiceResult<unknown>) => void }[] = [];
+  const ask = <T>(what: string) =>
+    new Promise<ServiceResult<T>>((resolve) =>
+      pending.push({ what, answer: (result) => resolve(result as ServiceResult<T>) }),
+    );
+  const service = {
+    bookCounter: () => ask<CounterModel>('counter'),
+    myEbooks: (options: { unread?: boolean; isListening?: boolean } = {}) =>
+      ask<MyEbookModel[]>(options.unread ? 'unread' : 'listening'),
+  };
+  const answer = async (what: string, result: ServiceResult<unknown>) => {
+    const index = pending.findIndex((request) => request.what === what);
+    if (index < 0) throw new Error(`nothing asked for ${what}`);
+    pending.splice(index, 1)[0]!.answer(result);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+  return { service, pending, answer };
+}
+
+function sessionOf() {
+  return {
+    userProfile: undefined as UserProfile | undefined,
+    userChange: new ValueNotifier<UserProfile | undefined>(undefined),
+    isLoggedIn() {
+      return this.userProfile?.user !== undefined;
+    },
+    logIn(id: number) {
+      this.userProfile = Object.assign(new UserProfile(), {
+        user: Object.assign(new UserInfo(), { user_id: id }),
+      });
+    },
+  };
+}
+
+describe('libraryTiles', () => {
+  test('maps the counter onto the six tiles; all and downloaded both show the book count', () => {
+    const tiles = libraryTiles(
+      counter({ ebook: 12, read: 3, author: 4, publisher: 2, wishlist: 5, reading: 9 }),
+    );
+    expect(tiles.map((tile) => [tile.type, tile.value, tile.unitKey])).toEqual([
+      [LibraryType.all, 12, 'book'],
+      [LibraryType.downloaded, 12, 'book'],
+      [LibraryType.authors, 4, ''],
+      [LibraryType.publishers, 2, ''],
+      [LibraryType.listened, 3, 'book'],
+      [LibraryType.liked, 5, 'book'],
+    ]);
+  });
+});
+
+describe('LibraryScreenState', () => {
+  test('a guest asks nothing', () => {
+    const { service, pending } = controlledService();
+    const state = new LibraryScreenState(sessionOf(), service);
+    state.checkUserChanged();
+    expect(pending).toEqual([]);
+    expect(state.view.loggedIn).toBe(false);
+  });
+
+  test('loads the counter and both sections; a failed counter keeps the counts and still loads', async () => {
+    const { service, answer } = controlledService();
+    const session = sessionOf();
+    session.logIn(1);
+    const state = new LibraryScreenState(session, service);
+    state.checkUserChanged();
+    await answer('counter', ok(counter({ ebook: 2 })));
+    await answer('unread', ok([ebook('a')]));
+    await answer('listening', ok([ebook('bb'), ebook('ccc')]));
+    expect(state.view).toMatchObject({ loaded: true });
+    expect(state.view.tiles[0]!.value).toBe(2);
+    expect(state.view.unread).toHaveLength(1);
+    expect(state.view.listening).toHaveLength(2);
+
+    jest.useFakeTimers();
+    state.refresh();
+    jest.advanceTimersByTime(500);
+    jest.useRealTimers();
+    await answer('counter', failed());
+    await answer('unread', failed());
+    await answer('listening', ok([]));
+    expect(state.view.tiles[0]!.value).toBe(2);
+    expect(state.view).toMatchObject({
+      loaded: true,
+      refreshing: false,
+      unread: [],
+      listening: [],
+    });
+  });
+
+  test('answers for the previous reader never land after another one logs in', async () => {
+    const { service, answer } = controlledService();
+    const session = sessionOf();
+    session.logIn(1);
+    const state = new LibraryScreenState(session, service);
+    state.checkUserChanged();
+
+    session.logIn(2);
+    state.checkUserChanged();
+    await answer('counter', ok(counter({ ebook: 50 })));
+    await answer('unread', ok([ebook('old reader')]));
+    expect(state.view).toMatchObject({ loaded: false, unread: [] });
+
+    await answer('counter', ok(counter({ ebook: 1 })));
+    expect(state.view.tiles[0]!.value).toBe(1);
+  });
+
+  test('logging out shows the guest view and drops what was on its way', async () => {
+    const { service, answer } = controlledService();
+    const session = sessionOf();
+    session.logIn(1);
+    const state = new LibraryScreenState(session, service);
+    state.checkUserChanged();
+    session.userProfile = undefined;
+    state.checkUserChanged();
+    await answer('counter', ok(counter({ ebook: 7 })));
+    expect(state.view).toMatchObject({ loggedIn: false, loaded: false });
+    expect(state.view.tiles[0]!.value).toBe(0);
+  });
+});

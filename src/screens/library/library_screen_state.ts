@@ -1,0 +1,188 @@
+import { BookService } from '@/data/service/book_service';
+import { log } from '@/log/log';
+import { AppSession } from '@/shared/app_session';
+import { CounterModel } from '@/shared/models/counter_model';
+import type { MyEbookModel } from '@/shared/models/my_ebook_model';
+
+import { LibraryType } from './library_type';
+import { REFRESH_DELAY_MS } from './paged_list';
+
+/** One library tile. */
+export interface LibraryButtonModel {
+  icon: string;
+  titleKey: string;
+  type: LibraryType;
+  unitKey: string;
+  value: number;
+}
+
+type CountKey = 'ebook' | 'read' | 'author' | 'publisher' | 'wishlist';
+
+const TILES: readonly (Omit<LibraryButtonModel, 'value'> & { count: CountKey })[] = [
+  {
+    icon: 'icons/lib_all.png',
+    type: LibraryType.all,
+    titleKey: 'all',
+    unitKey: 'book',
+    count: 'ebook',
+  },
+  {
+    icon: 'icons/lib_downloaded.png',
+    type: LibraryType.downloaded,
+    titleKey: 'book_downloaded',
+    unitKey: 'book',
+    count: 'ebook',
+  },
+  {
+    icon: 'icons/lib_author.png',
+    type: LibraryType.authors,
+    titleKey: 'author',
+    unitKey: '',
+    count: 'author',
+  },
+  {
+    icon: 'icons/lib_publisher.png',
+    type: LibraryType.publishers,
+    titleKey: 'publisher',
+    unitKey: '',
+    count: 'publisher',
+  },
+  {
+    icon: 'icons/lib_listened.png',
+    type: LibraryType.listened,
+    titleKey: 'listened',
+    unitKey: 'book',
+    count: 'read',
+  },
+  {
+    icon: 'icons/lib_liked.png',
+    type: LibraryType.liked,
+    titleKey: 'liked',
+    unitKey: 'book',
+    count: 'wishlist',
+  },
+];
+
+/** The six tiles with the counts of a counter. */
+export function libraryTiles(counter: CounterModel): LibraryButtonModel[] {
+  return TILES.map(({ count, ...tile }) => ({ ...tile, value: counter[count] ?? 0 }));
+}
+
+export interface LibraryView {
+  loggedIn: boolean;
+  /** Set by the first counter answer and kept. */
+  loaded: boolean;
+  refreshing: boolean;
+  tiles: LibraryButtonModel[];
+  /** Books started and not finished: the continue-listening section. */
+  unread: MyEbookModel[];
+  /** Books not listened to yet. */
+  listening: MyEbookModel[];
+}
+
+type Session = Pick<AppSession, 'isLoggedIn' | 'userProfile' | 'userChange'>;
+
+/**
+ * The library tab's data: counts and its two book lists, for the logged-in reader. A load for an
+ * earlier user or from before a refresh never lands.
+ */
+export class LibraryScreenState {
+  private state: LibraryView;
+  /** The last counter that arrived; a failed answer keeps it. */
+  private counter = new CounterModel();
+  private generation = 0;
+  private loadedFor: number | undefined;
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly session: Session = AppSession.instance,
+    private readonly service: Pick<BookService, 'bookCounter' | 'myEbooks'> = new BookService(),
+  ) {
+    this.state = this.emptyView();
+  }
+
+  get view(): LibraryView {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Loads for the user now logged in, when that is not the one already shown. */
+  checkUserChanged(): void {
+    const userId = this.session.isLoggedIn()
+      ? (this.session.userProfile?.user?.user_id ?? 0)
+      : undefined;
+    if (userId === this.loadedFor && this.state.loggedIn === (userId !== undefined)) {
+      this.update({});
+      return;
+    }
+    this.generation += 1;
+    this.loadedFor = userId;
+    this.state = this.emptyView();
+    this.update({});
+    void this.loadData();
+  }
+
+  /** Pull to refresh: starts over after the pull delay. */
+  refresh(): void {
+    if (!this.state.loggedIn) return;
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.update({ refreshing: true });
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      this.generation += 1;
+      void this.loadData();
+    }, REFRESH_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.generation += 1;
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+
+  private async loadData(): Promise<void> {
+    if (!this.state.loggedIn) return;
+    const generation = this.generation;
+    void this.loadEbooksData(generation);
+    const result = await this.service.bookCounter();
+    if (generation !== this.generation) return;
+    if (result.ok) this.counter = result.value;
+    this.update({ refreshing: false, tiles: libraryTiles(this.counter), loaded: true });
+  }
+
+  private async loadEbooksData(generation: number): Promise<void> {
+    const unread = await this.service.myEbooks({ unread: true });
+    if (generation !== this.generation) return;
+    this.state = { ...this.state, unread: unread.ok ? unread.value : [] };
+    const listening = await this.service.myEbooks({ isListening: true });
+    if (generation !== this.generation) return;
+    this.update({ listening: listening.ok ? listening.value : [] });
+  }
+
+  private emptyView(): LibraryView {
+    this.counter = new CounterModel();
+    return {
+      loggedIn: this.session.isLoggedIn(),
+      loaded: false,
+      refreshing: false,
+      tiles: libraryTiles(this.counter),
+      unread: [],
+      listening: [],
+    };
+  }
+
+  private update(change: Partial<LibraryView>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Logs a tile tap; the tab opens the tile's list. */
+export function logTileTap(): void {
+  log.info('action button');
+}

@@ -1,0 +1,33 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { BookService } from '@/data/service/book_service';
+import { Common } from '@/utils/common';
+
+import { EBookGridView } from './ebook_grid_view';
+import { LibraryType } from './library_type';
+import { PagedGridScreen } from './paged_grid_screen';
+
+/** The user's books: all of them, or those listened to the end. */
+export function MyBooksScreen({ route }: NativeStackScreenProps<ParamListBase>) {
+  const params = route.params as { type?: LibraryType } | undefined;
+  const listened = params?.type === LibraryType.listened;
+  const [service] = useState(() => new BookService());
+  return (
+    <PagedGridScreen
+      testID="my-books-screen"
+      title={Common.localized(listened ? 'book_listened' : 'book_all')}
+      fetchPage={(page) => service.myEbooks({ page, listened: listened ? true : undefined })}
+      renderGrid={({ view, footer, onRefresh, ...grid }) => (
+        <EBookGridView
+          {...grid}
+          items={view.items}
+          footer={footer}
+          refreshing={view.refreshing}
+          onRefresh={onRefresh}
+        />
+      )}
+    />
+  );
+}

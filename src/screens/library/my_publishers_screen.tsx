@@ -1,0 +1,18 @@
+import { useState } from 'react';
+
+import { UserService } from '@/data/service/user_service';
+
+import { FollowedListScreen } from './followed_list_screen';
+
+/** The publishers of the user's books. */
+export function MyPublishersScreen() {
+  const [service] = useState(() => new UserService());
+  return (
+    <FollowedListScreen
+      testID="my-publishers-screen"
+      title="Nhà phát hành"
+      kind="publisher"
+      fetchPage={(page) => service.myPublishers(page)}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TopReviews } from '@/shared/models/top_reviews';
+import { GlyphText } from '@/shared/widget/glyph';
+import { Strings } from '@/utils/strings';
+import { AppColors, appFont } from '@/utils/theme';
+
+/** The reviewer's name as shown: the user's names, or the name given with the review. */
+export function reviewerName(review: TopReviews): string {
+  const user = review.user;
+  if (!user) return review.reviewer_name ?? '';
+  return `${user.first_name ?? ''} ${user.last_name ?? ''}`;
+}
+
+/** One review: name and stars on one line, the comment under it. */
+export function ReviewListItemView({ review }: { review: TopReviews }) {
+  return (
+    <View style={styles.entry} testID="review-entry">
+      <GlyphText
+        text={reviewerName(review) + '    ' + Strings.rateString(review.rating)}
+        style={styles.line}
+      />
+      <Text style={styles.comment}>{review.comment ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { marginBottom: 24 },
+  line: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
+  comment: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText, marginTop: 8 },
+});

@@ -1,0 +1,85 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+
+import { AppSettings } from '@/utils/app_settings';
+import { AppColors } from '@/utils/theme';
+
+import { openExternalLink } from './external_link';
+import { sanitizeBackendHtml } from './html_sanitizer';
+
+type Props = {
+  html: string | undefined;
+  fontSize: number;
+  /** Multiple of the font size. */
+  lineHeight?: number;
+  /** Links open outside the app; otherwise a tap on a link does nothing. */
+  linksOpen?: boolean;
+  /** Margins around the body. */
+  padding?: { horizontal?: number; bottom?: number };
+  /** Paragraphs without their own margins (short summaries in cards). */
+  compact?: boolean;
+  testID?: string;
+};
+
+const noop = () => undefined;
+
+/** The backend's HTML (descriptions, articles), sanitised, drawn with the app's text style. */
+export function HtmlContent({
+  html,
+  fontSize,
+  lineHeight,
+  linksOpen = false,
+  padding,
+  compact = false,
+  testID,
+}: Props) {
+  const { width } = useWindowDimensions();
+  const clean = useMemo(() => sanitizeBackendHtml(html), [html]);
+  const source = useMemo(() => ({ html: clean, baseUrl: baseUrl() }), [clean]);
+  const baseStyle = useMemo<MixedStyleDeclaration>(
+    () => ({
+      fontSize,
+      color: AppColors.darkText,
+      ...(lineHeight ? { lineHeight: fontSize * lineHeight } : {}),
+      paddingHorizontal: padding?.horizontal ?? 0,
+      paddingBottom: padding?.bottom ?? 0,
+    }),
+    [fontSize, lineHeight, padding?.horizontal, padding?.bottom],
+  );
+  const tagsStyles = useMemo(
+    () => (compact ? { p: compactParagraph, body: compactParagraph } : undefined),
+    [compact],
+  );
+  const renderersProps = useMemo(
+    () => ({
+      a: {
+        onPress: linksOpen ? (_event: unknown, href: string) => openExternalLink(href) : noop,
+      },
+      img: { enableExperimentalPercentWidth: true },
+    }),
+    [linksOpen],
+  );
+  const horizontal = padding?.horizontal ?? 0;
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={Math.max(0, width - 2 * horizontal)}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      renderersProps={renderersProps}
+      defaultTextProps={testID ? { testID } : undefined}
+    />
+  );
+}
+
+const compactParagraph: MixedStyleDeclaration = { marginTop: 0, marginBottom: 0, padding: 0 };
+
+/** Relative addresses in backend HTML are relative to the API host. */
+function baseUrl(): string | undefined {
+  try {
+    return new URL(AppSettings.get().apiBaseUrl).origin;
+  } catch {
+    return undefined;
+  }
+}
