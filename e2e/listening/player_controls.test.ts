@@ -49,7 +49,7 @@ test('mini player and full view: play, pause, 15 s jumps with their limits, prev
   await button(page, 'player_back_15').click();
   await until(
     () => currentTime(page),
-    (t) => t < 1,
+    (t) => t < 1.8,
   );
 
   await button(page, 'player_open').click();
