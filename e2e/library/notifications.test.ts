@@ -60,6 +60,8 @@ describe('notification list', () => {
       () => screenOnTop(page, ['notify-screen', 'tab-root-profile']),
       (top) => top === 'tab-root-profile',
     );
+    // The mark is sent without waiting for it, so it may reach the backend after the switch.
+    await e2e.waitForRequest((request) => request.path === `user/notification/${profile.id}`);
     expect(await markRequests()).toEqual([`user/notification/${profile.id}`]);
   });
 

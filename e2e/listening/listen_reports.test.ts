@@ -64,11 +64,14 @@ test('progress reports follow the 10-second rule, seeks, the last 20 s and the m
   );
   expect(reports[1]).toEqual(report(beforeLast.id, nearEnd, 1, 0));
 
-  // The chapter plays to its end and the player moves on by itself.
+  // The chapter plays to its end (its last position goes out as it is left) and the player
+  // moves on by itself.
   await until(
     () => reports.length,
-    (n) => n > 2,
+    (n) => n > 3,
   );
+  expect(reports[2]).toEqual(report(beforeLast.id, beforeLast.duration, 1, 0));
+  reports.splice(2, 1);
   expect(reports[2]).toEqual(report(last.id, 0, 0, 0));
   await page.getByRole('button', { name: assetText('vi', 'player_open') }).click();
   const lastRow = page.getByRole('button', { name: last.name });

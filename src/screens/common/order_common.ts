@@ -1,8 +1,19 @@
+import { Platform } from 'react-native';
+
+import { UserService } from '@/data/service/user_service';
+import { log } from '@/log/log';
 import { AppSession } from '@/shared/app_session';
 import type { BookModel } from '@/shared/models/book_model';
 import type { PackageModel } from '@/shared/models/package_model';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppNavigator } from '@/utils/app_navigator';
+import { formatCurrency } from '@/utils/currency';
+import { hideLoadingDialog, showLoadingDialog } from '@/utils/loading_dialog';
+import { localized } from '@/utils/localized';
+import { showToast } from '@/utils/toast';
+
+import { paymentTitle } from './payment_rules';
+import { openBuyOptionsSheet, openBuyPaymentSelect, openPackageSelect } from './purchase_dialogs';
 
 export interface BuyProductOptions {
   bookModel?: BookModel;
@@ -18,21 +29,43 @@ function loggedIn(): boolean {
 
 /** The three ways into a purchase: book options, the package modal and the payment modal. */
 export const OrderCommon = {
-  buyEbookOptions(_context: NavigationContextHandle | undefined, _book: BookModel): void {
+  buyEbookOptions(context: NavigationContextHandle | undefined, book: BookModel): void {
     if (!loggedIn()) return;
-    console.log('ORDER ==> purchasing is not available in this build');
+    const inapp = book.inapp_package;
+    const priceLabel = inapp?.isAvailableOn(Platform.OS)
+      ? (inapp.name ?? '')
+      : formatCurrency(book.price) + ' VND';
+    openBuyOptionsSheet(
+      priceLabel,
+      () => void OrderCommon.buyProduct(context, { bookModel: book }),
+      () => void OrderCommon.regSubscription(context),
+    );
   },
 
-  async regSubscription(_context: NavigationContextHandle | undefined): Promise<void> {
+  async regSubscription(context: NavigationContextHandle | undefined): Promise<void> {
     if (!loggedIn()) return;
-    console.log('ORDER ==> purchasing is not available in this build');
+    showLoadingDialog();
+    const result = await new UserService().packageList();
+    if (result.ok) log.info('Result: ' + JSON.stringify(result.envelope) + '.data');
+    hideLoadingDialog();
+    const packages = result.ok ? result.value : [];
+    if (packages.length === 0) {
+      showToast(localized('reg_member_error'), { error: true });
+      return;
+    }
+    openPackageSelect(
+      packages,
+      (chosen) => void OrderCommon.buyProduct(context, { subscriptionModel: chosen }),
+    );
   },
 
   async buyProduct(
-    _context: NavigationContextHandle | undefined,
-    _options: BuyProductOptions,
+    context: NavigationContextHandle | undefined,
+    { bookModel, subscriptionModel }: BuyProductOptions,
   ): Promise<void> {
     if (!loggedIn()) return;
-    console.log('ORDER ==> purchasing is not available in this build');
+    const title = paymentTitle(bookModel, AppSession.instance.userProfile);
+    const item = bookModel ? { book: bookModel } : { subscription: subscriptionModel };
+    openBuyPaymentSelect(context, item, title);
   },
 };

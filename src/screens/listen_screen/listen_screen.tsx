@@ -4,6 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { playerMinHeight } from '@/utils/layout_constants';
 
 import { ListenScreenState } from './listen_screen_state';
+import { installPositionJournal } from './position_journal';
+
+// Unsent positions go out from start-up on, whether or not a player is ever opened.
+installPositionJournal();
 
 // The panel's views load with the first player; the player itself starts at once.
 const PlayerPanel = lazy(() => import('./player_panel'));

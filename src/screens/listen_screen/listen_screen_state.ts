@@ -1,5 +1,4 @@
 import { BookService } from '@/data/service/book_service';
-import { UserService } from '@/data/service/user_service';
 import { log } from '@/log/log';
 import {
   type AudioPlayer,
@@ -17,6 +16,7 @@ import { ValueNotifier } from '@/shared/value_notifier';
 import { listenReportAt } from './listen_report_rule';
 import { relativeSeekTarget } from './player_seek';
 import { chapterOfItem, chapterSource } from './playlist_items';
+import { positionJournal, watchStops } from './position_journal';
 
 /**
  * The player screen's behaviour: it owns one audio player at a time, builds the playlist for the
@@ -33,7 +33,6 @@ export class ListenScreenState {
 
   private readonly session = AppSession.instance;
   private readonly bookService = new BookService();
-  private readonly userService = new UserService();
   private readonly screenListeners: (() => void)[] = [];
   private playerListeners: (() => void)[] = [];
   private initRun = 0;
@@ -47,6 +46,8 @@ export class ListenScreenState {
   private setupInFlight: number | undefined;
   /** Set while this state itself assigns the now-playing record. */
   private assigning = false;
+  /** When the state took its book: a position confirmed later is newer than the book's record. */
+  private bookSince = Date.now();
 
   /** Screen shown: listeners once for the screen's life, then the player. */
   start(): void {
@@ -81,6 +82,8 @@ export class ListenScreenState {
     await getAudioService().initialise();
     if (run !== this.initRun || this.disposed) return;
     this.playerListeners = [
+      // First, so that it hears a chapter change before the report of the new chapter.
+      watchStops(player, (seconds) => (this.lastReportedPosition = seconds)),
       player.playbackEventStream.listen((event) => {
         log.info('===============> Player back: ' + JSON.stringify(event) + '.');
         if (event.kind === 'error') log.info('A stream error occurred: ' + event.message);
@@ -117,7 +120,10 @@ export class ListenScreenState {
     const playlist = new ConcatenatingAudioSource();
     this.playlist = playlist;
     const fullAccess = book.my_book?.readable === true;
-    const sources = fullAccess ? await this.fullPlaylist(book) : await this.previewPlaylist(book);
+    const [sources, resumed] = await Promise.all([
+      fullAccess ? this.fullPlaylist(book) : this.previewPlaylist(book),
+      positionJournal.resumePoint(book.id ?? 0, this.bookSince),
+    ]);
     if (!current()) return;
     playlist.addAll(sources);
     this.playlistHasFullAccess = fullAccess;
@@ -127,7 +133,13 @@ export class ListenScreenState {
     const initialIndex = Math.max(0, found);
     const startChapter = chapterOfItem(playlist.children[initialIndex]?.tag);
     const listened = book.my_book?.listens?.find((l) => l.chapter_id === startChapter?.id);
-    const initialPosition = Math.max(0, listened?.read_duration ?? 0);
+    // This device's own newer position, when the backend's record cannot hold it yet.
+    const initialPosition = Math.max(
+      0,
+      resumed && resumed.chapterId === startChapter?.id
+        ? resumed.position
+        : (listened?.read_duration ?? 0),
+    );
     this.settingSource = true;
     // Asked for before the source is set: the engine starts as soon as the start position can
     // play, and not before.
@@ -191,6 +203,7 @@ export class ListenScreenState {
     const sameBook = this.book !== undefined && this.book.id === record.book.id;
     const gainedAccess = !this.playlistHasFullAccess && record.book.my_book?.readable === true;
     this.book = record.book;
+    if (!sameBook) this.bookSince = Date.now();
     if (!sameBook || gainedAccess) {
       void this._setupPlaylist();
       this.redraw();
@@ -231,7 +244,7 @@ export class ListenScreenState {
     this.assignNowPlaying(new BookListenData(chapter, book));
     this.redraw();
     this.lastReportedPosition = 0;
-    void this.userService.updateListenReport(book.id ?? 0, chapter.id ?? 0);
+    void positionJournal.report(book.id ?? 0, chapter.id ?? 0, {});
   }
 
   private onPosition(player: AudioPlayer, position: number): void {
@@ -248,7 +261,7 @@ export class ListenScreenState {
     );
     if (!report) return;
     this.lastReportedPosition = report.duration;
-    void this.userService.updateListenReport(book.id ?? 0, chapter.id ?? 0, report);
+    void positionJournal.report(book.id ?? 0, chapter.id ?? 0, report);
   }
 
   private async onUserChange(): Promise<void> {
@@ -266,6 +279,7 @@ export class ListenScreenState {
     if (!result.ok) return;
     const fresh = result.value;
     this.book = fresh;
+    this.bookSince = Date.now();
     const chapter = this.session.nowPlaying.value?.chapter ?? record.chapter;
     this.assignNowPlaying(new BookListenData(chapter, fresh));
     void this._init();

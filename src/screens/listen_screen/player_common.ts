@@ -6,6 +6,7 @@ import { showConfirmDialogBrand } from '@/shared/widget/confirm_dialog_brand';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 
+import { positionJournal } from './position_journal';
 import { OrderCommon } from '../common/order_common';
 
 export interface PlayTheBookOptions {
@@ -118,8 +119,13 @@ async function playTheBookWith(
   loadingHandler?.();
   const myBook = book.my_book;
   if (myBook) {
-    const chapterId =
-      myBook.reading_chapter_id >= 1 ? myBook.reading_chapter_id : (book.chapters[0]!.id ?? 0);
+    // A chapter this device listened to after its last confirmed report comes first.
+    const resumed = await positionJournal.resumePoint(book.id ?? 0);
+    const chapterId = book.chapters.some((c) => c.id === resumed?.chapterId)
+      ? resumed!.chapterId
+      : myBook.reading_chapter_id >= 1
+        ? myBook.reading_chapter_id
+        : (book.chapters[0]!.id ?? 0);
     await playChapterWith(ticket, book, chapterId, stopLoadingHandler);
     return;
   }

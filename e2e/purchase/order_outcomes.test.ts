@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+
+import { newReader, openAs, paymentModal, purchaseHook, vi } from './purchase_support';
+import { setupE2E } from '../support/e2e_harness';
+
+const e2e = setupE2E();
+
+const WALLET = 'Ví Tavel';
+const TRANSFER = 'Chuyển khoản ngân hàng';
+
+async function order(page: Page, bookId: number, method: string) {
+  await purchaseHook(page, 'buyBook', bookId);
+  const modal = await paymentModal(page);
+  const reply = page.waitForResponse((response) => response.url().includes('/api/order/make'));
+  await modal.getByRole('button', { name: method }).click();
+  return (await (await reply).json()) as { status: string; response?: { message?: string } };
+}
+
+async function ordersMade(): Promise<number> {
+  return (await e2e.control.requests()).filter((r) => r.path === 'order/make').length;
+}
+
+describe('what an order shows', () => {
+  test('a paid book: "read_now" closes the page and fetches the book to play it', async () => {
+    const { token } = await newReader(e2e);
+    const { page } = await openAs(e2e, token);
+    await order(page, 2, WALLET);
+    await page.getByTestId('payment-result-book').waitFor();
+    await e2e.control.clearRequests();
+    await page.getByRole('button', { name: vi('read_now') }).click();
+    await page.getByTestId('payment-result-book').waitFor({ state: 'detached' });
+    await e2e.waitForRequest((r) => r.path === 'books/2');
+  });
+
+  test('a refused order (a book already bought) shows the failure page with the backend text', async () => {
+    const { token } = await newReader(e2e);
+    const { page } = await openAs(e2e, token);
+    await order(page, 3, WALLET);
+    await page.getByRole('button', { name: vi('back') }).click();
+    await page.getByTestId('payment-result-book').waitFor({ state: 'detached' });
+
+    const refused = await order(page, 3, WALLET);
+    const message = refused.response?.message ?? '';
+    expect(message).not.toBe('');
+    await page.getByTestId('payment-result-failure').waitFor();
+    await page.getByText(message, { exact: true }).waitFor();
+    await page.getByText(vi('transaction_failed_msg').toUpperCase()).first().waitFor();
+    expect(await page.getByText(vi('transaction_success_msg')).count()).toBe(0);
+  });
+
+  test('an order waiting for a transfer shows the pending page, never the success page', async () => {
+    const { token } = await newReader(e2e);
+    const { page } = await openAs(e2e, token);
+    const reply = await order(page, 4, TRANSFER);
+    expect(reply.status).toBe('success');
+    await page.getByTestId('payment-result-pending').waitFor();
+    await page.getByText(vi('transaction_pending_msg')).waitFor();
+    expect(await page.getByText(vi('transaction_success_msg')).count()).toBe(0);
+  });
+
+  test('a waiting order with a payment page opens it in a new tab and shows the pending page', async () => {
+    const { token } = await newReader(e2e);
+    const payUrl = 'https://pay.example.test/orders/1';
+    const app = await openAs(e2e, token, [
+      { path: /\/api\/order\/make$/, edit: (reply) => (reply.action_url = payUrl) },
+    ]);
+    await app.context.route(payUrl, (route) => route.fulfill({ body: 'payment page' }));
+    const opened = app.context.waitForEvent('page');
+    await order(app.page, 9, TRANSFER);
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(payUrl);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await app.page.getByTestId('payment-result-pending').waitFor();
+  });
+
+  test.each(['http500', 'truncated', 'empty'] as const)(
+    'an order whose request fails (%s) shows the error toast and keeps the modal',
+    async (kind) => {
+      const { token } = await newReader(e2e);
+      const { page, consoleErrors } = await openAs(e2e, token);
+      await e2e.control.setFault({ path: 'order/make', kind, once: true });
+      await purchaseHook(page, 'buyBook', 5);
+      const modal = await paymentModal(page);
+      await modal.getByRole('button', { name: WALLET }).click();
+      await page.getByText(vi('network_error')).first().waitFor();
+      expect(await page.locator('[data-testid^="payment-result-"]').count()).toBe(0);
+      expect(await modal.isVisible()).toBe(true);
+      expect(await ordersMade()).toBeGreaterThan(0);
+      expect(consoleErrors.filter((line) => !line.includes('/api/order/make'))).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { localized } from '@/utils/localized';
+import { StringCasingExtension } from '@/utils/strings';
+import { AppColors, appFont } from '@/utils/theme';
+
+type Props = {
+  priceLabel: string;
+  close: () => void;
+  onBuy: () => void;
+  onPackages: () => void;
+};
+
+/** The action sheet of a book: buy it alone, or take a package; "cancel" closes it. */
+export function BuyOptionsSheet({ priceLabel, close, onBuy, onPackages }: Props) {
+  const action = (label: string, run: () => void) => (
+    <Pressable
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => {
+        close();
+        run();
+      }}
+    >
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.sheet} testID="buy-options-sheet">
+      <View style={styles.group}>
+        <Text style={styles.title}>{localized('buy_book')}</Text>
+        {action(priceLabel, onBuy)}
+        {action(localized('package_member'), onPackages)}
+      </View>
+      <Pressable
+        style={[styles.group, styles.action]}
+        accessibilityRole="button"
+        accessibilityLabel={StringCasingExtension.toCapitalized(localized('cancel'))}
+        onPress={close}
+      >
+        <Text style={[styles.actionText, styles.cancel]}>
+          {StringCasingExtension.toCapitalized(localized('cancel'))}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Drawn at the bottom of the dialog layer, over its centring.
+  sheet: { position: 'absolute', left: 8, right: 8, bottom: 8, gap: 8 },
+  group: { backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
+  title: {
+    ...appFont('regular'),
+    fontSize: 13,
+    color: AppColors.textGrey,
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
+  action: {
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.hintGrey,
+  },
+  actionText: { ...appFont('regular'), fontSize: 18, color: '#007AFF' },
+  cancel: { ...appFont('semibold') },
+});

@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PaymentModel } from '@/shared/models/payment_model';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { formatCurrency } from '@/utils/currency';
+import { localized } from '@/utils/localized';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { BuyPaymentSelectState } from './buy_payment_select_state';
+import { itemSummary, type PurchaseItem } from './payment_rules';
+import { PurchaseDialogFrame } from './purchase_dialog_frame';
+
+type Props = {
+  item: PurchaseItem;
+  title: string;
+  context: NavigationContextHandle | undefined;
+  close: () => void;
+};
+
+/** The payment modal: what is bought, and one card per payment method offered here. */
+export function BuyPaymentSelect({ item, title, context, close }: Props) {
+  const [current] = useState(() => new BuyPaymentSelectState(item, context, close));
+
+  useEffect(() => {
+    current.open();
+    return () => current.dispose();
+  }, [current]);
+
+  return (
+    <PurchaseDialogFrame title={title} close={close} testID="payment-modal">
+      <SummaryRow item={item} />
+      <View style={styles.divider} />
+      <Text style={styles.section}>{localized('transaction_payment').toUpperCase()}</Text>
+      {current.methods.length === 0 ? (
+        <View style={styles.none}>
+          <Text style={styles.noneText}>{localized('not_support_payment_msg')}</Text>
+        </View>
+      ) : (
+        current.methods.map((method, index) => (
+          <MethodCard
+            key={`${method.id ?? index}`}
+            method={method}
+            fee={current.fee(method)}
+            onPress={() => void current.processPayment(method)}
+          />
+        ))
+      )}
+    </PurchaseDialogFrame>
+  );
+}
+
+function SummaryRow({ item }: { item: PurchaseItem }) {
+  const summary = itemSummary(item, Platform.OS);
+  return (
+    <View style={styles.summary}>
+      <View style={styles.picture}>
+        <ImageNetworkLoader url={summary.picture} width={100} height={100} fit="cover" />
+      </View>
+      <View style={styles.summaryText}>
+        <Text style={styles.name} numberOfLines={2}>
+          {summary.name}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {summary.subtitle}
+        </Text>
+        <Text style={styles.priceLine} testID="payment-price">
+          {localized('price')}: <Text style={styles.price}>{summary.price}</Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function MethodCard({
+  method,
+  fee,
+  onPress,
+}: {
+  method: PaymentModel;
+  fee: number;
+  onPress: () => void;
+}) {
+  const feeText = fee >= 1 ? `${localized('fee')}: ${formatCurrency(fee)}` : undefined;
+  return (
+    <Pressable
+      style={styles.method}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={method.name ?? ''}
+      android_ripple={{ color: AppColors.accent + '33' }}
+      testID={`payment-method-${method.id ?? ''}`}
+    >
+      <View style={styles.methodIcon}>
+        <ImageNetworkLoader url={method.icon} width={36} height={36} fit="cover" />
+      </View>
+      <View style={styles.methodText}>
+        <Text style={styles.methodName}>{method.name ?? ''}</Text>
+        {feeText !== undefined && <Text style={styles.fee}>{feeText}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { flexDirection: 'row', paddingHorizontal: 16, gap: 12 },
+  picture: { maxWidth: 100, borderRadius: 8, overflow: 'hidden' },
+  summaryText: { flex: 1, gap: 4 },
+  name: { ...appFont('medium'), fontSize: 17, color: AppColors.darkText },
+  subtitle: { ...appFont('regular'), fontSize: 14, color: AppColors.textGrey },
+  priceLine: { ...appFont('regular'), fontSize: 17, color: AppColors.darkText },
+  price: { ...appFont('bold'), color: AppColors.accent },
+  divider: { height: 0.5, backgroundColor: AppColors.hintGrey, margin: 16 },
+  section: {
+    ...appFont('semibold'),
+    fontSize: 14,
+    color: AppColors.darkText,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  none: {
+    marginHorizontal: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: AppColors.errorRed + '33',
+  },
+  noneText: { ...appFont('regular'), fontSize: 14, color: AppColors.darkText, textAlign: 'center' },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 10,
+    gap: 12,
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    borderRadius: 12,
+  },
+  methodIcon: { width: 36, height: 36, borderRadius: 8, overflow: 'hidden' },
+  methodText: { flex: 1 },
+  methodName: { ...appFont('medium'), fontSize: 15, color: AppColors.darkText },
+  fee: { ...appFont('regular'), fontSize: 13, color: AppColors.textGrey },
+});

@@ -1,0 +1,85 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { BorderButton } from '@/shared/widget/border_button';
+import { AppNavigator } from '@/utils/app_navigator';
+import type { GlyphIconName } from '@/utils/glyphs';
+import { localized } from '@/utils/localized';
+import { AppColors } from '@/utils/theme';
+
+import type { PaymentResultKind, PaymentResultParams } from './payment_result';
+import { readNow, viewMembership } from './payment_result_actions';
+import { SuccessPage } from './success_page';
+
+type Look = {
+  title: string;
+  message: string;
+  color: string;
+  icon?: GlyphIconName;
+  iconColor?: string;
+};
+
+function lookOf(kind: PaymentResultKind, message: string | undefined): Look {
+  switch (kind) {
+    case 'failure':
+      return {
+        title: localized('transaction_failed_msg'),
+        message: message ?? '',
+        color: AppColors.errorRed,
+        icon: 'alert-circle-outline',
+      };
+    case 'pending':
+      return {
+        title: localized('transaction_pending_title'),
+        message: localized('transaction_pending_msg'),
+        color: AppColors.accent,
+        icon: 'clock-outline',
+        iconColor: AppColors.accent,
+      };
+    default:
+      return {
+        title: localized('transaction_success_title'),
+        message: localized('transaction_success_msg'),
+        color: AppColors.toastGreen,
+      };
+  }
+}
+
+/** The page that replaces the payment modal once the backend has answered an order. */
+export function PaymentResultPage({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  const { kind, message, bookId } = (route.params ?? {}) as Partial<PaymentResultParams>;
+  const look = lookOf(kind ?? 'failure', message);
+  const close = () => AppNavigator.pop(navigation);
+
+  const extraButton = (label: string, run: () => void) => (
+    <BorderButton
+      label={label}
+      color={AppColors.toastGreen}
+      height={45}
+      onPress={() => {
+        close();
+        run();
+      }}
+    />
+  );
+  const extra =
+    kind === 'book' && bookId !== undefined
+      ? extraButton(localized('read_now'), () => void readNow(bookId))
+      : kind === 'package'
+        ? extraButton(localized('view_detail'), viewMembership)
+        : undefined;
+
+  return (
+    <SuccessPage
+      testID={`payment-result-${kind ?? 'failure'}`}
+      title={look.title}
+      message={look.message}
+      messageColor={look.color}
+      icon={look.icon}
+      iconColor={look.iconColor}
+      backLabel={localized('back')}
+      close={close}
+      extra={extra}
+    />
+  );
+}

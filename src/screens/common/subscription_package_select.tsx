@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PackageModel } from '@/shared/models/package_model';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { formatCurrency } from '@/utils/currency';
+import { localized } from '@/utils/localized';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { PurchaseDialogFrame } from './purchase_dialog_frame';
+
+type Props = {
+  packages: readonly PackageModel[];
+  close: () => void;
+  /** A card was tapped: the modal has closed, the package is to be bought. */
+  onChoose: (chosen: PackageModel) => void;
+};
+
+/** The package modal: one card per package the backend offers. */
+export function SubscriptionPackageSelect({ packages, close, onChoose }: Props) {
+  return (
+    <PurchaseDialogFrame
+      title={localized('choose_package_member').toUpperCase()}
+      close={close}
+      testID="package-modal"
+    >
+      <View style={styles.band}>
+        {packages.map((item, index) => (
+          <Pressable
+            key={`${item.id ?? index}`}
+            style={styles.card}
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? ''}
+            android_ripple={{ color: AppColors.accent + '33' }}
+            onPress={() => {
+              close();
+              onChoose(item);
+            }}
+          >
+            <View style={styles.icon}>
+              <ImageNetworkLoader url={item.icon_image} width={70} height={70} />
+            </View>
+            <View style={styles.text}>
+              <Text style={styles.name} numberOfLines={1}>
+                {item.name ?? ''}
+              </Text>
+              <Text style={styles.days} numberOfLines={1}>
+                {'Hạn sử dụng: ' + (item.days ?? '') + ' ngày.'}
+              </Text>
+              <Text style={styles.price} numberOfLines={1}>
+                {'Giá: ' + formatCurrency(item.price)}
+              </Text>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </PurchaseDialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: AppColors.pageBackground, padding: 12, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+  },
+  icon: { width: 70, height: 70, borderRadius: 8, overflow: 'hidden' },
+  text: { flex: 1, gap: 4 },
+  name: { ...appFont('medium'), fontSize: 16, color: AppColors.darkText },
+  days: { ...appFont('regular'), fontSize: 14, color: AppColors.darkText },
+  price: { ...appFont('bold'), fontSize: 16, color: AppColors.accent },
+});

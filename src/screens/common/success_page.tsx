@@ -1,0 +1,73 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BorderButton } from '@/shared/widget/border_button';
+import { CommonWidget } from '@/shared/widget/common_widget';
+import type { GlyphIconName } from '@/utils/glyphs';
+import { hideSoftKeyboard } from '@/utils/keyboard';
+import { AppColors, appFont } from '@/utils/theme';
+
+export type SuccessPageProps = {
+  title: string;
+  message?: string;
+  backLabel: string;
+  /** Runs on the back button; the page does not close itself then. */
+  backAction?: () => void;
+  /** Closes this page alone, when no back action is given. */
+  close: () => void;
+  messageColor: string;
+  /** None: the green check. */
+  icon?: GlyphIconName;
+  iconColor?: string;
+  extra?: ReactNode;
+  testID?: string;
+};
+
+/** A result page: icon, message, an optional extra control and the back button. */
+export function SuccessPage({
+  title,
+  message,
+  backLabel,
+  backAction,
+  close,
+  messageColor,
+  icon,
+  iconColor = AppColors.errorRed,
+  extra,
+  testID,
+}: SuccessPageProps) {
+  useEffect(() => hideSoftKeyboard(), []);
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
+      {CommonWidget.getAppbar(title.toUpperCase(), { center: true })}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <MaterialCommunityIcons
+            name={icon ?? 'check-circle-outline'}
+            size={120}
+            color={icon ? iconColor : AppColors.toastGreen}
+          />
+          <Text style={[styles.message, { color: messageColor }]} accessibilityRole="text">
+            {message ?? ''}
+          </Text>
+          {extra}
+          <BorderButton
+            label={backLabel}
+            color={AppColors.hintGrey}
+            height={45}
+            onPress={backAction ?? close}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  scroll: { alignItems: 'center', paddingTop: 100, paddingHorizontal: 16, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 450, alignItems: 'center', gap: 16 },
+  message: { ...appFont('regular'), fontSize: 14, lineHeight: 21, textAlign: 'center' },
+});

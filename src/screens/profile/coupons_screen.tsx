@@ -1,0 +1,124 @@
+import { FlashList } from '@shopify/flash-list';
+import {
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { CouponModel } from '@/shared/models/coupon_model';
+import { AppBar } from '@/shared/widget/app_bar';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { Glyph } from '@/shared/widget/glyph';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { localized } from '@/utils/localized';
+import { getScaleRatio } from '@/utils/scale';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { CouponsScreenState } from './coupons_screen_state';
+import { usePurchaseScreen } from './purchase_screen_state';
+
+/** The reader's coupons; the copy glyph puts a code on the clipboard. */
+export function CouponsScreen() {
+  const state = usePurchaseScreen(() => new CouponsScreenState());
+  const { height } = useWindowDimensions();
+  const scale = getScaleRatio();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="coupons-screen">
+      <AppBar title={localized('coupon_title')} />
+      <StackLoadingView isLoading={state.busy}>
+        <FlashList
+          data={state.empty ? [] : state.coupons}
+          keyExtractor={(item, index) => `${item.id ?? 'i' + index}`}
+          renderItem={({ item }) => (
+            <CouponCard coupon={item} scale={scale} onCopy={() => void state.copyCode(item)} />
+          )}
+          ListEmptyComponent={
+            state.empty ? (
+              <View style={{ height: height / 2 }}>
+                <EmptyListView
+                  messageTitle={localized('no_data_title')}
+                  message="Dữ liệu bạn đang yêu cầu không tồn tại."
+                  showButton={false}
+                />
+              </View>
+            ) : null
+          }
+          refreshControl={
+            <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
+          }
+        />
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+function CouponCard({
+  coupon,
+  scale,
+  onCopy,
+}: {
+  coupon: CouponModel;
+  scale: number;
+  onCopy: () => void;
+}) {
+  return (
+    <View style={styles.card} testID="coupon-card">
+      <View style={styles.banner}>
+        <ImageNetworkLoader url={coupon.banner_image} width={104} height={96} />
+      </View>
+      <View style={styles.text}>
+        <Text style={[styles.name, { fontSize: 15 * scale }]} numberOfLines={2}>
+          {coupon.name ?? ''}
+        </Text>
+        <View style={styles.chip}>
+          <Text style={styles.code} selectable>
+            {coupon.code ?? ''}
+          </Text>
+          <Pressable
+            onPress={onCopy}
+            accessibilityRole="button"
+            accessibilityLabel={`${localized('copy')} ${coupon.code ?? ''}`}
+            hitSlop={8}
+          >
+            <Glyph name="copy" size={18} color={AppColors.accent} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  card: {
+    height: 112,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 8,
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+  },
+  banner: { width: 104, height: 96, borderRadius: 8, overflow: 'hidden' },
+  text: { flex: 1, gap: 8 },
+  name: { ...appFont('semibold'), color: AppColors.darkText },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: AppColors.pageBackground,
+  },
+  code: { ...appFont('semibold'), fontSize: 14, color: AppColors.darkText },
+});

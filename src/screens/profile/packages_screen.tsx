@@ -1,0 +1,130 @@
+import { useNavigation } from '@react-navigation/native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { OrderCommon } from '@/screens/common/order_common';
+import type { PackageModel } from '@/shared/models/package_model';
+import { AppBar } from '@/shared/widget/app_bar';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { formatCurrency } from '@/utils/currency';
+import { localized } from '@/utils/localized';
+import { getScaleRatio } from '@/utils/scale';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { PackagesScreenState } from './packages_screen_state';
+import { usePurchaseScreen } from './purchase_screen_state';
+
+/** The packages on offer; a tap opens the payment modal for that package. */
+export function PackagesScreen() {
+  const state = usePurchaseScreen(() => new PackagesScreenState());
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const scale = getScaleRatio();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="packages-screen">
+      <AppBar title={localized('register_member')} />
+      <StackLoadingView isLoading={state.busy}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
+          }
+        >
+          {state.empty ? (
+            <View style={{ height: height / 2 }}>
+              <EmptyListView
+                messageTitle={localized('no_data_title')}
+                message="Dữ liệu bạn đang yêu cầu không tồn tại."
+                showButton={false}
+              />
+            </View>
+          ) : (
+            state.packages.map((item, index) => (
+              <PackageRow
+                key={`${item.id ?? index}`}
+                item={item}
+                scale={scale}
+                onPress={() => void OrderCommon.buyProduct(navigation, { subscriptionModel: item })}
+              />
+            ))
+          )}
+        </ScrollView>
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+function PackageRow({
+  item,
+  scale,
+  onPress,
+}: {
+  item: PackageModel;
+  scale: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={[
+        styles.row,
+        { height: 80 * scale, marginHorizontal: 12 * scale, marginTop: 12 * scale },
+      ]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.name ?? ''}
+    >
+      <View style={styles.icon}>
+        <ImageNetworkLoader url={item.icon_image} width={48} height={48} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.name}>{item.name ?? ''}</Text>
+        <View style={styles.chips}>
+          <Text style={[styles.chip, styles.price]}>{formatCurrency(item.price)}</Text>
+          <Text style={[styles.chip, styles.days]}>
+            {'Hạn sử dụng: ' + (item.days ?? '') + ' ngày'}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+  },
+  icon: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
+  text: { flex: 1, gap: 6 },
+  name: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    height: 24,
+    lineHeight: 24,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: AppColors.pageBackground,
+    color: AppColors.accent,
+    fontSize: 13,
+  },
+  price: { ...appFont('semibold') },
+  days: { ...appFont('medium') },
+});

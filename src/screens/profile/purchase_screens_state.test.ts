@@ -1,0 +1,198 @@
+import * as Clipboard from 'expo-clipboard';
+import Toast from 'react-native-toast-message';
+
+import { UserService } from '@/data/service/user_service';
+import { PrefKey } from '@/data/spref/pref_key';
+import { AppSession } from '@/shared/app_session';
+import { AppLocalization } from '@/shared/models/app_localization';
+import { CouponModel } from '@/shared/models/coupon_model';
+import { TransactionModel } from '@/shared/models/transaction_model';
+
+import { CouponsScreenState } from './coupons_screen_state';
+import { PackagesScreenState } from './packages_screen_state';
+import { REFRESH_DELAY_MS, type PurchaseScreenState } from './purchase_screen_state';
+import { TransactionDetailScreenState } from './transaction_detail_screen_state';
+import { TransactionsScreenState } from './transactions_screen_state';
+import { backendForThisFile } from '../../../test/support/backend';
+import { captureConsole, freshAppState } from '../../../test/support/session';
+
+const backend = backendForThisFile({ timeoutMs: 1500 });
+captureConsole();
+const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+const control = () => backend.current.control;
+let phoneSeq = 0;
+
+async function fetches(path: string): Promise<number> {
+  return (await control().requests()).filter((r) => r.path === path).length;
+}
+
+/** Resolves once the state has redrawn `times` times. */
+function redraws(state: PurchaseScreenState, times = 1): Promise<void> {
+  return new Promise((resolve) => {
+    let left = times;
+    const stop = state.subscribe(() => {
+      if (--left > 0) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Gives the reader one paid and one waiting order; the paid one's id. */
+async function readerWithOrders(): Promise<number> {
+  const service = new UserService();
+  const paid = await service.buyEbook(2, 1);
+  expect((await service.buyEbook(4, 2)).ok).toBe(true);
+  if (!paid.ok || paid.value.order?.id === undefined) throw new Error('no order');
+  return paid.value.order.id;
+}
+
+const started: PurchaseScreenState[] = [];
+function start<T extends PurchaseScreenState>(state: T): T {
+  started.push(state);
+  state.start();
+  return state;
+}
+
+beforeEach(async () => {
+  const memory = freshAppState();
+  AppSession.instance.localization = new AppLocalization('vi', {
+    vi: { saved_temporary_disk: 'Đã sao chép' },
+  });
+  const { token } = await control().createSession(`+8491200${String(++phoneSeq).padStart(4, '0')}`);
+  memory.entries.set(PrefKey.token, token);
+  await control().clearFaults();
+  await control().clearRequests();
+  toast.mockClear();
+});
+
+afterEach(() => {
+  started.splice(0).forEach((state) => state.dispose());
+  jest.useRealTimers();
+});
+
+describe('order history', () => {
+  test('one load lists every order; reaching the end asks for nothing more', async () => {
+    await readerWithOrders();
+    const state = new TransactionsScreenState();
+    const loaded = redraws(state);
+    start(state);
+    await loaded;
+    expect(state.orders.map((order) => order.status)).toEqual(['WAIT', 'PAID']);
+    expect(state.busy).toBe(false);
+
+    state.loadMore();
+    state.loadMore();
+    expect(state.loadingMore).toBe(false);
+    expect(await fetches('user/myOrders')).toBe(1);
+  });
+
+  test('pull-to-refresh waits, then lists the orders again from the start, once', async () => {
+    await readerWithOrders();
+    const state = new TransactionsScreenState();
+    const loaded = redraws(state);
+    start(state);
+    await loaded;
+
+    jest.useFakeTimers();
+    const reloaded = redraws(state, 2);
+    state.refresh();
+    expect(state.refreshing).toBe(true);
+    jest.advanceTimersByTime(REFRESH_DELAY_MS - 1);
+    expect(await fetches('user/myOrders')).toBe(1);
+    jest.advanceTimersByTime(1);
+    jest.useRealTimers();
+    await reloaded;
+    expect(state.orders).toHaveLength(2);
+    expect(state.refreshing).toBe(false);
+    expect(await fetches('user/myOrders')).toBe(2);
+  });
+
+  test('an answer that arrives after the screen went changes nothing', async () => {
+    await readerWithOrders();
+    await control().setLatency(200);
+    const state = start(new TransactionsScreenState());
+    const redraw = jest.fn();
+    state.subscribe(redraw);
+    state.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(redraw).not.toHaveBeenCalled();
+    expect(state.orders).toEqual([]);
+    expect(state.busy).toBe(true);
+  });
+
+  test('a failed request shows the empty view', async () => {
+    await control().setFault({ path: 'user/myOrders', kind: 'http500' });
+    const state = new TransactionsScreenState();
+    const loaded = redraws(state);
+    start(state);
+    await loaded;
+    expect(state.empty).toBe(true);
+  });
+});
+
+describe('order detail', () => {
+  const handedIn = (id = 1) =>
+    TransactionModel.fromJson({ id, status: 'WAIT', order_type: 'BOOK' });
+
+  test('the fetched order replaces the one handed in', async () => {
+    const paidId = await readerWithOrders();
+    const state = new TransactionDetailScreenState(handedIn(paidId));
+    const loaded = redraws(state, 2);
+    start(state);
+    expect(state.busy).toBe(true);
+    await loaded;
+    expect(state.order.status).toBe('PAID');
+    expect(state.order.total_paid).toBeGreaterThan(0);
+    expect(state.busy).toBe(false);
+  });
+
+  test('a failed fetch keeps the order handed in', async () => {
+    await control().setFault({ path: 'user/orderDetail', kind: 'truncated' });
+    const order = handedIn();
+    const state = new TransactionDetailScreenState(order);
+    const loaded = redraws(state, 2);
+    start(state);
+    await loaded;
+    expect(state.order).toBe(order);
+    expect(state.busy).toBe(false);
+  });
+});
+
+describe('packages', () => {
+  test('an empty view after a failure gives way to the list after a pull', async () => {
+    await control().setFault({ path: 'subscription/packages', kind: 'http500', once: true });
+    const state = new PackagesScreenState();
+    const loaded = redraws(state);
+    start(state);
+    await loaded;
+    expect(state.empty).toBe(true);
+
+    const refreshed = redraws(state, 2);
+    state.refresh();
+    await refreshed;
+    expect(state.empty).toBe(false);
+    expect(state.packages.map((item) => item.days)).toEqual([30, 90, 365]);
+  });
+});
+
+describe('coupons', () => {
+  test('the list loads once; copying a code twice puts it on the clipboard and toasts twice', async () => {
+    const state = new CouponsScreenState();
+    const loaded = redraws(state);
+    start(state);
+    await loaded;
+    expect(state.coupons.length).toBeGreaterThan(0);
+    expect(await fetches('user/myCoupon')).toBe(1);
+
+    const setString = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    const coupon = CouponModel.fromJson({ id: 1, code: ' ABC-15 ' });
+    await state.copyCode(coupon);
+    await state.copyCode(coupon);
+    expect(setString.mock.calls).toEqual([[' ABC-15 '], [' ABC-15 ']]);
+    expect(toast.mock.calls.map(([options]) => options.text1)).toEqual([
+      'Đã sao chép',
+      'Đã sao chép',
+    ]);
+  });
+});

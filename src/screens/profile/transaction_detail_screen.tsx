@@ -1,0 +1,96 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { decodeOne } from '@/shared/models/decode_reply';
+import { TransactionModel } from '@/shared/models/transaction_model';
+import { AppBar } from '@/shared/widget/app_bar';
+import { BorderButton } from '@/shared/widget/border_button';
+import { GlyphText } from '@/shared/widget/glyph';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { AppNavigator } from '@/utils/app_navigator';
+import { assetImage } from '@/utils/assets_link';
+import { formatCurrency } from '@/utils/currency';
+import { localized } from '@/utils/localized';
+import { getScaleRatio } from '@/utils/scale';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { usePurchaseScreen } from './purchase_screen_state';
+import { TransactionDetailScreenState } from './transaction_detail_screen_state';
+import { detailStatus, productName, STATUS_COLOR } from './transaction_text';
+
+export const TRANSACTION_DETAIL_PAGE = 'transaction_detail';
+
+/** One order; opened with the order's JSON (`order`) from the history. */
+export function TransactionDetailScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<ParamListBase>) {
+  const handedIn = (route.params as { order?: unknown } | undefined)?.order;
+  const state = usePurchaseScreen(
+    () =>
+      new TransactionDetailScreenState(
+        decodeOne(handedIn, TransactionModel.fromJson) ?? new TransactionModel(),
+      ),
+  );
+  const scale = getScaleRatio();
+  const order = state.order;
+  const status = detailStatus(order);
+  const caption = (key: string) => (
+    <Text style={[styles.caption, { marginTop: 20 * scale }]}>{localized(key)}</Text>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="transaction-detail-screen">
+      <AppBar title={localized('transaction_detail')} />
+      <StackLoadingView isLoading={state.busy}>
+        <ScrollView contentContainerStyle={[styles.column, { paddingTop: 24 * scale }]}>
+          <Image
+            source={assetImage(
+              order.order_type === 'BOOK' ? 'icons/lib_publisher.png' : 'icons/lib_author.png',
+            )}
+            style={{ width: 120 * scale, height: 120 * scale }}
+          />
+          <Text style={[styles.type, { marginTop: 8 * scale }]}>{order.order_type_text ?? ''}</Text>
+          <Text style={[styles.caption, { marginTop: 16 * scale }]}>{localized('status')}</Text>
+          <GlyphText
+            text={status.text}
+            style={[styles.value, { marginTop: 4, color: STATUS_COLOR[status.tone] }]}
+            testID="transaction-detail-status"
+          />
+          {caption('product')}
+          <Text style={styles.value}>{productName(order)}</Text>
+          {caption('transaction_time')}
+          <Text style={styles.value} testID="transaction-detail-time">
+            {order.paid_on ?? ''}
+          </Text>
+          {order.status === 'PAID' && (
+            <>
+              {caption('transaction_amount')}
+              <Text style={styles.amount}>{formatCurrency(order.total_paid)}</Text>
+            </>
+          )}
+          <View style={{ marginTop: 24 * scale }}>
+            <BorderButton
+              label={localized('back')}
+              color={AppColors.accent}
+              width={200}
+              height={45}
+              onPress={() => AppNavigator.pop(navigation)}
+            />
+          </View>
+        </ScrollView>
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  column: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32 },
+  type: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
+  caption: { ...appFont('medium'), fontSize: 15, color: AppColors.textGrey },
+  value: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText, textAlign: 'center' },
+  amount: { ...appFont('semibold'), fontSize: 16, color: AppColors.accent },
+});

@@ -1,0 +1,131 @@
+import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import {
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { TransactionModel } from '@/shared/models/transaction_model';
+import { AppBar } from '@/shared/widget/app_bar';
+import { CommonBlocks } from '@/shared/widget/common_blocks';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { GlyphText } from '@/shared/widget/glyph';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { AppNavigator } from '@/utils/app_navigator';
+import { formatCurrency } from '@/utils/currency';
+import { localized } from '@/utils/localized';
+import { getScaleRatio } from '@/utils/scale';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { usePurchaseScreen } from './purchase_screen_state';
+import { TRANSACTION_DETAIL_PAGE } from './transaction_detail_screen';
+import { listStatus, orderDate, productName, STATUS_COLOR } from './transaction_text';
+import { TransactionsScreenState } from './transactions_screen_state';
+
+/** The reader's orders; a tap opens one. */
+export function TransactionsScreen() {
+  const state = usePurchaseScreen(() => new TransactionsScreenState());
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const scale = getScaleRatio();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="transactions-screen">
+      <AppBar title="Lịch sử giao dịch" />
+      <StackLoadingView isLoading={state.busy}>
+        <FlashList
+          data={state.empty ? [] : state.orders}
+          keyExtractor={(item, index) => `${item.id ?? 'i' + index}`}
+          renderItem={({ item }) => (
+            <OrderCard
+              order={item}
+              scale={scale}
+              onPress={() =>
+                void AppNavigator.push(navigation, {
+                  name: TRANSACTION_DETAIL_PAGE,
+                  params: { order: item.toJson() },
+                })
+              }
+            />
+          )}
+          onEndReached={() => state.loadMore()}
+          ListEmptyComponent={
+            state.empty ? (
+              <View style={{ height: height / 2 }}>
+                <EmptyListView
+                  messageTitle={localized('no_transaction_title')}
+                  message={localized('no_transaction_msg')}
+                  showButton={false}
+                />
+              </View>
+            ) : null
+          }
+          ListFooterComponent={CommonBlocks.listLoadMore(state.loadingMore && state.page !== 1)}
+          refreshControl={
+            <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
+          }
+        />
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+function OrderCard({
+  order,
+  scale,
+  onPress,
+}: {
+  order: TransactionModel;
+  scale: number;
+  onPress: () => void;
+}) {
+  const status = listStatus(order);
+  const product = productName(order);
+  return (
+    <Pressable
+      style={[
+        styles.card,
+        { height: 105 * scale, margin: 12 * scale, marginBottom: 0, padding: 16 * scale },
+      ]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${order.order_type_text ?? ''} ${product}`.trim()}
+      testID="transaction-card"
+    >
+      <View style={styles.left}>
+        <Text style={styles.type}>{order.order_type_text ?? ''}</Text>
+        <Text style={styles.product} numberOfLines={1}>
+          {product}
+        </Text>
+        <Text style={styles.date}>{orderDate(order)}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.amount}>{formatCurrency(order.total_paid)}</Text>
+        {status && (
+          <GlyphText
+            text={status.text}
+            style={[styles.status, { color: STATUS_COLOR[status.tone] }]}
+            testID="transaction-status"
+          />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  card: { flexDirection: 'row', backgroundColor: AppColors.white, borderRadius: 12 },
+  left: { flex: 1, justifyContent: 'space-between' },
+  right: { alignItems: 'flex-end', justifyContent: 'space-between' },
+  type: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
+  product: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText },
+  date: { ...appFont('regular'), fontSize: 13, color: AppColors.textGrey },
+  amount: { ...appFont('medium'), fontSize: 15, color: AppColors.accent },
+  status: { ...appFont('medium'), fontSize: 14 },
+});
