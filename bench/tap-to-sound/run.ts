@@ -125,10 +125,16 @@ async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('No web export in dist/: run `CI=1 npx expo export --platform web` first.');
   }
-  const backend = await startBackend({});
-  const browser = await launchChromium();
-  const web = await serveWeb({ distDir, settings: appSettingsFor(backend) });
+  // Both pages are served first: the backend answers cross-origin calls from known origins only.
+  let backend: RunningBackend | undefined;
+  const web = await serveWeb({
+    distDir,
+    settings: () => appSettingsFor(backend!, web.origin),
+    devVerificationTarget: () => backend?.origin,
+  });
   const bare = await serveBarePage();
+  backend = await startBackend({ appOrigins: [web.origin, new URL(bare.url).origin] });
+  const browser = await launchChromium();
   try {
     const { token } = await backend.control.createSession(DEMO_PHONE);
     const book = await api<{ chapters: { id: number }[] }>(backend, `books/${BOOK_ID}`, token);

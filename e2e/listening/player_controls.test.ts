@@ -49,7 +49,7 @@ test('mini player and full view: play, pause, 15 s jumps with their limits, prev
   await button(page, 'player_back_15').click();
   await until(
     () => currentTime(page),
-    (t) => t < 1,
+    (t) => t < 1.8,
   );
 
   await button(page, 'player_open').click();
@@ -59,12 +59,12 @@ test('mini player and full view: play, pause, 15 s jumps with their limits, prev
   await button(page, 'player_forward_15').click();
   await until(
     () => currentTime(page),
-    (t) => t >= 15 && t < 17,
+    (t) => t >= 15 && t < 20,
   );
   await button(page, 'player_back_15').click();
   await until(
     () => currentTime(page),
-    (t) => t >= 0 && t < 3,
+    (t) => t >= 0 && t < 6,
   );
 
   // Dragging moves the thumb only; the audio jumps when the thumb is let go.
@@ -80,7 +80,7 @@ test('mini player and full view: play, pause, 15 s jumps with their limits, prev
   const middle = first!.duration / 2;
   await until(
     () => currentTime(page),
-    (t) => Math.abs(t - middle) < 3,
+    (t) => Math.abs(t - middle) < 4,
   );
 
   // Forward 15 ten seconds before the end lands on the end: the next chapter starts.

@@ -72,7 +72,7 @@ test('an owner resumes at the saved chapter and second, the playlist holding eve
 
   const { source, start } = player().lastLoad!;
   expect(start).toBe(12);
-  expect(source.uri).toMatch(new RegExp(`/media/stream/${third.id}/index.m3u8$`));
+  expect(source.uri).toMatch(new RegExp(`/media/stream/${third.id}/index.m3u8(\\?|$)`));
   expect(source.headers['EXT-X-KEY']).toMatch(new RegExp(`${backend.current.streamKeySuffix}$`));
   expect(source.tag).toMatchObject({ id: String(third.id), title: third.name, album: fresh.title });
   expect(state.player?.sequence).toHaveLength(fresh.chapters.length);

@@ -1,4 +1,5 @@
 import { BookService } from '@/data/service/book_service';
+import { log } from '@/log/log';
 import {
   type AudioPlayer,
   ConcatenatingAudioSource,
@@ -74,7 +75,7 @@ export class ListenScreenState {
     this.setupRun++;
     await this.releasePlayer();
     if (run !== this.initRun || this.disposed) return;
-    console.log('Init Listenscreen');
+    log.info('Init Listenscreen');
     const player = createAudioPlayer();
     this.player = player;
     this.redraw();
@@ -84,11 +85,11 @@ export class ListenScreenState {
       // First, so that it hears a chapter change before the report of the new chapter.
       watchStops(player, (seconds) => (this.lastReportedPosition = seconds)),
       player.playbackEventStream.listen((event) => {
-        console.log('===============> Player back: ' + JSON.stringify(event) + '.');
-        if (event.kind === 'error') console.log('A stream error occurred: ' + event.message);
+        log.info('===============> Player back: ' + JSON.stringify(event) + '.');
+        if (event.kind === 'error') log.info('A stream error occurred: ' + event.message);
       }),
       player.playerStateStream.listen((state) => {
-        console.log('===============> Player state: ' + JSON.stringify(state) + '.');
+        log.info('===============> Player state: ' + JSON.stringify(state) + '.');
         this.redraw();
       }),
       player.positionStream.listen((position) => this.onPosition(player, position)),
@@ -126,7 +127,7 @@ export class ListenScreenState {
     if (!current()) return;
     playlist.addAll(sources);
     this.playlistHasFullAccess = fullAccess;
-    console.log('xxxxxxxxxxxxxxxxxxxxxxxxxxxx>>>> setupPlaylist: ' + playlist.length);
+    log.info('xxxxxxxxxxxxxxxxxxxxxxxxxxxx>>>> setupPlaylist: ' + playlist.length);
     const chapter = this.session.nowPlaying.value?.chapter;
     const found = playlist.children.findIndex((s) => chapterOfItem(s.tag)?.id === chapter?.id);
     const initialIndex = Math.max(0, found);
@@ -146,7 +147,7 @@ export class ListenScreenState {
     try {
       await player.setAudioSource(playlist, { initialIndex, initialPosition });
     } catch (error) {
-      console.log('A stream error occurred: ' + String(error));
+      log.info('A stream error occurred: ' + String(error));
       return;
     } finally {
       this.settingSource = false;
@@ -165,12 +166,12 @@ export class ListenScreenState {
 
   /** Relative seek of the mini player, kept within the item. */
   _playNext(player: AudioPlayer, seconds: number): void {
-    console.log('=============> Play next position {' + seconds + '}.');
+    log.info('=============> Play next position {' + seconds + '}.');
     void player.seek(relativeSeekTarget(player, seconds));
   }
 
   private async fullPlaylist(book: BookModel): Promise<HlsAudioSource[]> {
-    console.log('===========================> Setup playlist');
+    log.info('===========================> Setup playlist');
     const result = await this.bookService.chapterMediaInfo(book.id ?? 0, 0);
     if (!result.ok) return [];
     const sources: HlsAudioSource[] = [];
@@ -187,7 +188,7 @@ export class ListenScreenState {
     if (!chapter) return [];
     const result = await this.bookService.chapterMediaInfo(book.id ?? 0, chapter.id ?? 0);
     if (!result.ok) return [];
-    console.log('Result: ' + JSON.stringify(result.envelope) + '.data');
+    log.info('Result: ' + JSON.stringify(result.envelope) + '.data');
     const media = result.value[0];
     if (!media) return [];
     const uri = (chapter.is_preview ?? 0) > 0 ? media.preview : media.streaming;
@@ -219,7 +220,7 @@ export class ListenScreenState {
     let index = -1;
     const items = player.sequence;
     for (let i = 0; i < items.length; i++) {
-      console.log('=============> Loading chapter while it changed');
+      log.info('=============> Loading chapter while it changed');
       if (chapterOfItem(items[i]!.tag)?.id === record.chapter.id) {
         index = i;
         break;
@@ -235,7 +236,7 @@ export class ListenScreenState {
 
   private onIndexChanged(player: AudioPlayer, index: number | undefined): void {
     if (index === undefined || player !== this.player) return;
-    console.log('===============> Index changed: ' + index + '.');
+    log.info('===============> Index changed: ' + index + '.');
     if (this.settingSource || player.sequence.length === 0) return;
     const chapter = chapterOfItem(player.sequence[index]?.tag);
     const book = this.book;
