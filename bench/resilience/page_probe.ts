@@ -66,8 +66,18 @@ export function visibleContent(page: Page): Promise<{ text: string; busy: boolea
       if (!hit || !(hit === node.parentElement || node.parentElement.contains(hit) || hit.contains(node))) continue;
       seen.push(text);
     }
+    for (const field of document.querySelectorAll('input, textarea')) {
+      const rect = field.getBoundingClientRect();
+      if (field.value && rect.height > 0 && rect.top >= top && rect.bottom <= bottom) seen.push(field.value);
+    }
+    const onTop = (el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > innerHeight) return false;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+    };
     const busy = [...document.querySelectorAll('[role="progressbar"],[data-testid="loading-view"],[data-testid="loading-dialog"],[data-testid="library-loading"]')]
-      .some((el) => el.getBoundingClientRect().height > 0);
+      .some(onTop);
     return { text: seen.join(' ').slice(0, 500), busy };
   })()`);
 }

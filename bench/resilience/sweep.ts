@@ -30,10 +30,14 @@ const KINDS: Kind[] = [
   'slow',
 ];
 // The client gives up on a request after 15 s; a slow body takes 4 s.
-const SETTLE_MS: Partial<Record<Kind, number>> = { timeout: 17000, slow: 6000 };
+// Pages that ask twice in a row under a slow body wait 8 s.
+const SETTLE_MS: Partial<Record<Kind, number>> = { timeout: 17000, slow: 10000 };
+// Faults after which the app has no success reply: a write must not read as done. (A slow body
+// still arrives whole, and a wrong-typed value keeps the reply's success status.)
+const WRITE_FAILS = new Set<Kind>(['timeout', 'reset', 'http500', 'truncated', 'empty', 'code202']);
 const DEFAULT_SETTLE_MS = 2500;
-// Time-outs are slow to sweep: their screens are spread over several backends.
-const SHARDS: Partial<Record<Kind, number>> = { timeout: 5, slow: 2 };
+// Screens one backend sweeps in turn; time-outs are slow, so their screens are spread wider.
+const SCREENS_PER_JOB: Partial<Record<Kind, number>> = { timeout: 4, slow: 6 };
 
 interface Finding {
   kind: Kind;
@@ -50,6 +54,18 @@ interface Figures {
   findings: Finding[];
 }
 
+/** Waits until the backend has received no request for a while (at most 10 s). */
+async function quiet(control: { requests(): Promise<unknown[]> }): Promise<void> {
+  const deadline = Date.now() + 10000;
+  let last = -1;
+  while (Date.now() < deadline) {
+    const now = (await control.requests()).length;
+    if (now === last) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 700));
+  }
+}
+
 const only = (name: string) => process.env[name]?.split(',').filter(Boolean);
 
 async function visit(
@@ -59,12 +75,20 @@ async function visit(
   kind: Kind,
   screen: SweepScreen,
   figures: Figures,
-  phone: string,
+  phone: string | undefined,
 ): Promise<void> {
   const { control } = backend;
+  const who = phone ? 'reader' : 'guest';
   const note = (what: Finding['what'], detail: string) =>
-    figures.findings.push({ kind, screen: screen.name, what, detail: detail.slice(0, 300) });
-  const { token } = await control.createSession(phone, { firstName: 'Lan', lastName: 'Phạm' });
+    figures.findings.push({
+      kind,
+      screen: `${screen.name} (${who})`,
+      what,
+      detail: detail.slice(0, 300),
+    });
+  const session = phone
+    ? await control.createSession(phone, { firstName: 'Lan', lastName: 'Phạm' })
+    : undefined;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -75,7 +99,7 @@ async function visit(
   try {
     const page = await context.newPage();
     await page.goto(new URL('/e2e-store-seed.txt', webUrl).href);
-    await writeWebStore(page, { KEY_TOKEN: token });
+    if (session) await writeWebStore(page, { KEY_TOKEN: session.token });
     await page.addInitScript(PROBE_SCRIPT);
     const report = watchPage(page);
     await control.clearFaults();
@@ -94,28 +118,32 @@ async function visit(
       .first()
       .waitFor({ state: 'visible', timeout: screen.startsFaulted ? settle * 3 + 10000 : 30000 });
     // What start-up loads comes in before the fault, except where start-up is what is swept.
-    if (!screen.startsFaulted) await page.waitForLoadState('networkidle').catch(() => {});
+    if (!screen.startsFaulted) await quiet(control);
     try {
       if (!screen.startsFaulted) {
         await screen.prepare?.(page);
-        await page.waitForLoadState('networkidle').catch(() => {});
+        await quiet(control);
         await faultOn();
       }
       await screen.open(page);
       await page.waitForTimeout(settle);
-      const shown = await visibleContent(page);
+      const shown = screen.writeOnly ? { busy: false, text: '-' } : await visibleContent(page);
       if (shown.busy) note('busy', `still busy after ${settle} ms`);
       else if (shown.text.length === 0) note('blank', 'no text between the bars');
       const shots = process.env.SWEEP_SHOTS;
       if (shots && (shown.busy || shown.text.length === 0))
-        await page.screenshot({ path: join(shots, `${kind}-${screen.name}.png`) });
+        await page.screenshot({ path: join(shots, `${kind}-${screen.name}-${who}.png`) });
       if (screen.write) {
         await screen.write.act(page);
         await page.waitForTimeout(settle);
-        if (await screen.write.shownAsDone(page)) note('false success', screen.write.name);
+        if (WRITE_FAILS.has(kind) && (await screen.write.shownAsDone(page)))
+          note('false success', screen.write.name);
       }
     } catch (error) {
-      note('sweep', error instanceof Error ? error.message.split('\n')[0]! : String(error));
+      // An expired session rightly ends in the login page, over whatever the step wanted to tap.
+      const expired = kind === 'code202' && (await page.getByTestId('login-page').isVisible());
+      if (!expired)
+        note('sweep', error instanceof Error ? error.message.split('\n')[0]! : String(error));
     }
     const requests = (await control.requests()).length;
     await control.clearFaults();
@@ -132,13 +160,14 @@ async function visit(
   }
 }
 
-async function sweepKind(
-  browser: Browser,
-  kind: Kind,
-  screens: SweepScreen[],
-  shard: number,
-  figures: Figures,
-): Promise<void> {
+interface Job {
+  kind: Kind;
+  screens: SweepScreen[];
+  asReader: boolean;
+  id: number;
+}
+
+async function runJob(browser: Browser, job: Job, figures: Figures): Promise<void> {
   const backend = await startBackend({ devVerification: true, faults: true });
   const web = await serveWeb({
     distDir: join(repoRoot, 'dist'),
@@ -146,14 +175,30 @@ async function sweepKind(
   });
   try {
     let n = 0;
-    for (const screen of screens) {
+    for (const screen of job.screens) {
       n++;
-      const phone = `+849${String(shard).padStart(2, '0')}${String(n).padStart(6, '0')}`;
-      await visit(browser, backend, web.url, kind, screen, figures, phone);
+      const phone = job.asReader
+        ? `+849${String(job.id).padStart(2, '0')}${String(n).padStart(6, '0')}`
+        : undefined;
+      await visit(browser, backend, web.url, job.kind, screen, figures, phone);
     }
   } finally {
     await Promise.allSettled([web.close(), backend.stop()]);
   }
+}
+
+/** Runs the jobs, at most `width` at a time, longest first. */
+async function pool(jobs: (() => Promise<void>)[], width: number): Promise<unknown[]> {
+  const failures: unknown[] = [];
+  let next = 0;
+  const lane = async () => {
+    while (next < jobs.length) {
+      const job = jobs[next++]!;
+      await job().catch((error: unknown) => failures.push(error));
+    }
+  };
+  await Promise.all(Array.from({ length: width }, lane));
+  return failures;
 }
 
 function print(figures: Figures, seconds: number): void {
@@ -185,24 +230,29 @@ async function main(): Promise<void> {
   const started = Date.now();
   const browser = await launchChromium();
   try {
-    const jobs: Promise<void>[] = [];
-    let shardId = 0;
-    for (const kind of kinds) {
-      const shards = SHARDS[kind] ?? 1;
-      for (let s = 0; s < shards; s++) {
-        const part = screens.filter((_, i) => i % shards === s);
-        jobs.push(sweepKind(browser, kind, part, shardId++, figures));
+    const jobs: Job[] = [];
+    for (const asReader of [true, false])
+      for (const kind of kinds) {
+        const shards = Math.ceil(screens.length / (SCREENS_PER_JOB[kind] ?? 8));
+        for (let s = 0; s < shards; s++)
+          jobs.push({
+            kind,
+            asReader,
+            id: jobs.length,
+            screens: screens.filter((_, i) => i % shards === s),
+          });
       }
-    }
-    const outcomes = await Promise.allSettled(jobs);
-    for (const outcome of outcomes)
-      if (outcome.status === 'rejected')
-        figures.findings.push({
-          kind: 'http500',
-          screen: '-',
-          what: 'sweep',
-          detail: String(outcome.reason),
-        });
+    const failures = await pool(
+      jobs.map((job) => () => runJob(browser, job, figures)),
+      Number(process.env.SWEEP_PARALLEL ?? 10),
+    );
+    for (const failure of failures)
+      figures.findings.push({
+        kind: 'http500',
+        screen: '-',
+        what: 'sweep',
+        detail: String(failure),
+      });
   } finally {
     await browser.close();
   }

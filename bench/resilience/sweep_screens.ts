@@ -25,6 +25,8 @@ export interface SweepScreen {
   /** The step that shows the screen, taken under the fault. */
   open(page: Page): Promise<void>;
   write?: SweepWrite;
+  /** The screen was shown before the fault: only its write is swept. */
+  writeOnly?: boolean;
 }
 
 async function hook(page: Page, expression: string): Promise<void> {
@@ -120,6 +122,7 @@ export const SWEEP_SCREENS: SweepScreen[] = [
   { name: 'my publishers', open: page('my_publishers') },
   {
     name: 'wish button',
+    writeOnly: true,
     prepare: (p) => bookPage(p, BOOK),
     open: async () => {},
     write: {
@@ -135,6 +138,7 @@ export const SWEEP_SCREENS: SweepScreen[] = [
   },
   {
     name: 'write review',
+    writeOnly: true,
     prepare: async (p) => {
       await bookPage(p, BOOK_WITHOUT_REVIEWS);
       await p.getByTestId('write-review-button').last().click();
