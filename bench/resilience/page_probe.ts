@@ -45,7 +45,9 @@ export function watchPage(page: Page): () => Promise<PageFaults> {
  * other layer covers, and busy indicators. A screen with neither text nor a busy indicator is
  * blank: its content or its empty state is missing.
  */
-export function visibleContent(page: Page): Promise<{ text: string; busy: boolean }> {
+export function visibleContent(
+  page: Page,
+): Promise<{ text: string; busy: boolean; spinner: string }> {
   return page.evaluate(`(() => {
     const bar = document.querySelector('[data-testid="tab-bar"]');
     const bottom = bar && bar.getBoundingClientRect().height > 0 ? bar.getBoundingClientRect().top : innerHeight;
@@ -70,14 +72,28 @@ export function visibleContent(page: Page): Promise<{ text: string; busy: boolea
       const rect = field.getBoundingClientRect();
       if (field.value && rect.height > 0 && rect.top >= top && rect.bottom <= bottom) seen.push(field.value);
     }
+    const seenAtAll = (el) => {
+      for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+      }
+      return true;
+    };
     const onTop = (el) => {
+      // A picture still loading is no busy screen.
+      if (el.closest('[data-testid="image-network"]') || !seenAtAll(el)) return false;
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > innerHeight) return false;
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
     };
-    const busy = [...document.querySelectorAll('[role="progressbar"],[data-testid="loading-view"],[data-testid="loading-dialog"],[data-testid="library-loading"]')]
-      .some(onTop);
-    return { text: seen.join(' ').slice(0, 500), busy };
+    const spinner = [...document.querySelectorAll('[role="progressbar"],[data-testid="loading-view"],[data-testid="loading-dialog"],[data-testid="library-loading"]')]
+      .find(onTop);
+    const where = spinner && spinner.getBoundingClientRect();
+    return {
+      text: seen.join(' ').slice(0, 500),
+      busy: spinner !== undefined,
+      spinner: spinner ? (spinner.getAttribute('data-testid') || spinner.getAttribute('role')) + ' at ' + Math.round(where.top) + ',' + Math.round(where.left) + ' ' + Math.round(where.width) + 'x' + Math.round(where.height) : '',
+    };
   })()`);
 }

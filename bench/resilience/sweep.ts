@@ -127,8 +127,10 @@ async function visit(
       }
       await screen.open(page);
       await page.waitForTimeout(settle);
-      const shown = screen.writeOnly ? { busy: false, text: '-' } : await visibleContent(page);
-      if (shown.busy) note('busy', `still busy after ${settle} ms`);
+      const shown = screen.writeOnly
+        ? { busy: false, text: '-', spinner: '' }
+        : await visibleContent(page);
+      if (shown.busy) note('busy', `${shown.spinner} still there after ${settle} ms`);
       else if (shown.text.length === 0) note('blank', 'no text between the bars');
       const shots = process.env.SWEEP_SHOTS;
       if (shots && (shown.busy || shown.text.length === 0))
