@@ -16,7 +16,7 @@ import { writeWebStore } from '../../e2e/support/web_store';
 import { repoRoot } from '../../scripts/lib/root.mjs';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { ensureWebBuild } from '../../scripts/lib/web_build.mjs';
-import { startBackend, type FaultSpec } from '../../server/testing/startBackend';
+import { startBackend, type FaultSpec } from '../../server/testing/start_backend';
 
 type Kind = FaultSpec['kind'];
 const KINDS: Kind[] = [

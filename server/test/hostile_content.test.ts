@@ -1,5 +1,5 @@
 import { Api } from './client';
-import { startBackend, type RunningBackend } from '../testing/startBackend';
+import { startBackend, type RunningBackend } from '../testing/start_backend';
 
 let backend: RunningBackend;
 
