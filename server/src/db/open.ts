@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { seed } from '../seed/seed';
+import { seedSyntheticBooks, syntheticBookCount } from '../seed/synthetic_books';
 import { fold } from '../text_fold';
 import { createSchema, dropAll, SCHEMA_VERSION, schemaVersion } from './schema';
 
@@ -45,6 +46,7 @@ export function openDatabase(file: string, reset: boolean): Db {
       createSchema(db);
     })();
     seed(db);
+    seedSyntheticBooks(db, syntheticBookCount());
   }
   return db;
 }

@@ -50,9 +50,10 @@ export class BookService {
     return getList('books', BookModel.fromJson, 'BookModel', params);
   }
 
+  /** An absent id goes out as its bare name. */
   booksOfCollection(
-    categoryId: number,
-    collectionId: number,
+    categoryId: number | undefined,
+    collectionId: number | undefined,
     page: number,
   ): Promise<ServiceResult<BookModel[]>> {
     return getList('public/collection/books', BookModel.fromJson, 'BookModel', {

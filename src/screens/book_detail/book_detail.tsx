@@ -50,9 +50,9 @@ export function BookDetail({ route }: { route: { params?: object } }) {
         <View style={styles.topRow} pointerEvents="box-none">
           <FloatingBackActionButton onPress={() => navigation.goBack()} />
           <Pressable
-            accessibilityRole="button"
+            accessibilityRole="switch"
             accessibilityLabel={Common.localized('book_liked')}
-            accessibilityState={{ selected: book.is_wish === true }}
+            aria-checked={book.is_wish === true}
             testID="wish-button"
             onPress={onWish}
             style={styles.wish}

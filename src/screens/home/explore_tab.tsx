@@ -1,7 +1,11 @@
-import { TabItem } from '../tabbar_controller/tab_item';
-import { TabRootPlaceholder } from '../tabbar_controller/tab_root_placeholder';
+import { useEffect } from 'react';
+
+import { installCatalogueTestHooks } from './catalogue_test_hooks';
+import { HomeScreen } from './home_screen';
 
 /** Root screen of the explore tab. */
 export function ExploreTab() {
-  return <TabRootPlaceholder tab={TabItem.explore} />;
+  // After the shell's own hooks, which the app installs at start.
+  useEffect(() => installCatalogueTestHooks(), []);
+  return <HomeScreen />;
 }

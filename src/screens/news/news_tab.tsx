@@ -1,7 +1,6 @@
-import { TabItem } from '../tabbar_controller/tab_item';
-import { TabRootPlaceholder } from '../tabbar_controller/tab_root_placeholder';
+import { NewsScreen } from './news_screen';
 
 /** Root screen of the news tab. */
 export function NewsTab() {
-  return <TabRootPlaceholder tab={TabItem.news} />;
+  return <NewsScreen />;
 }

@@ -1,7 +1,6 @@
-import { TabItem } from '../tabbar_controller/tab_item';
-import { TabRootPlaceholder } from '../tabbar_controller/tab_root_placeholder';
+import { SearchScreen } from './search_screen';
 
 /** Root screen of the search tab. */
 export function SearchTab() {
-  return <TabRootPlaceholder tab={TabItem.search} />;
+  return <SearchScreen />;
 }

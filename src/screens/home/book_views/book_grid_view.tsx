@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { BookModel } from '@/shared/models/book_model';
@@ -37,6 +37,11 @@ export function cellInsets(
   return { left, right: slot - cell - left, cell };
 }
 
+const bookKey = (book: BookModel, index: number) => `${book.id ?? 'book'}-${index}`;
+
+// Appending a page must not move what is on screen, so the list need not track an anchor.
+const KEEP_POSITION = { disabled: true } as const;
+
 /**
  * Books in a virtualised grid of two columns (three on a tablet): only the cells near the
  * visible part are mounted, however many pages are loaded.
@@ -53,12 +58,28 @@ export function BookGridView({
 }: Props) {
   const { width } = useWindowDimensions();
   const columns = gridColumns();
+  const renderItem = useCallback(
+    ({ item, index }: { item: BookModel; index: number }) => {
+      const { left, right, cell } = cellInsets(width, columns, index % columns);
+      return (
+        <View
+          style={[
+            styles.slot,
+            { paddingLeft: left, paddingRight: right, paddingTop: index < columns ? TOP : 0 },
+          ]}
+        >
+          <HomeSectionListItemView book={item} width={cell} height={cell * CELL_RATIO} />
+        </View>
+      );
+    },
+    [width, columns],
+  );
   return (
     <FlashList
       testID={testID}
       data={books}
       numColumns={columns}
-      keyExtractor={(book, index) => `${book.id ?? 'book'}-${index}`}
+      keyExtractor={bookKey}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
@@ -69,19 +90,8 @@ export function BookGridView({
           <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} />
         ) : undefined
       }
-      renderItem={({ item, index }) => {
-        const { left, right, cell } = cellInsets(width, columns, index % columns);
-        return (
-          <View
-            style={[
-              styles.slot,
-              { paddingLeft: left, paddingRight: right, paddingTop: index < columns ? TOP : 0 },
-            ]}
-          >
-            <HomeSectionListItemView book={item} width={cell} height={cell * CELL_RATIO} />
-          </View>
-        );
-      }}
+      renderItem={renderItem}
+      maintainVisibleContentPosition={KEEP_POSITION}
     />
   );
 }

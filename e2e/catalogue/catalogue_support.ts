@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+
+import type { E2E } from '../support/e2e_harness';
+
+type Recorded = Awaited<ReturnType<E2E['control']['requests']>>[number];
+
+/** Waits for the tab shell, then shows tab `index` (0 explore … 4 profile). */
+export async function openTab(page: Page, index: number): Promise<void> {
+  await page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId(`tab-${index}`).click();
+}
+
+/** Requests of `path` received so far. */
+export async function requestsTo(e2e: E2E, path: string): Promise<Recorded[]> {
+  return (await e2e.control.requests()).filter((request) => request.path === path);
+}
+
+/** Polls until `read` gives a value that `accept` takes; fails after `timeoutMs`. */
+export async function until<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 15000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out; last value: ${JSON.stringify(value)}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** Scrolls the innermost scrollable ancestor of the element with `testId` to its end. */
+export async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    const candidates = [root, ...(root ? Array.from(root.querySelectorAll('*')) : [])];
+    for (const node of candidates) {
+      if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1) {
+        const style = getComputedStyle(node);
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll') {
+          node.scrollTop = node.scrollHeight;
+          node.dispatchEvent(new Event('scroll'));
+          return;
+        }
+      }
+    }
+  }, testId);
+}
+
+/** Mounted cells with `testId` inside the element with `rootId`. */
+export function countIn(page: Page, rootId: string, testId: string): Promise<number> {
+  return page.locator(`[data-testid="${rootId}"] [data-testid="${testId}"]`).count();
+}
+
+/** Restarts the app with the test hooks and waits for the explore tab. */
+export async function startWithHooks(app: { page: Page }): Promise<void> {
+  await app.page.addInitScript('globalThis.__tavelTestHooks = true;');
+  await app.page.reload();
+  await app.page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout: 20000 });
+  await app.page.getByTestId('welcome-row').waitFor();
+}
+
+/** Runs one of the test hooks in the page (sent as text: test code is transpiled). */
+export function hook(page: Page, name: string, arg?: unknown): Promise<void> {
+  return page.evaluate(`(() => {
+    const hooks = globalThis.__tavelTest;
+    if (!hooks || !hooks[${JSON.stringify(name)}]) throw new Error('No test hook ${name}');
+    hooks[${JSON.stringify(name)}](${JSON.stringify(arg ?? null)});
+  })()`);
+}
+
+/** Opens the book page of `id` through the "book_detail" action and waits for its record. */
+export async function openBook(page: Page, id: number, title: string): Promise<void> {
+  await hook(page, 'runAction', { type: 'book_detail', id: String(id) });
+  await page.getByTestId('book-detail').last().getByTestId('book-title').getByText(title).waitFor();
+}
+
+/** A request to the backend as the reader of `token` (form-encoded POST). */
+export async function postAsUser(
+  e2e: E2E,
+  token: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<unknown> {
+  const response = await fetch(new URL(path, e2e.backend.apiUrl.replace(/\/?$/, '/')), {
+    method: 'POST',
+    headers: {
+      'Api-Key': e2e.backend.apiKey,
+      'User-Token': token,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return response.json();
+}

@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+
+import { hook, startWithHooks, until } from './catalogue_support';
+import { setupE2E } from '../support/e2e_harness';
+
+const e2e = setupE2E();
+
+const DEMO_PHONE = '+84912345678';
+
+let consoleErrors: string[] = [];
+
+async function openAs(token?: string): Promise<Page> {
+  const app = await e2e.openApp(token ? { store: { KEY_TOKEN: token } } : {});
+  consoleErrors = app.consoleErrors;
+  await startWithHooks(app);
+  await app.page.getByTestId('home-section').first().waitFor();
+  return app.page;
+}
+
+const explore = (page: Page) => page.getByTestId('tab-root-explore');
+const carousels = (page: Page) => explore(page).getByTestId('promotion-carousel');
+
+describe('dashboard', () => {
+  test('a guest sees the template: carousels, square tiles first, then cards, and no listening row', async () => {
+    const page = await openAs();
+    const home = explore(page);
+    expect(await home.getByTestId('welcome-name').innerText()).toBe('Khách!');
+    await until(
+      () => home.getByTestId('home-section').count(),
+      (count) => count === 6,
+    );
+    const sections = home.getByTestId('home-section');
+    expect(await sections.nth(0).getByTestId('book-tile').count()).toBeGreaterThan(0);
+    expect(await sections.nth(0).getByTestId('book-card').count()).toBe(0);
+    expect(await sections.nth(1).getByTestId('book-card').count()).toBeGreaterThan(0);
+    expect(await sections.nth(0).getByText('Dành cho bạn').count()).toBe(1);
+    expect(await carousels(page).count()).toBe(2);
+    expect(await home.getByTestId('listening-section').count()).toBe(0);
+
+    await home.getByTestId('home-login').click();
+    await page.getByTestId('login-page').waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a reader sees the greeting with their name and the continue-listening row', async () => {
+    const { token } = await e2e.control.createSession(DEMO_PHONE);
+    const page = await openAs(token);
+    const home = explore(page);
+    await home.getByTestId('listening-section').waitFor();
+    expect(await home.getByTestId('welcome-name').innerText()).toBe('Minh Anh Nguyễn');
+    expect(await home.getByTestId('home-login').count()).toBe(0);
+  });
+
+  test('the top carousel turns by itself; the middle one, without autoplay, stays', async () => {
+    const page = await openAs();
+    const [top, middle] = [carousels(page).nth(0), carousels(page).nth(1)];
+    const topTotal = (await top.getAttribute('aria-label'))?.split('/')[1];
+    expect(await top.getAttribute('aria-label')).toBe(`1/${topTotal}`);
+    await until(
+      () => top.getAttribute('aria-label'),
+      (label) => label === `2/${topTotal}`,
+      6000,
+    );
+    expect((await middle.getAttribute('aria-label'))?.startsWith('1/')).toBe(true);
+  });
+
+  test('a tap on a banner opens its target', async () => {
+    const page = await openAs();
+    await carousels(page).nth(0).getByTestId('promotion-page-0').click();
+    await page.getByTestId('book-detail').getByText('Tấm bản đồ cuối cùng').first().waitFor();
+  });
+
+  test.each([
+    ['news_detail', '3', 'news-detail', 'Gặp gỡ giọng đọc của tháng (1)'],
+    ['book_collection', '6', 'books-screen', undefined],
+    ['category_detail', '4', 'books-screen', undefined],
+    ['book_detail', '12', 'book-detail', 'Tấm bản đồ cuối cùng'],
+  ])('the %s action opens its page', async (type, id, screen, text) => {
+    const page = await openAs();
+    await hook(page, 'runAction', { type, id });
+    const opened = page.getByTestId(screen).last();
+    await opened.waitFor();
+    if (text) await opened.getByText(text).first().waitFor();
+    else await opened.getByTestId('book-card').first().waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('user_profile switches to the profile tab; unknown types and non-numeric ids open nothing', async () => {
+    const page = await openAs();
+    for (const [type, id] of [
+      ['author_detail', '2'],
+      ['user_transaction', '0'],
+      ['book_detail', 'null'],
+      ['nonsense', '1'],
+    ]) {
+      await hook(page, 'runAction', { type, id });
+    }
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId('book-detail').count()).toBe(0);
+    await hook(page, 'runAction', { type: 'user_profile', id: '0' });
+    await page.getByTestId('tab-root-profile').waitFor();
+  });
+});

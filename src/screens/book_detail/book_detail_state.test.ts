@@ -1,0 +1,96 @@
+import type { ServiceResult } from '@/data/service/service_result';
+import type { ApiEnvelope } from '@/network/api_envelope';
+import { AppSession } from '@/shared/app_session';
+import { BookModel } from '@/shared/models/book_model';
+
+import { BookDetailState, type BookDetailServices } from './book_detail_state';
+
+const envelope = { status: 'success' } as ApiEnvelope;
+const done: ServiceResult<void> = { ok: true, value: undefined, envelope };
+const refused: ServiceResult<void> = { ok: false, message: 'no', isTextKey: false, envelope };
+
+function page(id: number, wishReply: ServiceResult<void> = done) {
+  const loads: number[] = [];
+  const services: BookDetailServices = {
+    books: {
+      bookDetail: async (bookId) => {
+        loads.push(bookId);
+        return {
+          ok: true,
+          value: Object.assign(new BookModel(), { id: bookId, title: 'full' }),
+          envelope,
+        };
+      },
+    },
+    users: { addBookToWish: async () => wishReply, removeBookFromWish: async () => wishReply },
+  };
+  const state = new BookDetailState(BookModel.withId(id), () => undefined, services);
+  state.start();
+  return { state, loads };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const refresh = AppSession.instance.bookRefresh;
+
+describe('book page state', () => {
+  afterEach(() => {
+    refresh.value = 0;
+  });
+
+  test('opening with an id alone loads the full record', async () => {
+    const { state, loads } = page(3);
+    await settle();
+    expect(loads).toEqual([3]);
+    expect(state.book.title).toBe('full');
+    state.dispose();
+  });
+
+  test('−1 reloads only the earliest-opened page and goes back to 0', async () => {
+    const lower = page(1);
+    const upper = page(2);
+    await settle();
+    refresh.value = -1;
+    await settle();
+    expect(lower.loads).toEqual([1, 1]);
+    expect(upper.loads).toEqual([2]);
+    expect(refresh.value).toBe(0);
+    lower.state.dispose();
+    upper.state.dispose();
+  });
+
+  test("a book's id reloads that book's page; another id leaves the page and keeps its value", async () => {
+    const { state, loads } = page(4);
+    await settle();
+    refresh.value = 9;
+    await settle();
+    expect(loads).toEqual([4]);
+    expect(refresh.value).toBe(9);
+    refresh.value = 4;
+    await settle();
+    expect(loads).toEqual([4, 4]);
+    expect(refresh.value).toBe(0);
+    state.dispose();
+  });
+
+  test('a page that is gone ignores refresh requests', async () => {
+    const { state, loads } = page(5);
+    await settle();
+    state.dispose();
+    refresh.value = -1;
+    await settle();
+    expect(loads).toEqual([5]);
+    expect(refresh.value).toBe(-1);
+  });
+
+  test.each([
+    ['an accepted toggle flips the wish', done, true],
+    ['a refused toggle changes nothing', refused, false],
+  ])('%s', async (_, reply, wished) => {
+    const { state } = page(6, reply);
+    await settle();
+    await state.changeWishList();
+    expect(state.book.is_wish === true).toBe(wished);
+    expect(state.isBusy).toBe(false);
+    state.dispose();
+  });
+});

@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BookService } from '@/data/service/book_service';
+import { BookGridView } from '@/screens/home/book_views/book_grid_view';
+import { usePullToRefreshHook } from '@/screens/home/catalogue_test_hooks';
+import { usePagedList } from '@/screens/home/paged_list';
+import { BookCollection } from '@/shared/models/book_collection';
+import { ListLoadMore } from '@/shared/widget/common_blocks';
+import { CommonWidget } from '@/shared/widget/common_widget';
+import { AppColors } from '@/utils/theme';
+
+import { useDelayed } from './use_delayed';
+
+/** Pull to refresh starts over this long after the pull. */
+export const REFRESH_DELAY_MS = 500;
+
+type Params = { collection?: BookCollection };
+
+/** All books of one collection, or of one category, page by page. */
+export function BooksScreen({ route }: { route: { params?: object } }) {
+  const given = (route.params as Params | undefined)?.collection;
+  const [collection] = useState(() =>
+    given instanceof BookCollection ? given : new BookCollection(),
+  );
+  const [service] = useState(() => new BookService());
+  const list = usePagedList((page) =>
+    service.booksOfCollection(collection.categoryId, collection.id, page),
+  );
+  const later = useDelayed();
+  const [refreshing, setRefreshing] = useState(false);
+  useEffect(() => {
+    void list.loadNext();
+  }, [list]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    later(REFRESH_DELAY_MS, () => {
+      list.reset();
+      void list.loadNext().then(() => setRefreshing(false));
+    });
+  }, [later, list]);
+  usePullToRefreshHook(refresh);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="books-screen">
+      {CommonWidget.getAppbar(collection.name ?? '')}
+      <View style={styles.body}>
+        <BookGridView
+          books={list.items}
+          onEndReached={() => void list.loadNext()}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          footer={<ListLoadMore isLoading={list.isLoading && list.page !== 1} />}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  body: { flex: 1 },
+});

@@ -1,0 +1,98 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useReducer, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { log } from '@/log/log';
+import { handlerNotification } from '@/screens/common/notification_action';
+import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
+import { AppSession } from '@/shared/app_session';
+import type { BannerModel } from '@/shared/models/banner_model';
+import { useNotifier } from '@/shared/value_notifier';
+import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
+import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { AppColors } from '@/utils/theme';
+
+import { HomeSectionView } from './book_views/home_section_view';
+import { CatalogueLinks } from './catalogue_links';
+import { usePullToRefreshHook } from './catalogue_test_hooks';
+import { buildSections, type DashboardSection } from './dashboard_sections';
+import { HomeScreenState } from './home_screen_state';
+import { HomeSectionPromotionView } from './home_section_promotion_view';
+import { ReadingBooksSection } from './reading_books_section';
+import { WelcomeView } from './welcome_view';
+
+function useHomeScreen(): HomeScreenState {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new HomeScreenState(redraw));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+/** Banner taps go through the same handler as notifications. */
+function onPressedPromotion(context: NavigationContextHandle, banner: BannerModel): void {
+  log.info('Model: ' + banner.action_type + ' || ' + banner.action_data);
+  void handlerNotification(context, String(banner.action_data), banner.action_type ?? '');
+}
+
+/** The explore tab: the greeting and the dashboard that the backend composes. */
+export function HomeScreen() {
+  const state = useHomeScreen();
+  const navigation = useNavigation();
+  useLocaleRedraw();
+  useNotifier(AppSession.instance.userChange);
+  const [refresh] = useState(() => () => state.refresh());
+  usePullToRefreshHook(refresh);
+
+  const renderSection = (section: DashboardSection) => {
+    switch (section.kind) {
+      case 'banner':
+        return (
+          <HomeSectionPromotionView
+            key={section.key}
+            banners={section.banners}
+            onPress={(banner) => onPressedPromotion(navigation, banner)}
+          />
+        );
+      case 'listening':
+        return <ReadingBooksSection key={section.key} books={section.books} />;
+      case 'collection':
+        return (
+          <HomeSectionView
+            key={section.key}
+            type={section.type}
+            collection={section.collection}
+            onViewAll={() => void CatalogueLinks.openCollection(navigation, section.collection)}
+          />
+        );
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-explore">
+      <WelcomeView />
+      <ScrollView
+        testID="home-body"
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
+      >
+        {state.loaded ? (
+          buildSections(state.dashboard).map(renderSection)
+        ) : (
+          <View style={styles.spinner}>
+            <CustomCircularProgress />
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  body: { paddingBottom: 24, flexGrow: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
+});

@@ -1,0 +1,121 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  AppState,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { BannerModel } from '@/shared/models/banner_model';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+
+import { flatBannerModel } from './dashboard_sections';
+
+/** How long each page stays before autoplay turns it. */
+export const CAROUSEL_PAGE_MS = 3000;
+
+type Props = { banners: BannerModel[]; onPress: (banner: BannerModel) => void };
+
+/** The app is in the foreground. */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) =>
+      setActive(next === 'active'),
+    );
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
+
+/**
+ * The banners of one position as a looping carousel of their images. Autoplay turns a page
+ * every 3 s while the tab is shown and the app is in the foreground.
+ */
+export function HomeSectionPromotionView({ banners, onPress }: Props) {
+  const { width } = useWindowDimensions();
+  const plan = useMemo(() => flatBannerModel(banners), [banners]);
+  const count = plan.pages.length;
+  const [index, setIndex] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const focused = useIsFocused();
+  const appActive = useAppActive();
+  const shown = index % Math.max(1, count);
+
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: -shown * width,
+      duration: plan.changeDuration,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [offset, shown, width, plan.changeDuration]);
+
+  const autoplay = plan.autoplay && count > 1 && focused && appActive;
+  useEffect(() => {
+    if (!autoplay) return;
+    const timer = setTimeout(() => setIndex((current) => (current + 1) % count), CAROUSEL_PAGE_MS);
+    return () => clearTimeout(timer);
+  }, [autoplay, count, shown]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, move) =>
+          Math.abs(move.dx) > 10 && Math.abs(move.dx) > Math.abs(move.dy),
+        onPanResponderMove: (_, move) => offset.setValue(-shown * width + move.dx),
+        onPanResponderRelease: (_, move) => {
+          const step = move.dx < -width / 4 ? 1 : move.dx > width / 4 ? -1 : 0;
+          if (step === 0) {
+            offset.setValue(-shown * width);
+            return;
+          }
+          setIndex((shown + step + count) % count);
+        },
+      }),
+    [offset, shown, width, count],
+  );
+
+  if (count === 0) return null;
+  return (
+    <View
+      style={[styles.frame, { width, height: width / 2 }]}
+      testID="promotion-carousel"
+      accessibilityLabel={`${shown + 1}/${count}`}
+      {...pan.panHandlers}
+    >
+      <Animated.View
+        style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}
+      >
+        {plan.pages.map((page, pageIndex) => (
+          <Pressable
+            key={`${pageIndex}-${page.image}`}
+            accessibilityRole="button"
+            accessibilityLabel={`banner ${pageIndex + 1}`}
+            testID={`promotion-page-${pageIndex}`}
+            onPress={() => onPress(page.banner)}
+            style={[styles.page, { width, height: width / 2 }]}
+          >
+            <View style={styles.rounded}>
+              <ImageNetworkLoader url={page.image} fit="contain" width="100%" height="100%" />
+            </View>
+          </Pressable>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  strip: { flexDirection: 'row', height: '100%' },
+  page: { padding: 8 },
+  rounded: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,95 @@
+import { useEffect, useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BookService } from '@/data/service/book_service';
+import { log } from '@/log/log';
+import { useScale } from '@/screens/home/book_views/use_scale';
+import { BookishModel } from '@/shared/models/bookish_model';
+import { AppBar } from '@/shared/widget/app_bar';
+import { HtmlContent } from '@/shared/widget/html_content';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { AppColors, appFont } from '@/utils/theme';
+
+type Params = { article?: BookishModel };
+
+/** One article, shown at once from what the opener knows, then as the backend sends it. */
+class NewsDetailState {
+  isBusy = false;
+  private active = false;
+
+  constructor(
+    public article: BookishModel,
+    private readonly redraw: () => void,
+    private readonly service: Pick<BookService, 'bookishDetail'> = new BookService(),
+  ) {}
+
+  async start(): Promise<void> {
+    this.active = true;
+    const id = this.article.id;
+    if (id === undefined) return;
+    this.isBusy = true;
+    this.redraw();
+    const result = await this.service.bookishDetail(id);
+    if (!this.active) return;
+    if (result.ok) {
+      log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
+      this.article = result.value;
+    }
+    this.isBusy = false;
+    this.redraw();
+  }
+
+  dispose(): void {
+    this.active = false;
+  }
+}
+
+export function NewsDetailScreen({ route }: { route: { params?: object } }) {
+  const given = (route.params as Params | undefined)?.article;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(
+    () => new NewsDetailState(given instanceof BookishModel ? given : new BookishModel(), redraw),
+  );
+  const scale = useScale();
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  const article = state.article;
+  const fontSize = 1.1 * scale * 16 - 2;
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="news-detail">
+      <AppBar title={article.title ?? ''} center />
+      <StackLoadingView isLoading={state.isBusy}>
+        <ScrollView>
+          <ImageNetworkLoader
+            url={article.banner ?? ''}
+            fit="cover"
+            width={width}
+            height={(width * 9) / 21}
+          />
+          <Text style={[styles.title, { fontSize: 17 * scale }]} accessibilityRole="header">
+            {article.title ?? ''}
+          </Text>
+          <Text style={[styles.date, { fontSize: 14 * scale }]}>{article.modified ?? ''}</Text>
+          <HtmlContent
+            html={article.content}
+            fontSize={fontSize}
+            lineHeight={1.2}
+            linksOpen
+            padding={{ horizontal: 16, bottom: 24 }}
+          />
+        </ScrollView>
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  title: { ...appFont('semibold'), color: AppColors.darkText, marginHorizontal: 16, marginTop: 12 },
+  date: { ...appFont('medium'), color: AppColors.textGrey, marginHorizontal: 16, marginTop: 4 },
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScale } from '@/screens/home/book_views/use_scale';
+import type { BookishModel } from '@/shared/models/bookish_model';
+import { HtmlContent } from '@/shared/widget/html_content';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { AppColors, appFont } from '@/utils/theme';
+
+type Props = { onPress: () => void; article: BookishModel };
+
+/** An article card: picture, title, date and summary; its links do nothing. */
+export function NewsListItemView({ onPress, article }: Props) {
+  const scale = useScale();
+  const title = article.title ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="news-card"
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.banner}>
+        <ImageNetworkLoader url={article.banner ?? ''} fit="cover" width="100%" height={160} />
+      </View>
+      <Text numberOfLines={2} style={[styles.title, { fontSize: 17 * scale }]}>
+        {title}
+      </Text>
+      <Text numberOfLines={1} style={[styles.date, { fontSize: 13 * scale }]}>
+        {article.modified ?? ''}
+      </Text>
+      <HtmlContent html={article.description} fontSize={1.1 * scale * 16 - 2} compact />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.white, padding: 12, marginBottom: 12 },
+  banner: { borderRadius: 8, overflow: 'hidden', minHeight: 60 },
+  title: { ...appFont('semibold'), color: AppColors.darkText, marginTop: 8 },
+  date: { ...appFont('medium'), color: AppColors.textGrey, marginTop: 4 },
+});

@@ -1,0 +1,61 @@
+import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BookService } from '@/data/service/book_service';
+import { log } from '@/log/log';
+import { CatalogueLinks } from '@/screens/home/catalogue_links';
+import { usePagedList } from '@/screens/home/paged_list';
+import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
+import { ListLoadMore } from '@/shared/widget/common_blocks';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { Common } from '@/utils/common';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { NewsListItemView } from './news_list_item_view';
+
+/** The news tab: the store's articles, page by page. */
+export function NewsScreen() {
+  const [service] = useState(() => new BookService());
+  const navigation = useNavigation();
+  const list = usePagedList((page) => service.bookish(page));
+  useLocaleRedraw();
+  log.debug('Context in news screens: ' + (navigation.getState()?.key ?? '?'));
+  useEffect(() => {
+    void list.loadNext();
+  }, [list]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-news">
+      <View style={styles.bar}>
+        <Text style={styles.title} accessibilityRole="header">
+          {Common.localized('news_title')}
+        </Text>
+      </View>
+      <StackLoadingView isLoading={list.isLoading && list.page === 1}>
+        <FlashList
+          testID="news-list"
+          data={list.items}
+          keyExtractor={(article, index) => `${article.id ?? 'a'}-${index}`}
+          renderItem={({ item }) => (
+            <NewsListItemView
+              article={item}
+              onPress={() => void CatalogueLinks.openArticle(navigation, item)}
+            />
+          )}
+          onEndReached={() => void list.loadNext()}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={<ListLoadMore isLoading={list.isLoading && list.page !== 1} />}
+        />
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  bar: { backgroundColor: AppColors.pageBackground, paddingHorizontal: 16, paddingVertical: 12 },
+  title: { ...appFont('semibold'), fontSize: 28, color: AppColors.darkText },
+});

@@ -1,0 +1,85 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hasAccess } from '@/screens/book_detail/book_access';
+import { OrderCommon } from '@/screens/common/order_common';
+import type { BookModel } from '@/shared/models/book_model';
+import { GlyphText } from '@/shared/widget/glyph';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { Glyphs } from '@/utils/glyphs';
+import { Strings } from '@/utils/strings';
+import { AppColors, appFont } from '@/utils/theme';
+
+/**
+ * The buy chip follows the book page's access rule: none for a book the user holds or that a
+ * subscription opens, none for a book that cannot be ordered.
+ */
+export function showsBuyChip(book: BookModel): boolean {
+  return !hasAccess(book) && book.is_available === true;
+}
+
+/** A strip with the book's cover, title, authors and rating, and the buy chip. */
+export function BookShortInfo({ book }: { book: BookModel }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.strip} testID="book-short-info">
+      <View style={styles.frame}>
+        <ImageNetworkLoader url={book.cover} fit="cover" width={60} height={60} />
+      </View>
+      <View style={styles.column}>
+        <Text numberOfLines={1} style={styles.title}>
+          {book.title ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={styles.authors}>
+          {book.authorString}
+        </Text>
+        <GlyphText
+          text={Strings.rateString(book.rating ?? 0) + '  ' + Glyphs.forwardChevron}
+          style={styles.rating}
+        />
+      </View>
+      {showsBuyChip(book) && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="MUA"
+          testID="buy-chip"
+          style={styles.chip}
+          onPress={() => OrderCommon.buyEbookOptions(navigation, book)}
+        >
+          <Text style={styles.chipText}>MUA</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: 90,
+    backgroundColor: AppColors.pageBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  frame: {
+    borderWidth: 4,
+    borderColor: AppColors.white,
+    borderRadius: 4,
+    overflow: 'hidden',
+    marginHorizontal: 16,
+  },
+  column: { flex: 1, height: 60, justifyContent: 'space-between' },
+  title: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
+  authors: { ...appFont('regular'), fontSize: 13, color: '#5B5C63' },
+  rating: { ...appFont('semibold'), fontSize: 11, color: AppColors.accent },
+  chip: {
+    width: 61,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+    marginRight: 32,
+  },
+  chipText: { ...appFont('semibold'), fontSize: 13, color: AppColors.white },
+});

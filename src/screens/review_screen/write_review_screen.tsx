@@ -1,0 +1,130 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { log } from '@/log/log';
+import { CustomKeyboardLayout } from '@/shared/keyboard/custom_keyboard_layout';
+import { FocusNode } from '@/shared/keyboard/focus_node';
+import { BookModel } from '@/shared/models/book_model';
+import { AppBar } from '@/shared/widget/app_bar';
+import { Glyph } from '@/shared/widget/glyph';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { AppNavigator } from '@/utils/app_navigator';
+import { Common } from '@/utils/common';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { WriteReviewState } from './write_review_state';
+
+type Params = { book?: BookModel };
+
+const STARS = [1, 2, 3, 4, 5];
+
+/** The review editor: five stars and a text; a refused post keeps both with the message. */
+export function WriteReviewScreen({ route }: { route: { params?: object } }) {
+  const given = (route.params as Params | undefined)?.book;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(
+    () => new WriteReviewState((given instanceof BookModel ? given.id : undefined) ?? 0, redraw),
+  );
+  const focusNode = useMemo(() => new FocusNode(), []);
+  const attach = useCallback((input: TextInput | null) => focusNode.attach(input), [focusNode]);
+  const handleFocus = useCallback(() => focusNode.handleFocus(), [focusNode]);
+  const handleBlur = useCallback(() => focusNode.handleBlur(), [focusNode]);
+  const navigation = useNavigation();
+
+  const submit = async () => {
+    const outcome = await state.submitReview();
+    if (!outcome) return;
+    if (outcome.saved) {
+      Common.showToast(Common.localized('your_review_saved'));
+      AppNavigator.pop(navigation);
+    } else {
+      Common.showSnackBar(outcome.message);
+    }
+  };
+
+  const post = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Đăng"
+      accessibilityState={{ disabled: !state.canSubmit }}
+      disabled={!state.canSubmit}
+      onPress={() => void submit()}
+      style={styles.post}
+      testID="review-post"
+    >
+      <Text style={[styles.postText, { color: state.canSubmit ? AppColors.accent : '#F0F0F0' }]}>
+        Đăng
+      </Text>
+    </Pressable>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} testID="write-review-screen">
+      <AppBar title={Common.localized('write_review')} center actions={post} />
+      <StackLoadingView isLoading={state.isBusy}>
+        <CustomKeyboardLayout focusNodes={[focusNode]}>
+          <View style={styles.stars}>
+            {STARS.map((star) => (
+              <Pressable
+                key={star}
+                accessibilityRole="button"
+                accessibilityLabel={`${star}/5`}
+                accessibilityState={{ selected: star <= state.rating }}
+                onPress={() => state.startAt(star)}
+                style={styles.star}
+                testID={`review-star-${star}`}
+              >
+                <Glyph
+                  name="starFull"
+                  size={20}
+                  color={star <= state.rating ? AppColors.accent : '#E1E1E1'}
+                />
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.editor}>
+            <TextInput
+              accessibilityLabel="Viết đánh giá của bạn tại đây"
+              placeholder="Viết đánh giá của bạn tại đây"
+              placeholderTextColor={AppColors.hintGrey}
+              multiline
+              numberOfLines={8}
+              value={state.text}
+              onChangeText={(text) => state.setText(text)}
+              onSubmitEditing={() => log.info('Onsubmit text field')}
+              style={styles.input}
+              testID="review-text"
+              ref={attach}
+              onFocus={handleFocus}
+              onBlur={handleBlur}
+            />
+          </View>
+        </CustomKeyboardLayout>
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  post: { paddingRight: 16, paddingLeft: 8, height: 56, justifyContent: 'center' },
+  postText: { ...appFont('semibold'), fontSize: 17 },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  star: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  editor: {
+    margin: 16,
+    borderWidth: 0.5,
+    borderColor: AppColors.hintGrey,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  input: {
+    minHeight: 160,
+    padding: 8,
+    fontSize: 14,
+    backgroundColor: AppColors.white,
+    textAlignVertical: 'top',
+  },
+});

@@ -1,0 +1,132 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BookGridView } from '@/screens/home/book_views/book_grid_view';
+import { HomeSectionType, HomeSectionView } from '@/screens/home/book_views/home_section_view';
+import { useScale } from '@/screens/home/book_views/use_scale';
+import { CatalogueLinks } from '@/screens/home/catalogue_links';
+import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
+import { ListLoadMore } from '@/shared/widget/common_blocks';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { Common } from '@/utils/common';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { CollectionGridView } from './collection_grid_view';
+import { SearchScreenState } from './search_screen_state';
+
+function useSearchScreen(): SearchScreenState {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new SearchScreenState(redraw));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+/** The search tab: browsable collections, and matching collections and books while searching. */
+export function SearchScreen() {
+  const state = useSearchScreen();
+  const navigation = useNavigation();
+  const scale = useScale();
+  useLocaleRedraw();
+  const placeholder = Common.localized('search_placeholder');
+  const books = state.books;
+
+  const results = (
+    <View>
+      {state.collections.map((collection, index) => (
+        <HomeSectionView
+          key={`${collection.id ?? 'c'}-${index}`}
+          type={HomeSectionType.normal}
+          collection={collection}
+          onViewAll={() => void CatalogueLinks.openCollection(navigation, collection)}
+        />
+      ))}
+      {books.items.length > 0 && (
+        <Text style={[styles.heading, { fontSize: 17 * scale }]} testID="search-result-count">
+          {`${Common.localized('your_result')} (${books.items.length})`}
+        </Text>
+      )}
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-search">
+      <View style={[styles.bar, { height: 60 * scale }]}>
+        <View style={styles.field}>
+          <MaterialCommunityIcons name="magnify" size={20} color={AppColors.textGrey} />
+          <TextInput
+            accessibilityLabel={placeholder}
+            placeholder={placeholder}
+            placeholderTextColor={AppColors.hintGrey}
+            value={state.text}
+            onChangeText={(text) => state.updateSearchQuery(text)}
+            autoCorrect
+            style={styles.input}
+            testID="search-field"
+          />
+          {state.text !== '' && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={Common.localized('close')}
+              testID="search-clear"
+              onPress={() => {
+                Common.hideSoftKeyboard();
+                state.cancelSearch();
+              }}
+            >
+              <MaterialCommunityIcons name="close-circle" size={20} color={AppColors.textGrey} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <StackLoadingView isLoading={state.isLoading}>
+        {state.isSearching ? (
+          <BookGridView
+            key="results"
+            testID="search-results"
+            books={books.items}
+            header={results}
+            onEndReached={() => state.nextPage()}
+            empty={
+              books.page > 1 ? (
+                <EmptyListView
+                  message={Common.localized('no_result_with_key')}
+                  assetIcon="logo_square.png"
+                  showButton={false}
+                />
+              ) : null
+            }
+            footer={<ListLoadMore isLoading={books.isLoading && books.page !== 1} />}
+          />
+        ) : (
+          <CollectionGridView
+            key="collections"
+            collections={state.collections}
+            onPress={(collection) => void CatalogueLinks.openCollection(navigation, collection)}
+          />
+        )}
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { backgroundColor: AppColors.white, justifyContent: 'center', paddingHorizontal: 16 },
+  field: {
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: AppColors.pageBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  input: { flex: 1, height: 40, marginHorizontal: 8, fontSize: 15, color: AppColors.darkText },
+  heading: { ...appFont('bold'), color: AppColors.darkText, marginHorizontal: 16, marginTop: 8 },
+});
