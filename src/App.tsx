@@ -10,6 +10,7 @@ import { GestureRootView } from '@/screens/routes/gesture_root_view';
 import { KeyboardDismissFrame } from '@/screens/routes/keyboard_dismiss_frame';
 import { RootNavigator } from '@/screens/routes/root_navigator';
 import { installShellTestHooks } from '@/screens/tabbar_controller/shell_test_hooks';
+import { KeyboardRoot } from '@/shared/keyboard/keyboard_root';
 import { UiHosts } from '@/shared/widget/ui_hosts';
 import { rootNavigation } from '@/utils/root_navigation';
 import { AppColors } from '@/utils/theme';
@@ -27,16 +28,18 @@ export function MyMainApp({ initialRoute }: { initialRoute?: string }) {
   return (
     <GestureRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <KeyboardDismissFrame>
-          <NavigationContainer
-            ref={rootNavigation}
-            theme={appTheme}
-            documentTitle={{ enabled: false }}
-          >
-            <RootNavigator initialRoute={initialRoute} />
-          </NavigationContainer>
-          <UiHosts />
-        </KeyboardDismissFrame>
+        <KeyboardRoot>
+          <KeyboardDismissFrame>
+            <NavigationContainer
+              ref={rootNavigation}
+              theme={appTheme}
+              documentTitle={{ enabled: false }}
+            >
+              <RootNavigator initialRoute={initialRoute} />
+            </NavigationContainer>
+            <UiHosts />
+          </KeyboardDismissFrame>
+        </KeyboardRoot>
         <StatusBar style="auto" />
       </SafeAreaProvider>
     </GestureRootView>

@@ -32,3 +32,6 @@ jest.mock('react-native-iap', () => ({ initConnection: jest.fn(async () => true)
 jest.mock('react-native-mmkv', () => ({
   createMMKV: require('react-native-mmkv/lib/createMMKV/createMockMMKV').createMockMMKV,
 }));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

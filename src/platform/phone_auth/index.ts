@@ -1,18 +1,22 @@
+import { AppSettings } from '@/utils/app_settings';
+
+import { createDevPhoneAuth } from './dev_phone_auth';
 import { phoneAuthAdapter } from './phone_auth';
+import type { PhoneAuth } from './phone_auth_port';
 
-/** Phone-number verification. Verification itself joins the port with the login screen. */
-export interface PhoneAuth {
-  /** Prepares the verification service; resolves once it can be used. */
-  initialise(): Promise<void>;
-}
+export type { PhoneAuth, SignInResult, VerifyPhoneHandlers } from './phone_auth_port';
+export { errorMessage } from './phone_auth_port';
 
-let current: PhoneAuth = phoneAuthAdapter;
+let current: PhoneAuth | undefined;
 
+/** The development service of the reference backend when the settings ask for it, else the platform's. */
 export function getPhoneAuth(): PhoneAuth {
+  current ??=
+    AppSettings.get().phoneVerification === 'dev' ? createDevPhoneAuth() : phoneAuthAdapter;
   return current;
 }
 
-/** Replaces the platform adapter, for tests. */
-export function setPhoneAuth(adapter: PhoneAuth): void {
+/** Replaces the adapter, for tests. */
+export function setPhoneAuth(adapter: PhoneAuth | undefined): void {
   current = adapter;
 }

@@ -1,4 +1,4 @@
-import type { PhoneAuth } from './index';
+import type { PhoneAuth } from './phone_auth_port';
 
 // Resolved by the bundler to phone_auth.native.ts or phone_auth.web.ts.
 export declare const phoneAuthAdapter: PhoneAuth;

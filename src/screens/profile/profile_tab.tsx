@@ -1,7 +1,6 @@
-import { TabItem } from '../tabbar_controller/tab_item';
-import { TabRootPlaceholder } from '../tabbar_controller/tab_root_placeholder';
+import { ProfileHome } from './profile_home';
 
 /** Root screen of the profile tab. */
 export function ProfileTab() {
-  return <TabRootPlaceholder tab={TabItem.profile} />;
+  return <ProfileHome />;
 }

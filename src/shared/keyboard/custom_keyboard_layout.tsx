@@ -1,31 +1,18 @@
-import { useMemo, type ReactNode } from 'react';
-import { Platform } from 'react-native';
-
-import { AppColors } from '@/utils/theme';
+import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
 
 import type { FocusNode } from './focus_node';
-import type { KeyboardActionsConfig } from './keyboard_action';
-import { KeyboardActions } from './keyboard_actions';
 
 type Props = { focusNodes: readonly FocusNode[]; children: ReactNode };
 
-/** Puts the keyboard bar over a form with several fields on iOS; elsewhere the form as it is. */
-export function CustomKeyboardLayout({ focusNodes, children }: Props) {
-  const config = useMemo(() => keyboardActionsConfig(focusNodes), [focusNodes]);
-  if (Platform.OS !== 'ios' || focusNodes.length === 0) return <>{children}</>;
-  return <KeyboardActions config={config}>{children}</KeyboardActions>;
-}
-
-export function keyboardActionsConfig(focusNodes: readonly FocusNode[]): KeyboardActionsConfig {
-  return {
-    platform: 'ios',
-    nextFocus: focusNodes.length > 1,
-    actions: focusNodes.map((focusNode) => ({
-      focusNode,
-      enabled: true,
-      displayArrows: true,
-      displayDoneButton: true,
-    })),
-    keyboardBarColor: AppColors.keyboardBar,
-  };
+/**
+ * A form's content in its scroll view. The web has no soft keyboard to dress, so there is no bar
+ * here (the bar lives in the native sibling, on iOS only).
+ */
+export function CustomKeyboardLayout({ children }: Props) {
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ flexGrow: 1 }}>
+      {children}
+    </ScrollView>
+  );
 }

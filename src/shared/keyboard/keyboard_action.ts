@@ -20,3 +20,21 @@ export type KeyboardActionsConfig = {
 
 /** Height of the bar drawn on top of the keyboard. */
 export const keyboardBarHeight = 45;
+
+/** One enabled action per field, in tab order; arrows when there is more than one field. */
+export function keyboardActionsConfig(
+  focusNodes: readonly FocusNode[],
+  keyboardBarColor: string,
+): KeyboardActionsConfig {
+  return {
+    platform: 'ios',
+    nextFocus: focusNodes.length > 1,
+    actions: focusNodes.map((focusNode) => ({
+      focusNode,
+      enabled: true,
+      displayArrows: true,
+      displayDoneButton: true,
+    })),
+    keyboardBarColor,
+  };
+}

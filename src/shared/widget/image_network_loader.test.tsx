@@ -5,8 +5,9 @@ import { imageNetworkSource } from './image_network_source';
 
 describe('imageNetworkSource', () => {
   test.each([
-    [undefined, false, { kind: 'fallback' }],
-    ['', false, { kind: 'fallback' }],
+    [undefined, false, { kind: 'absent' }],
+    ['', false, { kind: 'absent' }],
+    [undefined, true, { kind: 'fallback' }],
     [
       'https://cdn.example/covers/my book 1.jpg',
       false,
@@ -48,8 +49,17 @@ describe('ImageNetworkLoader', () => {
     expect(screen.getByTestId('image-network')).toBeTruthy();
   });
 
-  test('an absent address shows the logo', () => {
-    render(<ImageNetworkLoader width={100} height={100} />);
-    expect(screen.getByTestId('image-fallback')).toBeTruthy();
+  test('an absent address shows the spinner, then the logo', () => {
+    jest.useFakeTimers();
+    try {
+      render(<ImageNetworkLoader width={100} height={100} />);
+      expect(screen.getByTestId('circular-progress')).toBeTruthy();
+      expect(screen.queryByTestId('image-fallback')).toBeNull();
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('image-fallback')).toBeTruthy();
+      expect(screen.queryByTestId('circular-progress')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { assetImage } from '@/utils/assets_link';
@@ -25,6 +25,21 @@ function ImageLoad({ url, fit = 'cover', width, height }: Props) {
   const [loaded, setLoaded] = useState(false);
 
   const source = imageNetworkSource(url, failed);
+  const absent = source.kind === 'absent';
+  useEffect(() => {
+    if (!absent) return;
+    // Nothing to ask for: the spinner shows for a moment, then the failure, as for a dead link.
+    const timer = setTimeout(() => setFailed(true), 0);
+    return () => clearTimeout(timer);
+  }, [absent]);
+
+  if (source.kind === 'absent') {
+    return (
+      <View style={[{ width, height }, styles.centre]}>
+        <CustomCircularProgress size={24} />
+      </View>
+    );
+  }
   if (source.kind === 'fallback') {
     return (
       <Image

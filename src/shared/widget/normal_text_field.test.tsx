@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { NormalTextField } from './normal_text_field';
 import { TextEditingController } from './text_editing_controller';
@@ -17,7 +18,7 @@ describe('NormalTextField', () => {
     expect(screen.queryAllByText(/./)).toHaveLength(1);
   });
 
-  test('read-only takes no input', () => {
+  test('read-only shows its value and offers no input to focus, on any platform', () => {
     render(
       <NormalTextField
         testID="field"
@@ -27,7 +28,8 @@ describe('NormalTextField', () => {
         readOnly
       />,
     );
-    expect(screen.getByTestId('field').props.editable).toBe(false);
+    expect(screen.getByTestId('field')).toHaveTextContent('Hà Nội');
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
   });
 
   test('edits reach the controller and onChanged; the action key submits the text', () => {

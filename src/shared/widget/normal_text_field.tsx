@@ -71,30 +71,42 @@ export function NormalTextField({
         )}
       </View>
       <View style={[styles.box, border]}>
-        <TextInput
-          ref={attach}
-          testID={testID}
-          value={text}
-          placeholder={hintText}
-          placeholderTextColor={AppColors.hintGrey}
-          style={[styles.input, { fontSize: inputTextSize }]}
-          returnKeyType={inputAction}
-          keyboardType={keyboardType}
-          editable={!readOnly}
-          focusable={!readOnly}
-          autoCorrect={false}
-          spellCheck={false}
-          contextMenuHidden={false}
-          selectTextOnFocus={false}
-          multiline={false}
-          onFocus={handleFocus}
-          onBlur={handleBlur}
-          onChangeText={(next) => {
-            controller.setText(next);
-            onChanged?.(next);
-          }}
-          onSubmitEditing={() => onSubmited?.(controller.text)}
-        />
+        {readOnly ? (
+          // Shown, not edited: a text takes no focus on any platform (a disabled input of the
+          // web still does), yet its value can be selected and copied.
+          <Text
+            testID={testID}
+            selectable
+            accessibilityLabel={labelText || hintText}
+            style={[styles.input, { fontSize: inputTextSize }, text === '' && styles.hint]}
+          >
+            {text === '' ? hintText : text}
+          </Text>
+        ) : (
+          <TextInput
+            ref={attach}
+            testID={testID}
+            accessibilityLabel={labelText || hintText}
+            value={text}
+            placeholder={hintText}
+            placeholderTextColor={AppColors.hintGrey}
+            style={[styles.input, { fontSize: inputTextSize }]}
+            returnKeyType={inputAction}
+            keyboardType={keyboardType}
+            autoCorrect={false}
+            spellCheck={false}
+            contextMenuHidden={false}
+            selectTextOnFocus={false}
+            multiline={false}
+            onFocus={handleFocus}
+            onBlur={handleBlur}
+            onChangeText={(next) => {
+              controller.setText(next);
+              onChanged?.(next);
+            }}
+            onSubmitEditing={() => onSubmited?.(controller.text)}
+          />
+        )}
       </View>
       {errorText !== undefined && <Text style={styles.error}>{errorText}</Text>}
     </View>
@@ -116,5 +128,6 @@ const styles = StyleSheet.create({
   focusBorder: { borderColor: AppColors.darkText, borderWidth: 0.5 },
   errorBorder: { borderColor: AppColors.errorRed },
   input: { ...appFont('regular'), color: AppColors.darkText, paddingVertical: 12 },
+  hint: { color: AppColors.hintGrey },
   error: { ...appFont('regular'), fontSize: 12, color: AppColors.errorRed, marginTop: 4 },
 });

@@ -1,0 +1,92 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { useLayoutEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { City } from '@/shared/models/city';
+import { AppBar } from '@/shared/widget/app_bar';
+import { CommonBlocks } from '@/shared/widget/common_blocks';
+import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { SlideTopRoute } from '@/shared/widget/slide_top_route';
+import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { Common } from '@/utils/common';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { CityBrowserState } from './city_browser_state';
+import { usePageState } from '../login/use_page_state';
+
+export type CityBrowserParams = { provinceId?: number } | undefined;
+
+/** The list page of provinces, or of one province's districts; closes with the city tapped. */
+export function CityBrowser({
+  route,
+}: NativeStackScreenProps<{ city_browser: CityBrowserParams }, 'city_browser'>) {
+  const provinceId = route.params?.provinceId;
+  const navigation = useNavigation();
+  const state = usePageState((onChange) => new CityBrowserState(provinceId, onChange));
+
+  useLayoutEffect(() => navigation.setOptions(SlideTopRoute), [navigation]);
+
+  const choose = (city: City) => AppNavigator.pop(navigation as NavigationContextHandle, city);
+
+  let body;
+  if (!state.loaded) {
+    body = (
+      <View style={styles.centre}>
+        <CustomCircularProgress />
+      </View>
+    );
+  } else if (state.cities.length === 0) {
+    body = (
+      <EmptyListView
+        assetIcon="logo.png"
+        messageTitle={Common.localized('no_data_title')}
+        message="Dữ liệu bạn đang yêu cầu không tồn tại."
+        showButton={false}
+      />
+    );
+  } else {
+    body = (
+      <FlashList
+        data={state.cities}
+        keyExtractor={(city, index) => `${city.id ?? 'none'}-${index}`}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+        ListFooterComponent={CommonBlocks.listLoadMore(state.busy)}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.name ?? ''}
+            onPress={() => choose(item)}
+            style={styles.row}
+          >
+            <Text style={styles.name}>{item.name ?? ''}</Text>
+          </Pressable>
+        )}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} testID="city-browser">
+      <AppBar title={Common.localized(provinceId === undefined ? 'province' : 'district')} />
+      <View style={styles.body}>{body}</View>
+    </SafeAreaView>
+  );
+}
+
+/** What the list page handed back: a city, or undefined when it was left with back. */
+export function chosenCity(result: unknown): City | undefined {
+  return result instanceof City ? result : undefined;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1, backgroundColor: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { paddingHorizontal: 20, paddingVertical: 16 },
+  name: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
+  divider: { height: 0.5, backgroundColor: AppColors.pageBackground, marginHorizontal: 20 },
+});

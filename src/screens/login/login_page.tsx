@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
+import { NormalButton, NormalButtonState, NormalButtonStyle } from '@/shared/widget/normal_button';
+import { NormalTextField } from '@/shared/widget/normal_text_field';
+import { SharedLogo } from '@/shared/widget/shared_logo';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { Common } from '@/utils/common';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { LoginFormWidgetState } from './login_form_state';
+import { usePageState } from './use_page_state';
+
+/** As a route the login has no way back; `AppNavigator.login` opens it as a page with one. */
+export type LoginPageParams = { showBackButton?: boolean } | undefined;
+
+/** The login page: the form, and a back button when it was opened over the app. */
+export function LoginPage({ route }: NativeStackScreenProps<{ login: LoginPageParams }, 'login'>) {
+  const showBack = route.params?.showBackButton === true;
+  return (
+    <SafeAreaView style={styles.page} testID="login-page">
+      <LoginFormWidget />
+      {showBack && (
+        <View style={styles.back}>
+          <FloatingBackActionButton />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** The phone number form. */
+export function LoginFormWidget() {
+  const navigation = useNavigation() as NavigationContextHandle;
+  const controller = useMemo(() => new TextEditingController(), []);
+  const state = usePageState(
+    (onChange) =>
+      new LoginFormWidgetState({
+        onChange,
+        goToOTPPage: (args) => void AppNavigator.push(navigation, { name: 'otp', params: args }),
+      }),
+  );
+  const scale = Common.getScaleRatio();
+
+  return (
+    <StackLoadingView isLoading={state.busy}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          {SharedLogo.logoTitle({ spaceBelow: 24, spaceAbove: 0, logoHeight: 90 * scale })}
+          <Text style={styles.guide}>{Common.localized('input_phone_guide')}</Text>
+          <NormalTextField
+            testID="login-phone"
+            controller={controller}
+            labelText={Common.localized('phone_text')}
+            hintText={Common.localized('input_phone')}
+            keyboardType="phone-pad"
+            inputAction="next"
+            onChanged={(text) => state.setPhone(text)}
+          />
+          <View style={styles.button}>
+            <NormalButton
+              testID="login-continue"
+              label={Common.localized('continue')}
+              style={NormalButtonStyle.highlight}
+              state={state.phoneValid ? NormalButtonState.enable : NormalButtonState.disable}
+              noShadow
+              width="100%"
+              onPress={() => state.submit()}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </StackLoadingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  back: { position: 'absolute', top: 8, left: 8 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 450, alignSelf: 'center', alignItems: 'stretch' },
+  guide: {
+    ...appFont('regular'),
+    fontSize: 15,
+    color: AppColors.darkText,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  button: { marginTop: 24, alignItems: 'center' },
+});

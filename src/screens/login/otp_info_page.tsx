@@ -1,0 +1,97 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
+import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
+import { SharedLogo } from '@/shared/widget/shared_logo';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { Common } from '@/utils/common';
+import { resetRootTo } from '@/utils/root_navigation';
+import { AppColors, appFont } from '@/utils/theme';
+
+import type { OTPArguments } from './otp_arguments';
+import { OTPInfoPageState } from './otp_info_page_state';
+import { SharedOtpInput } from './shared_otp_input';
+import { usePageState } from './use_page_state';
+
+/** The code page: the six digits sent to the number, and a resend after the countdown. */
+export function OTPInfoPage({ route }: NativeStackScreenProps<{ otp: OTPArguments }, 'otp'>) {
+  const controller = useMemo(() => new TextEditingController(), []);
+  const state = usePageState(
+    (onChange) =>
+      new OTPInfoPageState({
+        args: route.params,
+        onChange,
+        replaceStack: (name) => resetRootTo(name),
+      }),
+  );
+  const wait = state.resendWaitSeconds;
+
+  return (
+    <SafeAreaView style={styles.page} testID="otp-page">
+      <StackLoadingView isLoading={state.busy}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            {SharedLogo.logoTitle({ spaceBelow: 24, spaceAbove: 0, logoHeight: 90 })}
+            <Text style={styles.text}>{'Nhập mã OTP được gửi đến\n' + state.args.phone}</Text>
+            <View style={styles.input}>
+              {SharedOtpInput.otpInput({
+                controller,
+                accessibilityLabel: Common.localized('otp_code'),
+                onDone: (text) => state.onDone(text.trim()),
+                onChanged: (text) => state.setCode(text),
+              })}
+            </View>
+            <NormalButton
+              testID="otp-continue"
+              label={Common.localized('continue')}
+              style={NormalButtonStyle.highlight}
+              width="100%"
+              onPress={() => state.onContinue()}
+            />
+            {wait !== undefined ? (
+              <Text style={styles.resend}>{'Gửi lại mã trong ' + wait + 's'}</Text>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Gửi lại mã OTP"
+                onPress={() => state._resendOtpCode(state.args)}
+              >
+                <Text style={[styles.resend, styles.resendLink]}>Gửi lại mã OTP</Text>
+              </Pressable>
+            )}
+          </View>
+        </ScrollView>
+        <View style={styles.back}>
+          <FloatingBackActionButton />
+        </View>
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  back: { position: 'absolute', top: 8, left: 8 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 450, alignSelf: 'center', alignItems: 'center' },
+  text: {
+    ...appFont('regular'),
+    fontSize: 15,
+    lineHeight: 22,
+    color: AppColors.darkText,
+    textAlign: 'center',
+  },
+  input: { marginVertical: 24 },
+  resend: {
+    ...appFont('regular'),
+    fontSize: 15,
+    color: AppColors.textGrey,
+    marginTop: 20,
+    textAlign: 'center',
+  },
+  resendLink: { color: AppColors.accent, ...appFont('semibold') },
+});

@@ -1,0 +1,83 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
+import { AppSession } from '@/shared/app_session';
+import type { LocaleModel } from '@/shared/models/locale_model';
+import { AppBar } from '@/shared/widget/app_bar';
+import { Common } from '@/utils/common';
+import { AppColors, appFont } from '@/utils/theme';
+
+/** The locales the configuration offers, in its order; none without a configuration. */
+export function languageList(): LocaleModel[] {
+  return AppSession.instance.appConfig?.locales ?? [];
+}
+
+/** The language choice: one card per locale, the current one ticked. */
+export function LanguageScreen() {
+  useLocaleRedraw();
+  const localization = AppSession.instance.localization;
+  const scale = Common.getScaleRatio();
+  return (
+    <SafeAreaView style={styles.page} testID="language-screen">
+      <AppBar title={Common.localized('change_language')} />
+      <ScrollView>{_languageListView(languageList(), localization?.locale, scale)}</ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function _languageListView(locales: LocaleModel[], current: string | undefined, scale: number) {
+  return locales.map((item, index) => {
+    const ticked = item.locale !== undefined && item.locale === current;
+    return (
+      <View key={`${item.locale ?? ''}-${index}`} style={styles.card}>
+        <View style={styles.icon}>
+          {item.icon ? (
+            <Image source={{ uri: item.icon }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          ) : null}
+        </View>
+        <Text style={[styles.name, { fontSize: 15 * scale }]}>{item.name ?? ''}</Text>
+        <Pressable
+          role="checkbox"
+          aria-label={item.name ?? item.locale ?? ''}
+          aria-checked={ticked}
+          onPress={() => {
+            if (item.locale !== undefined) AppSession.instance.setLanguage(item.locale);
+          }}
+          style={styles.check}
+        >
+          <MaterialCommunityIcons
+            name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={ticked ? AppColors.accent : AppColors.textGrey}
+          />
+        </Pressable>
+      </View>
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  card: {
+    height: 60,
+    margin: 12,
+    marginBottom: 0,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: AppColors.pageBackground,
+  },
+  name: { ...appFont('semibold'), color: AppColors.darkText, flex: 1, marginLeft: 12 },
+  check: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,186 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
+import { TabItem } from '@/screens/tabbar_controller/tab_item';
+import type { UserInfo } from '@/shared/models/user_info';
+import { showConfirmDialogBrand } from '@/shared/widget/confirm_dialog_brand';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { Glyph, GlyphText } from '@/shared/widget/glyph';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { SharedLogo } from '@/shared/widget/shared_logo';
+import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { Common } from '@/utils/common';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { ProfileHomeState } from './profile_home_state';
+import type { ProfileRowItem } from './profile_menu';
+import { usePageState } from '../login/use_page_state';
+
+/** The profile tab's root: the user with the account menu, or the login offer for a guest. */
+export function ProfileHome() {
+  const navigation = useNavigation() as NavigationContextHandle;
+  const state = usePageState(
+    (onChange) =>
+      new ProfileHomeState({
+        onChange,
+        openPage: (name) => void AppNavigator.push(navigation, { name }),
+        login: () => void AppNavigator.login(),
+      }),
+  );
+  useEffect(
+    () => HomePageState.current?.onRefreshRequest(TabItem.profile, () => state.refresh()),
+    [state],
+  );
+  const scale = Common.getScaleRatio();
+
+  const confirmLogout = () =>
+    void showConfirmDialogBrand({
+      title: Common.localized('logout'),
+      message: Common.localized('logout_confirm'),
+      onConfirm: () => void state.logout(),
+    });
+
+  const user = state.user;
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-profile">
+      <View style={styles.appBar}>
+        {user && (
+          <Text style={[styles.appBarTitle, { fontSize: 28 * scale }]} accessibilityRole="header">
+            {Common.localized('individual')}
+          </Text>
+        )}
+      </View>
+      <StackLoadingView isLoading={state.busy}>
+        {user ? (
+          <ScrollView>
+            <SubProfileView user={user} scale={scale} />
+            <View style={styles.space} />
+            {state.groups.map((group, index) => (
+              <View key={index} style={styles.card}>
+                {group.rows.map((row) => (
+                  <RowWithArrow key={row.titleKey} row={row} />
+                ))}
+              </View>
+            ))}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={Common.localized('logout')}
+              onPress={confirmLogout}
+              style={{ margin: 24 * scale }}
+            >
+              <Text style={styles.logout}>{Common.localized('logout').toUpperCase()}</Text>
+            </Pressable>
+            {SharedLogo.logoTitle({ spaceBelow: 8, spaceAbove: 0, logoHeight: 40 * scale })}
+            <Text style={styles.footer} numberOfLines={2} testID="profile-version">
+              {`${Common.localized('app_copyright')}\n${Common.localized('version')} ${state.appVersion}`}
+            </Text>
+            <View style={styles.space} />
+          </ScrollView>
+        ) : (
+          !state.busy && (
+            <EmptyListView
+              assetIcon="logo_square.png"
+              message={Common.localized('should_login_text')}
+              showButton
+              btnLabel={Common.localized('login_now')}
+              btnFunc={() => void AppNavigator.login()}
+            />
+          )
+        )}
+      </StackLoadingView>
+    </SafeAreaView>
+  );
+}
+
+function SubProfileView({ user, scale }: { user: UserInfo; scale: number }) {
+  return (
+    <View style={styles.header}>
+      <View style={[styles.avatar, { width: 80 * scale, height: 80 * scale }]}>
+        <ImageNetworkLoader url={user.avatar} width={80 * scale} height={80 * scale} />
+      </View>
+      <View style={styles.headerText}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {`${user.first_name} ${user.last_name}`}
+        </Text>
+        <Text style={styles.line}>{user.phone}</Text>
+        <Text style={styles.line}>{`${Common.localized('joined_date')} ${user.joinDate}`}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Common.localized('individual_info')}
+        onPress={() => void AppNavigator.updateUserInfo()}
+        style={[styles.edit, { width: 44 * scale, height: 44 * scale, borderRadius: 22 * scale }]}
+      >
+        <Glyph name="write" size={18} color={AppColors.darkText} />
+      </Pressable>
+    </View>
+  );
+}
+
+function RowWithArrow({ row }: { row: ProfileRowItem }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={Common.localized(row.titleKey)}
+      onPress={row.action}
+    >
+      <View style={styles.row}>
+        <View style={styles.rowText}>
+          <GlyphText text={row.title} style={styles.rowTitle} />
+          {row.subtitle !== undefined && row.subtitle !== '' && (
+            <Text style={styles.subtitle}>{row.subtitle}</Text>
+          )}
+        </View>
+        <Glyph name="forwardChevron" size={18} color={AppColors.textGrey} />
+      </View>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  appBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  appBarTitle: { ...appFont('semibold'), color: AppColors.darkText },
+  header: { height: 112, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  avatar: { borderRadius: 12, overflow: 'hidden', backgroundColor: AppColors.white },
+  headerText: { flex: 1, marginHorizontal: 12 },
+  name: { ...appFont('semibold'), fontSize: 17, color: AppColors.darkText },
+  line: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText, marginTop: 2 },
+  edit: { backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  space: { height: 16 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  rowText: { flex: 1 },
+  rowTitle: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText },
+  subtitle: {
+    ...appFont('light'),
+    fontSize: 13,
+    color: AppColors.darkText,
+    marginLeft: 24,
+    marginTop: 2,
+  },
+  divider: { height: 0.5, backgroundColor: AppColors.pageBackground, marginHorizontal: 16 },
+  logout: {
+    ...appFont('semibold'),
+    fontSize: 15,
+    color: AppColors.accent,
+    textAlign: 'center',
+  },
+  footer: {
+    ...appFont('regular'),
+    fontSize: 13,
+    color: AppColors.textGrey,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,46 @@
+import type { UserInfo } from '@/shared/models/user_info';
+import { Common } from '@/utils/common';
+import { Glyphs } from '@/utils/glyphs';
+
+/** One row of the profile menu. */
+export class ProfileRowItem {
+  constructor(
+    readonly action: () => void,
+    readonly titleKey: string,
+    readonly glyph: string,
+    readonly subtitle?: string,
+  ) {}
+
+  /** The glyph, two blanks and the localized title. */
+  get title(): string {
+    return `${this.glyph}  ${Common.localized(this.titleKey)}`;
+  }
+}
+
+export class ProfileGroupItem {
+  constructor(readonly rows: readonly ProfileRowItem[]) {}
+}
+
+/** Pages the menu opens, by name. */
+export type OpenPage = (name: string) => void;
+
+/** The menu in its three groups, built afresh for the user shown. */
+export function buildProfileMenu(user: UserInfo, open: OpenPage): ProfileGroupItem[] {
+  const subscription = user.subscription;
+  const memberSubtitle = subscription
+    ? `${Common.localized('expired_time')}: ${subscription.expiry_date_formatted ?? ''}`
+    : undefined;
+  return [
+    new ProfileGroupItem([
+      new ProfileRowItem(() => open('coupons'), 'coupon_title', Glyphs.coupon),
+      new ProfileRowItem(() => open('packages'), 'member_title', Glyphs.member, memberSubtitle),
+    ]),
+    new ProfileGroupItem([
+      new ProfileRowItem(() => open('notifications'), 'alert_title', Glyphs.notification),
+      new ProfileRowItem(() => undefined, 'review_app_title', Glyphs.reviewApp),
+      new ProfileRowItem(() => open('transactions'), 'transaction_his_title', Glyphs.history),
+      new ProfileRowItem(() => open('language'), 'change_language', Glyphs.history),
+    ]),
+    new ProfileGroupItem([new ProfileRowItem(() => open('app_info'), 'app_info', Glyphs.appInfo)]),
+  ];
+}
