@@ -18,7 +18,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'audio.tavel.app', supportsTablet: true },
   android: { package: 'audio.tavel.app' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [],
+  // Books keep playing in the background, with lock-screen controls; the app never records.
+  plugins: [
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+    ],
+  ],
   extra: {
     tavel: {
       apiBaseUrl: env('TAVEL_API_URL', `http://127.0.0.1:${apiPort}/api/`),

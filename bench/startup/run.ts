@@ -1,92 +1,211 @@
-// Start-up time of the web export in headless Chromium: navigation start to the tab shell being
-// drawn, over its floor (the splash's 1 s wait plus one injected round trip per backend request
-// the start sequence waited for). Needs the web export in dist/ (npm run test:e2e builds it).
-import { existsSync } from 'node:fs';
+// Start-up of the web export in headless Chromium, side by side with the floor of this stack: a
+// bare React Native web app built the same way (one view, no navigation). Prints, with the goals
+// beside them:
+//   - splash shown over the bare app's first paint;
+//   - shell shown over (bare first paint + the splash's second + the round trips the start cannot
+//     hide behind it), for a first start and for a logged-in start;
+//   - with every request hanging, the time from the splash to the shell, guest and logged in;
+//   - the JavaScript loaded before the splash (gzip) over a bare navigation app of the same stack.
+// Builds the three web exports when they are stale. Run: npx tsx bench/startup/run.ts
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
 
 import { appSettingsFor } from '../../e2e/support/app_settings';
 import { launchChromium } from '../../e2e/support/browser';
+import { writeWebStore } from '../../e2e/support/web_store';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend } from '../../server/testing/start_backend';
+import { ensureWebBuild } from '../../scripts/lib/web_build.mjs';
+import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
 
 const LATENCY_MS = 50;
 const SPLASH_WAIT_MS = 1000;
+// The API client's limit for one request.
+const REQUEST_TIMEOUT_MS = 15000;
+// The round trips after the splash appears that the first screen waits for one after another:
+// the configuration and the profile go out side by side, registration decides nothing.
+const CHAINED_ROUND_TRIPS = 1;
 const LAUNCHES = 7;
-const GOAL = 1.1;
-// Requests of a first start, each awaited before the next step.
-const AWAITED = new Set(['parameters', 'register/device', 'user/info']);
+const GOALS = { splash: 1.5, shell: 1.1, firstBundle: 1.5 };
 
-const distDir = join(__dirname, '..', '..', 'dist');
+const appRoot = join(__dirname, '..', '..');
+const bareViewRoot = join(__dirname, 'bare_view');
+const bareNavigationRoot = join(__dirname, 'bare_navigation');
+// Out of the sources, so that no linter or formatter walks the bundles.
+const builds = join(appRoot, 'node_modules', '.cache', 'tavel-bench');
+const appDist = join(appRoot, 'dist');
+const bareViewDist = join(builds, 'bare_view');
+const bareNavigationDist = join(builds, 'bare_navigation');
 
-// Runs in the page before the bundle: notes when the splash and then the bar first appear, in ms
-// since navigation.
+// Runs in the page before the bundle: notes, in ms since navigation, when the splash (or the bare
+// app's view) and then the tab bar first appear, and which scripts had loaded by the first.
 const watchForShell = `
   new MutationObserver((_, observer) => {
-    if (globalThis.__splashShownAt === undefined && document.querySelector('[data-testid="splash"]')) {
-      globalThis.__splashShownAt = performance.now();
+    if (globalThis.__firstAt === undefined && document.querySelector('[data-testid="splash"], [data-testid="bare"]')) {
+      globalThis.__firstAt = performance.now();
+      globalThis.__scriptsByFirst = performance.getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'));
     }
     if (document.querySelector('[data-testid="tab-bar"]')) {
-      globalThis.__shellShownAt = performance.now();
+      globalThis.__shellAt = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
 `;
+
+interface Launch {
+  firstAt: number;
+  shellAt?: number;
+  scripts: string[];
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    throw new Error('No web export in dist/: run `CI=1 npx expo export --platform web` first.');
+const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function scriptFiles(distDir: string): string[] {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(dir, name));
+}
+
+async function open(
+  browser: Browser,
+  url: string,
+  options: { store?: Record<string, string>; waitForShell: boolean },
+): Promise<Launch> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page: Page = await context.newPage();
+    if (options.store) {
+      // The store lives per origin: seed it from a page of the origin that is not the app.
+      await page.goto(new URL('/bench-store-seed.txt', url).href);
+      await writeWebStore(page, options.store);
+    }
+    await page.addInitScript(watchForShell);
+    await page.goto(url);
+    const done = options.waitForShell ? '__shellAt' : '__firstAt';
+    await page.waitForFunction(`globalThis.${done} !== undefined`, undefined, {
+      timeout: SPLASH_WAIT_MS + 4 * REQUEST_TIMEOUT_MS,
+    });
+    return (await page.evaluate(
+      '({ firstAt: globalThis.__firstAt, shellAt: globalThis.__shellAt, scripts: globalThis.__scriptsByFirst })',
+    )) as Launch;
+  } finally {
+    await context.close();
   }
-  let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
-  const web = await serveWeb({
-    distDir,
-    settings: () => appSettingsFor(backend!, web.origin),
+}
+
+async function loggedInStore(backend: RunningBackend): Promise<Record<string, string>> {
+  const session = await backend.control.createSession('+84900000001', {
+    firstName: 'An',
+    lastName: 'Le',
+  });
+  return { KEY_TOKEN: session.token };
+}
+
+async function main(): Promise<void> {
+  await ensureWebBuild(appRoot);
+  await ensureWebBuild(bareViewRoot, bareViewDist);
+  await ensureWebBuild(bareNavigationRoot, bareNavigationDist);
+  // The backend answers only the pages' own origins, known once the servers listen.
+  let backend: RunningBackend | undefined;
+  const app = await serveWeb({
+    distDir: appDist,
+    settings: () => appSettingsFor(backend!, app.origin),
     devVerificationTarget: () => backend?.origin,
   });
-  backend = await startBackend({ faults: true, appOrigins: [web.origin] });
+  const bare = await serveWeb({
+    distDir: bareViewDist,
+    settings: () => appSettingsFor(backend!, bare.origin),
+  });
+  backend = await startBackend({ faults: true, appOrigins: [app.origin, bare.origin] });
   const browser = await launchChromium();
   try {
+    const store = await loggedInStore(backend);
     await backend.control.setLatency(LATENCY_MS);
-    const ratios: number[] = [];
+    const barePaints: number[] = [];
     const splashes: number[] = [];
-    const afterWaits: number[] = [];
+    const shells = { first: [] as number[], loggedIn: [] as number[] };
+    let scriptsBeforeSplash: string[] = [];
+    // Interleaved, so that the machine's load at any moment weighs on both sides alike.
     for (let launch = 0; launch < LAUNCHES; launch++) {
-      await backend.control.clearRequests();
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(watchForShell);
-      await page.goto(web.url);
-      await page.waitForFunction('globalThis.__shellShownAt !== undefined', undefined, {
-        timeout: 30000,
-      });
-      const shownAt = (await page.evaluate('globalThis.__shellShownAt')) as number;
-      const splashAt = (await page.evaluate('globalThis.__splashShownAt')) as number;
-      const awaited = (await backend.control.requests()).filter((r) => AWAITED.has(r.path)).length;
-      const floor = SPLASH_WAIT_MS + awaited * LATENCY_MS;
-      // What the splash adds to the floor in front of it, and what start-up adds after it.
-      const afterWait = shownAt - splashAt - floor;
-      ratios.push(shownAt / floor);
-      splashes.push(splashAt);
-      afterWaits.push(afterWait);
+      const floor = await open(browser, bare.url, { waitForShell: false });
+      const first = await open(browser, app.url, { waitForShell: true });
+      const loggedIn = await open(browser, app.url, { store, waitForShell: true });
+      barePaints.push(floor.firstAt);
+      splashes.push(first.firstAt, loggedIn.firstAt);
+      shells.first.push(first.shellAt ?? Number.NaN);
+      shells.loggedIn.push(loggedIn.shellAt ?? Number.NaN);
+      scriptsBeforeSplash = first.scripts;
       console.log(
-        `launch ${launch + 1}: splash at ${splashAt.toFixed(0)} ms, shell at ${shownAt.toFixed(0)} ms, ` +
-          `floor ${floor} ms (${awaited} requests), beyond the floor after the splash ${afterWait.toFixed(0)} ms, ` +
-          `ratio ${(shownAt / floor).toFixed(3)}`,
+        `launch ${launch + 1}: bare paint ${floor.firstAt.toFixed(0)} ms; first start: splash ` +
+          `${first.firstAt.toFixed(0)} ms, shell ${first.shellAt?.toFixed(0)} ms; logged in: splash ` +
+          `${loggedIn.firstAt.toFixed(0)} ms, shell ${loggedIn.shellAt?.toFixed(0)} ms`,
       );
-      await context.close();
     }
-    const result = median(ratios);
+
+    await backend.control.setLatency(0);
+    await backend.control.setFault({ path: '*', kind: 'timeout' });
+    const hungGuest = await open(browser, app.url, { waitForShell: true });
+    const hungReader = await open(browser, app.url, { store, waitForShell: true });
+    await backend.control.clearFaults();
+
+    const barePaint = median(barePaints);
+    const shellFloor =
+      barePaint + SPLASH_WAIT_MS + Math.max(0, CHAINED_ROUND_TRIPS * LATENCY_MS - SPLASH_WAIT_MS);
+    const line = (name: string, value: number, goal: number, unit = '') =>
+      console.log(`${name}: ${value.toFixed(3)}${unit} (goal at most ${goal.toFixed(2)}${unit})`);
     console.log(
-      `median splash at ${median(splashes).toFixed(0)} ms, beyond the floor after the splash ` +
-        `${median(afterWaits).toFixed(0)} ms`,
+      `\nmedians at ${LATENCY_MS} ms round trips: bare first paint ${barePaint.toFixed(0)} ms, splash ` +
+        `${median(splashes).toFixed(0)} ms, shell ${median(shells.first).toFixed(0)} ms (first start), ` +
+        `${median(shells.loggedIn).toFixed(0)} ms (logged in); shell floor ${shellFloor.toFixed(0)} ms`,
     );
-    console.log(`median ratio ${result.toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
+    line('splash shown / bare first paint', median(splashes) / barePaint, GOALS.splash);
+    line('shell shown / floor, first start', median(shells.first) / shellFloor, GOALS.shell);
+    line('shell shown / floor, logged in', median(shells.loggedIn) / shellFloor, GOALS.shell);
+
+    const hangGoal = SPLASH_WAIT_MS + REQUEST_TIMEOUT_MS;
+    for (const [name, launch] of [
+      ['guest', hungGuest],
+      ['logged in', hungReader],
+    ] as const) {
+      const wait = (launch.shellAt ?? Number.NaN) - launch.firstAt;
+      console.log(
+        `every request hanging, ${name}: shell ${wait.toFixed(0)} ms after the splash ` +
+          `(goal at most ${hangGoal} ms)`,
+      );
+    }
+
+    const loaded = scriptsBeforeSplash.reduce(
+      (sum, path) => sum + gzipBytes(join(appDist, path)),
+      0,
+    );
+    const all = scriptFiles(appDist);
+    const total = all.reduce((sum, file) => sum + gzipBytes(file), 0);
+    const navigation = scriptFiles(bareNavigationDist).reduce(
+      (sum, file) => sum + gzipBytes(file),
+      0,
+    );
+    console.log(
+      `\nJavaScript before the splash ${kib(loaded)} gzip in ${scriptsBeforeSplash.length} file(s); ` +
+        `all ${all.length} chunks ${kib(total)}; bare navigation app ${kib(navigation)}`,
+    );
+    line(
+      'JavaScript before the splash / bare navigation app',
+      loaded / navigation,
+      GOALS.firstBundle,
+    );
   } finally {
-    await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
+    await Promise.allSettled([browser.close(), app.close(), bare.close(), backend.stop()]);
   }
 }
 

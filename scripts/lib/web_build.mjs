@@ -9,6 +9,8 @@ const inputs = [
   'src',
   'assets',
   'index.ts',
+  'index.tsx',
+  'app.json',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
@@ -60,8 +62,8 @@ export function sourceHash(root) {
 
 const stampPath = (root) => join(root, '.tavel', 'web-build.stamp');
 
-export function webBuildIsCurrent(root, hash = sourceHash(root)) {
-  if (!existsSync(join(root, 'dist', 'index.html'))) return false;
+export function webBuildIsCurrent(root, hash = sourceHash(root), outDir = join(root, 'dist')) {
+  if (!existsSync(join(outDir, 'index.html'))) return false;
   try {
     return readFileSync(stampPath(root), 'utf8').trim() === hash;
   } catch {
@@ -69,14 +71,16 @@ export function webBuildIsCurrent(root, hash = sourceHash(root)) {
   }
 }
 
-export async function ensureWebBuild(root) {
+/** Builds the web export of the project at `root` into `outDir` (its dist/ unless told). */
+export async function ensureWebBuild(root, outDir = join(root, 'dist')) {
   const hash = sourceHash(root);
-  if (webBuildIsCurrent(root, hash)) {
-    console.log('Web export is up to date (dist/).');
+  const shown = relative(process.cwd(), outDir) || outDir;
+  if (webBuildIsCurrent(root, hash, outDir)) {
+    console.log(`Web export is up to date (${shown}).`);
     return;
   }
-  console.log('Building the web export (dist/)...');
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  console.log(`Building the web export (${shown})...`);
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });

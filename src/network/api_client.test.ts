@@ -168,6 +168,48 @@ describe('the header lock', () => {
     const requests = await backend.current.control.requests();
     expect(requests.map((r) => r.headers.includes('user-token'))).toEqual([false, true]);
   });
+
+  test('a post with its own token leaves within the call, keepalive, while the lock waits on the store', async () => {
+    const account = await backend.current.control.createSession(nextPhone());
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    class HangingStore extends MemoryKeyValueStore {
+      async get(key: string): Promise<string | undefined> {
+        await released;
+        return super.get(key);
+      }
+    }
+    setKeyValueStore(new HangingStore());
+    const sent: { keepalive?: boolean; token?: string }[] = [];
+    const watching: HttpTransport = {
+      ...undiciTransport,
+      fetch: (url, init) => {
+        sent.push({ keepalive: init.keepalive, token: init.headers['User-Token'] });
+        return undiciTransport.fetch(url, init);
+      },
+    };
+    client.configure({ transport: watching });
+    try {
+      const shared = { ...client.baseHeaders };
+      const held = client.get('user/info');
+      await settle();
+      const reply = client.post('user/listen_report', {
+        data: { fields: { book_id: 2, chapter_id: 1, duration: 3 } },
+        userToken: account.token,
+        keepalive: true,
+      });
+      // Only microtasks may pass before the request is handed to fetch.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(sent).toEqual([{ keepalive: true, token: account.token }]);
+      expect((await reply).statusCode).toBe(200);
+      expect(client.baseHeaders).toEqual(shared);
+      release();
+      await held;
+    } finally {
+      release();
+      client.configure({ transport: undiciTransport });
+    }
+  });
 });
 
 describe('the response cache', () => {

@@ -42,6 +42,13 @@ export interface PostOptions {
   /** Another base URL for this request alone (the upload host). */
   apiDomain?: string;
   data?: ApiForm;
+  /**
+   * Sends with this token, read from memory, instead of waiting for the request lock and the
+   * stored token: the request leaves within the call, as a page being hidden or closed needs.
+   */
+  userToken?: string;
+  /** The request may outlive the page (fetch `keepalive`; its headers are kept). */
+  keepalive?: boolean;
 }
 
 export interface GetOptions {
@@ -69,6 +76,7 @@ export class ApiClient {
   private transport: HttpTransport = platformTransport;
   private timeoutMs = TIMEOUT_MS;
   private session: ClientSession = detachedSession;
+  private readonly replyListeners = new Set<() => void>();
   /** The handling of an expired session under way; replies that arrive meanwhile share it. */
   private expiring: Promise<void> | undefined;
 
@@ -82,6 +90,14 @@ export class ApiClient {
   /** Hands the client its session; start-up does this once, before the first request. */
   bindSession(session: ClientSession): void {
     this.session = session;
+  }
+
+  /** Calls `listener` whenever a reply arrives from the backend (the network is back); returns the removal. */
+  addReplyListener(listener: () => void): () => void {
+    this.replyListeners.add(listener);
+    return () => {
+      this.replyListeners.delete(listener);
+    };
   }
 
   configure(options: ClientOptions): void {
@@ -111,6 +127,8 @@ export class ApiClient {
         headers: {},
         body,
         scope,
+        userToken: options.userToken,
+        keepalive: options.keepalive,
       });
       await this.handleExpiredSession(response.data, false);
       return response;
@@ -182,6 +200,7 @@ export class ApiClient {
       }
       const data = asEnvelope(reply.body);
       if (!data) throw new MalformedReplyError('reply is not an envelope');
+      for (const listener of [...this.replyListeners]) listener();
       return { data, statusCode: reply.statusCode };
     } catch (error) {
       for (const interceptor of this.interceptors) interceptor.onError?.(error, prepared);
@@ -197,6 +216,7 @@ export class ApiClient {
       headers: request.headers,
       body: request.body,
       signal,
+      ...(request.keepalive ? { keepalive: true } : {}),
     });
     const text = await res.text();
     const headers: Record<string, string> = {};

@@ -29,6 +29,20 @@ function setHeader(
 }
 
 /**
+ * A request that brings its own token needs neither the lock nor the store; it leaves the shared
+ * headers alone, and its reply (a write's) is cached for nobody.
+ */
+function withOwnToken(request: HttpRequest, session: ClientSession): HttpRequest {
+  const targets = [request.headers];
+  setHeader(targets, 'User-Token', request.userToken || undefined);
+  setHeader(targets, 'Api-Key', AppSettings.get().apiKey);
+  setHeader(targets, 'Language', session.locale());
+  request.scope.owner = 'none';
+  request.scope.networkError = false;
+  return request;
+}
+
+/**
  * Sets the common headers from the session. One request at a time runs this, so each request's
  * headers, and the cache its reply goes to, come from one reading of the token.
  */
@@ -39,6 +53,7 @@ export function headerInterceptor(
 ): Interceptor {
   return {
     async onRequest(request: HttpRequest): Promise<HttpRequest> {
+      if (request.userToken !== undefined) return withOwnToken(request, session());
       return lock.runExclusive(async () => {
         const current = session();
         const token = (await readToken(current)) || undefined;

@@ -10,6 +10,7 @@ export interface TransportRequest {
   headers: Record<string, string>;
   body?: unknown;
   signal: AbortSignal;
+  keepalive?: boolean;
 }
 
 export interface FormDataLike {

@@ -7,6 +7,10 @@ export interface HttpRequest {
   body?: unknown;
   /** This request's own cache owner and network-error flag, set when its headers are prepared. */
   scope: CacheScope;
+  /** Sent at once with this token, without the request lock or the store (see `PostOptions`). */
+  userToken?: string;
+  /** The request may outlive the page that sent it. */
+  keepalive?: boolean;
 }
 
 export interface HttpReply {

@@ -15,3 +15,6 @@ export const playerExpandProgress = new ValueNotifier<number>(playerMinHeight);
 export function resetPlayerExpandProgress(): void {
   playerExpandProgress.value = playerMinHeight;
 }
+
+/** Height of the tab bar while the panel is collapsed; the panel sits right above it. */
+export const collapsedTabBarHeight = new ValueNotifier<number>(0);

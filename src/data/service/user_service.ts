@@ -1,4 +1,5 @@
 import { StoredRecords } from '@/data/spref/stored_records';
+import { ApiClient } from '@/network/api_client';
 import { AppSession } from '@/shared/app_session';
 import { BookModel } from '@/shared/models/book_model';
 import { CouponModel } from '@/shared/models/coupon_model';
@@ -12,7 +13,7 @@ import { UserProfile } from '@/shared/models/user_profile';
 
 import { uploadAvatarImage, type PickedImage } from './avatar_upload';
 import { getList, getRecord, postRecord, postStatus } from './service_request';
-import type { ServiceResult } from './service_result';
+import { statusResult, type ServiceResult } from './service_result';
 import { SORT_PARAMS } from './sort_params';
 
 /** The registration token the backend hands a device before a login. */
@@ -30,6 +31,24 @@ export interface ListenReportOptions {
   duration?: number;
   is_finished?: number;
   book_finished?: number;
+}
+
+/** How a listen report fared: taken, answered with a refusal, or lost on the way (no reply). */
+export type ListenReportDelivery = 'confirmed' | 'refused' | 'lost';
+
+export interface ListenReportSending {
+  /** The token of the user whose listening it is, sent without waiting for the store. */
+  userToken: string;
+  /** Must outlive the page (sent while the page is being hidden). */
+  keepalive?: boolean;
+}
+
+function listenReportFields(
+  bookId: number,
+  chapterId: number,
+  { duration = 0, is_finished = 0, book_finished = 0 }: ListenReportOptions,
+) {
+  return { book_id: bookId, chapter_id: chapterId, duration, finished: is_finished, book_finished };
 }
 
 /** A successful profile reply becomes the session's profile and is kept for the next start. */
@@ -158,15 +177,25 @@ export class UserService {
   updateListenReport(
     bookId: number,
     chapterId: number,
-    { duration = 0, is_finished = 0, book_finished = 0 }: ListenReportOptions = {},
+    report: ListenReportOptions = {},
   ): Promise<ServiceResult<void>> {
-    return postStatus('user/listen_report', {
-      book_id: bookId,
-      chapter_id: chapterId,
-      duration,
-      finished: is_finished,
-      book_finished,
+    return postStatus('user/listen_report', listenReportFields(bookId, chapterId, report));
+  }
+
+  /** The same report, telling a refusal (the backend answered) from a report that never arrived. */
+  async deliverListenReport(
+    bookId: number,
+    chapterId: number,
+    report: ListenReportOptions,
+    sending: ListenReportSending,
+  ): Promise<ListenReportDelivery> {
+    const reply = await ApiClient.instance.post('user/listen_report', {
+      data: { fields: listenReportFields(bookId, chapterId, report) },
+      userToken: sending.userToken,
+      keepalive: sending.keepalive,
     });
+    if (reply.statusCode === undefined) return 'lost';
+    return statusResult(reply.data).ok ? 'confirmed' : 'refused';
   }
 
   packageList(): Promise<ServiceResult<PackageModel[]>> {

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { IntroPage } from '@/screens/intro/intro_page';
-import { SplashScreen } from '@/screens/splash/splash_screen';
 import { HomePage } from '@/screens/tabbar_controller/home_page';
 
 import { pageScreens } from './app_pages';
@@ -10,11 +9,10 @@ import { ERROR_ROUTE } from './route_generator';
 
 const RootStack = createNativeStackNavigator();
 
-/** The root stack: the splash first, then whatever the routes and pages put over it. */
-export function RootNavigator({ initialRoute = 'splash' }: { initialRoute?: string }) {
+/** The root stack: the first route after the splash, then whatever routes and pages put over it. */
+export function RootNavigator({ initialRoute }: { initialRoute: string }) {
   return (
     <RootStack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-      <RootStack.Screen name="splash" component={SplashScreen} />
       <RootStack.Screen name="intro" component={IntroPage} />
       <RootStack.Screen name="home" component={HomePage} />
       <RootStack.Screen name={ERROR_ROUTE} component={ErrorPage} />

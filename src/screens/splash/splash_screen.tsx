@@ -4,9 +4,10 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { log } from '@/log/log';
 import { RouteGenerator } from '@/screens/routes/route_generator';
 import { assetImage } from '@/utils/assets_link';
-import { resetRootTo } from '@/utils/root_navigation';
 import { AppColors } from '@/utils/theme';
 
+import { type AppFrame, loadAppFrame } from './app_frame_loader';
+import { afterFirstPaint } from './first_paint';
 import { PulsingDots } from './pulsing_dots';
 import { runStartSequence, type StartRoute } from './start_sequence';
 import { appStartSequenceDeps } from './start_sequence_deps';
@@ -15,7 +16,7 @@ import { appStartSequenceDeps } from './start_sequence_deps';
 let started: Promise<StartRoute> | undefined;
 
 function startApp(): Promise<StartRoute> {
-  started ??= runStartSequence(appStartSequenceDeps()).catch((error: unknown) => {
+  started ??= runStartSequence(appStartSequenceDeps(afterFirstPaint())).catch((error: unknown) => {
     // A platform query that fails leaves no way to finish start-up; browse as a guest.
     log.info('START FAILED ==> ', error);
     return 'home' as const;
@@ -23,13 +24,26 @@ function startApp(): Promise<StartRoute> {
   return started;
 }
 
-/** The first page: artwork while the start sequence runs, then the first real screen. */
-export function SplashScreen() {
+export type SplashFinished = (routeName: string, frame: AppFrame) => void;
+
+/**
+ * The first page: artwork while the start sequence runs and the app frame arrives; then
+ * `onFinished` with the first real route, which replaces the splash with nothing to go back to.
+ */
+export function SplashScreen({ onFinished }: { onFinished: SplashFinished }) {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    void startApp().then((route) => resetRootTo(RouteGenerator.generateRoute(route)));
-  }, []);
+    let live = true;
+    // The frame's chunk is fetched and evaluated once the splash is on screen, not in its way.
+    const frameArrived = afterFirstPaint().then(loadAppFrame);
+    void Promise.all([startApp(), frameArrived]).then(([route, frame]) => {
+      if (live) onFinished(RouteGenerator.generateRoute(route), frame);
+    });
+    return () => {
+      live = false;
+    };
+  }, [onFinished]);
 
   return (
     <View style={styles.page} testID="splash">

@@ -133,22 +133,6 @@ describe('first screen after the splash', () => {
     await runStartSequence(deps);
     expect(session.setSession).toHaveBeenLastCalledWith({ userToken: 'profile-token' });
   });
-
-  test('waits first, then runs every step in order', async () => {
-    const { deps, calls } = makeDeps({ token: 'T', userInfo: ok(new UserProfile()) });
-    await runStartSequence(deps);
-    expect(calls).toEqual([
-      `wait ${START_DELAY_MS}`,
-      'device',
-      'localization',
-      'parameters',
-      'stored config',
-      'register/device',
-      'token',
-      'user/info',
-      'stored profile',
-    ]);
-  });
 });
 
 describe('configuration', () => {
@@ -210,5 +194,126 @@ describe('device registration', () => {
     const { deps, calls } = makeDeps({ isPosted: true, register: done });
     await runStartSequence(deps);
     expect(calls).not.toContain('register/device');
+  });
+});
+
+/** A promise that the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** Lets every continuation that is already due run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('timing of the start', () => {
+  test('the steps start at once, in order, and the route waits for the splash second', async () => {
+    const { deps, calls } = makeDeps({ token: 'T', userInfo: ok(new UserProfile()) });
+    const second = deferred<void>();
+    deps.wait = (ms) => {
+      calls.push(`wait ${ms}`);
+      return second.promise;
+    };
+    let route: string | undefined;
+    void runStartSequence(deps).then((r) => (route = r));
+    await settle();
+    // The stored configuration is read whenever the failed reply comes back: not part of the order.
+    expect(calls.filter((call) => call !== 'stored config')).toEqual([
+      `wait ${START_DELAY_MS}`,
+      'device',
+      'localization',
+      'parameters',
+      'register/device',
+      'token',
+      'user/info',
+      'stored profile',
+    ]);
+    expect(route).toBeUndefined();
+    second.resolve();
+    await settle();
+    expect(route).toBe('home');
+  });
+
+  test.each<[string, 'getConfig' | 'userProfile']>([
+    ['the configuration', 'getConfig'],
+    ['the profile', 'userProfile'],
+  ])('the route waits for %s, which is asked for beside the other', async (_name, slow) => {
+    const { deps, calls } = makeDeps({ token: 'T' });
+    const answer = deferred<StartResult<never>>();
+    const fast = slow === 'getConfig' ? 'user/info' : 'parameters';
+    deps[slow] = () => answer.promise;
+    let route: string | undefined;
+    void runStartSequence(deps).then((r) => (route = r));
+    await settle();
+    expect(calls).toContain(fast);
+    expect(route).toBeUndefined();
+    answer.resolve(failed);
+    await settle();
+    expect(route).toBe('home');
+  });
+
+  test.each<[string, () => Promise<StartResult<void>>]>([
+    ['never answers', () => new Promise<never>(() => {})],
+    ['throws', () => Promise.reject(new Error('socket closed'))],
+  ])('a registration that %s does not hold the first screen', async (_name, register) => {
+    const { deps, device, saveDevice } = makeDeps({ isPosted: false });
+    deps.postDeviceInfo = register;
+    await expect(runStartSequence(deps)).resolves.toBe('home');
+    expect(device.is_posted).toBe(false);
+    expect(saveDevice).not.toHaveBeenCalled();
+  });
+
+  test('a late registration still marks the device as posted', async () => {
+    const { deps, device, saveDevice, session } = makeDeps({ isPosted: false });
+    const answer = deferred<StartResult<void>>();
+    deps.postDeviceInfo = () => answer.promise;
+    await runStartSequence(deps);
+    answer.resolve(done);
+    await settle();
+    expect(device.is_posted).toBe(true);
+    expect(saveDevice).toHaveBeenCalledWith(device);
+    expect(session.setSession).toHaveBeenLastCalledWith({ deviceInfo: device });
+  });
+
+  test('a platform query that fails still ends the start after the splash second', async () => {
+    const { deps } = makeDeps({});
+    const second = deferred<void>();
+    deps.wait = () => second.promise;
+    deps.getLocalDeviceInfo = () => Promise.reject(new Error('no device id'));
+    let outcome: unknown;
+    runStartSequence(deps).catch((error: unknown) => (outcome = error));
+    await settle();
+    expect(outcome).toBeUndefined();
+    second.resolve();
+    await settle();
+    expect(outcome).toEqual(new Error('no device id'));
+  });
+});
+
+describe('with every request hanging until its time-out', () => {
+  const TIMEOUT_MS = 15000;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, string | undefined]>([
+    ['a guest', undefined],
+    ['a logged-in reader', 'T'],
+  ])('%s reaches the shell one time-out after the start', async (_name, token) => {
+    const { deps } = makeDeps({ isPosted: false, token });
+    const timedOut = <T>() =>
+      new Promise<StartResult<T>>((resolve) => setTimeout(() => resolve(failed), TIMEOUT_MS));
+    deps.wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    deps.getConfig = timedOut;
+    deps.postDeviceInfo = timedOut;
+    deps.userProfile = timedOut;
+    let route: string | undefined;
+    void runStartSequence(deps).then((r) => (route = r));
+    await jest.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+    expect(route).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(route).toBe('home');
   });
 });

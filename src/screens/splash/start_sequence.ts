@@ -56,25 +56,9 @@ async function registerDevice(deps: StartSequenceDeps, device: LocalDevice): Pro
   deps.session.setSession({ deviceInfo: device });
 }
 
-/**
- * Brings the session from nothing to a usable state and decides the first real screen. Backend
- * failures never stop it: each step has its fallback, and a guest lands on "home".
- */
-export async function runStartSequence(deps: StartSequenceDeps): Promise<StartRoute> {
+/** `user/info` for a stored token, then the stored profile: the route it leads to. */
+async function restoreUser(deps: StartSequenceDeps): Promise<StartRoute> {
   const { session } = deps;
-  log.info('_startapp');
-  await deps.wait(START_DELAY_MS);
-
-  const device = await deps.getLocalDeviceInfo();
-  session.setSession({ deviceInfo: device });
-
-  const localization = await deps.loadLocalization();
-  session.localization = localization;
-  log.info('Current locale: ' + localization.locale);
-
-  await loadConfiguration(deps);
-  await registerDevice(deps, device);
-
   const token = await deps.readToken();
   if (!token) return 'home';
   session.setSession({ userToken: token });
@@ -88,4 +72,43 @@ export async function runStartSequence(deps: StartSequenceDeps): Promise<StartRo
   log.info('localUserProfile.user.first_name: ' + profile.user.first_name);
 
   return profile.user.first_name === '' || profile.user.last_name === '' ? 'update_info' : 'home';
+}
+
+async function decideFirstRoute(deps: StartSequenceDeps): Promise<StartRoute> {
+  const { session } = deps;
+  const device = await deps.getLocalDeviceInfo();
+  session.setSession({ deviceInfo: device });
+
+  const localization = await deps.loadLocalization();
+  session.localization = localization;
+  log.info('Current locale: ' + localization.locale);
+
+  // The configuration and the profile are asked for side by side, so that a dead network costs
+  // one request time-out, not one per request.
+  const configured = loadConfiguration(deps);
+  // Registration decides nothing on screen: it finishes in the background, and a failure is
+  // simply tried again on the next start.
+  registerDevice(deps, device).catch((error: unknown) => {
+    log.info('=========> Register device failed ........', error);
+  });
+  const route = restoreUser(deps);
+  const [configOutcome, routeOutcome] = await Promise.allSettled([configured, route]);
+  if (configOutcome.status === 'rejected') throw configOutcome.reason;
+  if (routeOutcome.status === 'rejected') throw routeOutcome.reason;
+  return routeOutcome.value;
+}
+
+/**
+ * Brings the session from nothing to a usable state and decides the first real screen. Backend
+ * failures never stop it: each step has its fallback, and a guest lands on "home".
+ *
+ * The steps start with the splash rather than after its second, so that their round trips hide
+ * behind it; the first screen still replaces the splash no earlier than that second.
+ */
+export async function runStartSequence(deps: StartSequenceDeps): Promise<StartRoute> {
+  log.info('_startapp');
+  const splashShown = deps.wait(START_DELAY_MS);
+  const [decided] = await Promise.allSettled([decideFirstRoute(deps), splashShown]);
+  if (decided.status === 'rejected') throw decided.reason;
+  return decided.value;
 }

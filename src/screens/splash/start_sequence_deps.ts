@@ -7,12 +7,15 @@ import { AppSession } from '@/shared/app_session';
 
 import type { StartSequenceDeps } from './start_sequence';
 
-/** The start sequence wired to the real store, services and session. */
-export function appStartSequenceDeps(): StartSequenceDeps {
+/**
+ * The start sequence wired to the real store, services and session; its waits count from
+ * `splashShown`, the moment the splash is on screen.
+ */
+export function appStartSequenceDeps(splashShown: Promise<void>): StartSequenceDeps {
   const userService = new UserService();
   return {
     session: AppSession.instance,
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    wait: (ms) => splashShown.then(() => new Promise((resolve) => setTimeout(resolve, ms))),
     getLocalDeviceInfo: () => StoredRecords.getLocalDeviceInfo(),
     saveDevice: (device) => StoredRecords.saveDevice(device),
     loadLocalization: () => StoredRecords.loadLocalization(),

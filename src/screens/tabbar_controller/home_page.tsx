@@ -9,9 +9,10 @@ import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native
 
 import { FCMUtils } from '@/fcm/fcm_utils';
 import { log } from '@/log/log';
+import { ListenScreen } from '@/screens/listen_screen/listen_screen';
 import { pageScreens } from '@/screens/routes/app_pages';
 import { AppSession } from '@/shared/app_session';
-import { playerExpandProgress } from '@/shared/player_expand_progress';
+import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_expand_progress';
 import { useNotifier } from '@/shared/value_notifier';
 import { Common } from '@/utils/common';
 import { playerMinHeight } from '@/utils/layout_constants';
@@ -79,6 +80,10 @@ function ShellBar({ shell, state, navigation }: BottomTabBarProps & { shell: Hom
             }
       }
       testID="tab-bar-frame"
+      onLayout={(event) => {
+        if (squeeze.height === undefined)
+          collapsedTabBarHeight.value = event.nativeEvent.layout.height;
+      }}
     >
       <TitledBottomNavigationBar
         items={items}
@@ -141,6 +146,7 @@ export function HomePage() {
           </Tabs.Screen>
         ))}
       </Tabs.Navigator>
+      {nowPlaying && <ListenScreen />}
     </View>
   );
 }

@@ -1,10 +1,11 @@
+import { type ListenTestHooks, listenTestHooks } from '@/screens/listen_screen/listen_test_hooks';
 import { playerExpandProgress } from '@/shared/player_expand_progress';
 import { AppNavigator } from '@/utils/app_navigator';
 
 import { HomePageState } from './home_page_state';
 
 /** Handles that browser tests use to drive the shell where no screen offers a control yet. */
-export interface ShellTestHooks {
+export interface ShellTestHooks extends ListenTestHooks {
   setPlayerExpandProgress(height: number): void;
   /** Opens a page on the shown tab's stack. */
   openPageInCurrentTab(name: string): void;
@@ -20,6 +21,7 @@ export function installShellTestHooks(): void {
   const scope = globalThis as HookGlobal;
   if (scope.__tavelTestHooks !== true) return;
   scope.__tavelTest = {
+    ...listenTestHooks,
     setPlayerExpandProgress: (height) => {
       playerExpandProgress.value = height;
     },

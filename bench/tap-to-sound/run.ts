@@ -1,0 +1,175 @@
+// Tap to sound in headless Chromium with 50 ms injected round-trip time on every request: from
+// the listen button of an owned book to the audio element's currentTime passing 0, over a bare
+// page that plays the same stream with the same header through hls.js alone plus one round trip
+// (the playlist request the app needs first). Needs the web export in dist/.
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { appSettingsFor } from '../../e2e/support/app_settings';
+import { launchChromium } from '../../e2e/support/browser';
+import { writeWebStore } from '../../e2e/support/web_store';
+import { serveWeb } from '../../scripts/lib/serve_web.mjs';
+import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
+
+const LATENCY_MS = 50;
+const ROUNDS = 9;
+const GOAL = 1.15;
+const BOOK_ID = 2;
+const DEMO_PHONE = '+84912345678';
+
+const distDir = join(__dirname, '..', '..', 'dist');
+
+// Notes, in the page, when an audio element first reports a position past 0.
+const watchForSound = `
+  document.addEventListener('timeupdate', (event) => {
+    if (globalThis.__soundAt === undefined && event.target.currentTime > 0) {
+      globalThis.__soundAt = performance.now();
+    }
+  }, true);
+`;
+
+const BARE_PAGE = `<!doctype html>
+<html><body><audio id="audio"></audio><script src="/hls.min.js"></script><script>
+  window.startPlayback = function (src, header) {
+    const audio = document.getElementById('audio');
+    const hls = new Hls({ xhrSetup: function (xhr) { xhr.setRequestHeader('EXT-X-KEY', header); } });
+    hls.loadSource(src);
+    hls.attachMedia(audio);
+    audio.play();
+  };
+</script></body></html>`;
+
+type Envelope<T> = { status: string; response: T };
+
+async function api<T>(backend: RunningBackend, path: string, token: string): Promise<T> {
+  const reply = await fetch(new URL(path, backend.apiUrl), {
+    headers: { 'Api-Key': backend.apiKey, 'User-Token': token, Language: 'vi' },
+  });
+  return ((await reply.json()) as Envelope<T>).response;
+}
+
+async function serveBarePage(): Promise<{ server: Server; url: string }> {
+  const hls = await readFile(require.resolve('hls.js/dist/hls.min.js'));
+  const server = createServer((request, response) => {
+    if (request.url === '/hls.min.js') {
+      response.writeHead(200, { 'content-type': 'text/javascript' }).end(hls);
+    } else {
+      response.writeHead(200, { 'content-type': 'text/html' }).end(BARE_PAGE);
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+async function withLatency(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LATENCY_MS,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+async function soundAfter(page: Page, start: string): Promise<number> {
+  const startedAt = (await page.evaluate(start)) as number;
+  await page.waitForFunction('globalThis.__soundAt !== undefined', undefined, { timeout: 30000 });
+  return ((await page.evaluate('globalThis.__soundAt')) as number) - startedAt;
+}
+
+async function bareRound(browser: Browser, url: string, src: string, header: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(watchForSound);
+  await page.goto(url);
+  await withLatency(page);
+  const args = JSON.stringify([src, header]);
+  const ms = await soundAfter(
+    page,
+    `(() => { const t = performance.now(); window.startPlayback(...${args}); return t; })()`,
+  );
+  await context.close();
+  return ms;
+}
+
+async function appRound(browser: Browser, webUrl: string, token: string, book: unknown) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(new URL('/e2e-store-seed.txt', webUrl).href);
+  await writeWebStore(page, { KEY_TOKEN: token });
+  await page.addInitScript('globalThis.__tavelTestHooks = true;');
+  await page.addInitScript(watchForSound);
+  await page.goto(webUrl);
+  await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  await withLatency(page);
+  const ms = await soundAfter(
+    page,
+    `(() => { const t = performance.now(); globalThis.__tavelTest.playBookRecord(${JSON.stringify(book)}); return t; })()`,
+  );
+  await context.close();
+  return ms;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error('No web export in dist/: run `CI=1 npx expo export --platform web` first.');
+  }
+  const backend = await startBackend({});
+  const browser = await launchChromium();
+  const web = await serveWeb({ distDir, settings: appSettingsFor(backend) });
+  const bare = await serveBarePage();
+  try {
+    const { token } = await backend.control.createSession(DEMO_PHONE);
+    const book = await api<{ chapters: { id: number }[] }>(backend, `books/${BOOK_ID}`, token);
+    const media = await api<{ streaming: string; file_password: string }[]>(
+      backend,
+      `books/playlist/${BOOK_ID}?chapter_id=0`,
+      token,
+    );
+    const first = media[0]!;
+    const header = first.file_password + backend.streamKeySuffix;
+    const bareTimes: number[] = [];
+    const appTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      bareTimes.push(await bareRound(browser, bare.url, first.streaming, header));
+      appTimes.push(await appRound(browser, web.url, token, book));
+      console.log(
+        `round ${round + 1}: bare hls.js ${bareTimes.at(-1)!.toFixed(0)} ms, ` +
+          `app ${appTimes.at(-1)!.toFixed(0)} ms`,
+      );
+    }
+    const floor = median(bareTimes) + LATENCY_MS;
+    // Each round's two runs are side by side, so their ratio is steadier than a ratio of medians
+    // when the machine's load drifts.
+    const paired = appTimes.map((app, i) => app / (bareTimes[i]! + LATENCY_MS));
+    console.log(
+      `median bare ${median(bareTimes).toFixed(0)} ms (+${LATENCY_MS} ms playlist round trip = ` +
+        `${floor.toFixed(0)} ms), median app ${median(appTimes).toFixed(0)} ms, ` +
+        `ratio of medians ${(median(appTimes) / floor).toFixed(3)}`,
+    );
+    console.log(`median ratio ${median(paired).toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
+  } finally {
+    await Promise.allSettled([
+      browser.close(),
+      web.close(),
+      backend.stop(),
+      new Promise((done) => bare.server.close(done)),
+    ]);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,148 @@
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { AudioPlayer } from '@/platform/audio_player';
+import type { BookModel } from '@/shared/models/book_model';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { assetImage, assetsLink } from '@/utils/assets_link';
+import { HexColor } from '@/utils/hex_color';
+import { localized } from '@/utils/localized';
+import { scaleRatioForWidth } from '@/utils/scale';
+import { appFont } from '@/utils/theme';
+
+import { ClosePlayerButton } from './close_player_button';
+import { ControlButtons } from './control_buttons';
+import { PlayerChapterRow } from './player_chapter_row';
+import { PlayerCommon } from './player_common';
+import { chapterOfItem } from './playlist_items';
+import { SeekBar } from './seek_bar';
+import { useStreamValue } from './use_stream_value';
+
+const DEFAULT_TINT = HexColor.fromArgb(0xb8d1af6f);
+
+type Props = {
+  player: AudioPlayer;
+  book: BookModel | undefined;
+  onClose: () => void;
+  onCollapse: () => void;
+};
+
+function NowPlayingHeader({ player }: { player: AudioPlayer }) {
+  const scale = scaleRatioForWidth(useWindowDimensions().width);
+  useStreamValue(player.sequenceStateStream);
+  useStreamValue(player.currentIndexStream);
+  const item = player.currentItem;
+  if (!item) return <View style={styles.headerEmpty} />;
+  return (
+    <View style={styles.header}>
+      <View style={styles.artCard}>
+        <ImageNetworkLoader url={item.artUri} width={200 * scale} height={200 * scale} />
+      </View>
+      <Text numberOfLines={2} style={[styles.album, { fontSize: 21 * scale }]}>
+        {item.album}
+      </Text>
+      <Text style={[styles.artist, { fontSize: 15 * scale }]}>{item.artist}</Text>
+      <Text style={[styles.chapter, { fontSize: 15 * scale }]} testID="full-player-chapter">
+        {item.title}
+      </Text>
+    </View>
+  );
+}
+
+function PlayerSeekBar({ player }: { player: AudioPlayer }) {
+  const position = useStreamValue(player.positionStream);
+  const buffered = useStreamValue(player.bufferedPositionStream);
+  const duration = useStreamValue(player.durationStream) ?? 0;
+  return (
+    <SeekBar
+      duration={duration}
+      position={position}
+      bufferedPosition={buffered}
+      onChangeEnd={(ms) => void player.seek(ms / 1000)}
+    />
+  );
+}
+
+function ChapterList({ player, book }: { player: AudioPlayer; book: BookModel }) {
+  useStreamValue(player.sequenceStateStream);
+  useStreamValue(player.currentIndexStream);
+  const playingId = chapterOfItem(player.currentItem)?.id;
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={book.chapters}
+      extraData={playingId}
+      keyExtractor={(chapter, index) => `${chapter.id ?? 'chapter'}-${index}`}
+      renderItem={({ item }) => (
+        <PlayerChapterRow
+          book={book}
+          chapter={item}
+          playingChapterId={playingId}
+          onPress={() => void PlayerCommon.playChapter(book, item.id ?? 0)}
+        />
+      )}
+    />
+  );
+}
+
+/** The open player: cover and titles, seek bar, controls and the book's chapters. */
+export function FullPlayerView({ player, book, onClose, onCollapse }: Props) {
+  const { width, height } = useWindowDimensions();
+  const scale = scaleRatioForWidth(width);
+  return (
+    <View style={[styles.frame, { width, height }]} testID="full-player">
+      <Image
+        source={assetImage(assetsLink + 'listening_bg.png')}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: HexColor.fromHex(book?.player_color, DEFAULT_TINT) },
+        ]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={localized('player_collapse')}
+        style={styles.handle}
+        onPress={onCollapse}
+      >
+        <View style={styles.handleBar} />
+      </Pressable>
+      <NowPlayingHeader player={player} />
+      <PlayerSeekBar player={player} />
+      <ControlButtons player={player} />
+      <Text style={[styles.heading, { fontSize: 13 * scale }]}>
+        {localized('chapter_list').toUpperCase()}
+      </Text>
+      {book && <ChapterList player={player} book={book} />}
+      <View style={styles.close}>
+        <ClosePlayerButton onPress={onClose} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  handle: { height: 36, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.6)' },
+  headerEmpty: { height: 120 },
+  header: { alignItems: 'center', paddingHorizontal: 24 },
+  artCard: {
+    padding: 8,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    marginVertical: 24,
+    overflow: 'hidden',
+  },
+  album: { ...appFont('semibold'), color: '#FFFFFF', textAlign: 'center' },
+  artist: { color: 'rgba(255,255,255,0.72)', marginTop: 4 },
+  chapter: { color: '#FFFFFF', marginTop: 4, marginBottom: 8 },
+  heading: { ...appFont('semibold'), color: '#FFFFFF', marginHorizontal: 24, marginTop: 12 },
+  list: { flex: 1, marginHorizontal: 24 },
+  listContent: { paddingBottom: 50 },
+  close: { position: 'absolute', top: 40, right: 20 },
+});

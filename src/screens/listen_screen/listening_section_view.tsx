@@ -1,0 +1,107 @@
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { assetImage, assetsLink } from '@/utils/assets_link';
+import { localized } from '@/utils/localized';
+import { scaleRatioForWidth } from '@/utils/scale';
+import { appFont, AppColors } from '@/utils/theme';
+
+import { listeningProgress } from './listening_progress';
+
+/** The page name under which the book page is registered. */
+export const BOOK_DETAIL_PAGE = 'book_detail';
+
+type ItemProps = { entry: MyEbookModel; navigation?: NavigationContextHandle };
+
+/** One book the user is listening to: cover with a play mark, how far, title and authors. */
+export function HomeSectionListeningItemView({ entry, navigation }: ItemProps) {
+  const scale = scaleRatioForWidth(useWindowDimensions().width);
+  const book = entry.book;
+  const progress = listeningProgress(entry);
+  const title = book?.title ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.card, { width: 140 * scale, height: 188 * scale }]}
+      onPress={() => {
+        if (book) void AppNavigator.push(navigation, { name: BOOK_DETAIL_PAGE, params: { book } });
+      }}
+    >
+      <View style={styles.cover}>
+        <ImageNetworkLoader url={book?.cover} width="100%" height="100%" />
+        <View style={styles.centre} pointerEvents="none">
+          <Image
+            source={assetImage(assetsLink + 'icons/play.png')}
+            style={{ width: 40 * scale, height: 40 * scale }}
+          />
+        </View>
+        {progress !== undefined && (
+          <View style={styles.track} testID="listening-progress">
+            <View style={[styles.fill, { width: `${progress * 100}%` }]} />
+          </View>
+        )}
+      </View>
+      <View style={[styles.texts, { height: 40 * scale, marginVertical: 8 * scale }]}>
+        <Text numberOfLines={1} style={[styles.title, { fontSize: 13 * scale }]}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={[styles.author, { fontSize: 11 * scale }]}>
+          {book?.authorString ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+type SectionProps = { entries: MyEbookModel[]; navigation?: NavigationContextHandle };
+
+/** The dashboard's and the library's row of books being listened to. */
+export function ListeningSectionView({ entries, navigation }: SectionProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>{localized('book_listening')}</Text>
+      <FlatList
+        horizontal
+        data={entries}
+        style={styles.list}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(entry, index) => `${entry.book?.id ?? 'book'}-${index}`}
+        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <HomeSectionListeningItemView entry={item} navigation={navigation} />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 16 },
+  heading: { ...appFont('bold'), fontSize: 17, color: AppColors.darkText, marginLeft: 12 },
+  list: { height: 200, marginTop: 8 },
+  listContent: { paddingLeft: 12 },
+  cell: { marginRight: 12 },
+  card: { backgroundColor: AppColors.white, borderRadius: 6, overflow: 'hidden' },
+  cover: { flex: 1, margin: 6, overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  track: {
+    position: 'absolute',
+    left: 6,
+    right: 6,
+    bottom: 10,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#E9E9E9',
+    overflow: 'hidden',
+  },
+  fill: { height: 4, borderRadius: 2, backgroundColor: '#FF5D1E' },
+  texts: { marginHorizontal: 8 },
+  title: { ...appFont('semibold'), color: '#4D4D4D' },
+  author: { ...appFont('regular'), color: '#86868D' },
+});

@@ -1,0 +1,60 @@
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import type { AudioPlayer } from '@/platform/audio_player';
+import { Glyph } from '@/shared/widget/glyph';
+import { localized } from '@/utils/localized';
+
+import { HomeMediaButton } from './home_media_button';
+import { replayFromStart } from './player_seek';
+import { useStreamValue } from './use_stream_value';
+
+type Props = {
+  player: AudioPlayer;
+  /** The full view draws white glyphs; the mini player a round button for each. */
+  look: 'full' | 'mini';
+};
+
+/** Spinner while loading, replay after the end, else pause while playing and play while not. */
+export function PlayPauseControl({ player, look }: Props) {
+  const { playing, processingState } = useStreamValue(player.playerStateStream);
+  if (processingState === 'loading' || processingState === 'buffering') {
+    return (
+      <ActivityIndicator
+        accessibilityLabel={localized('player_play')}
+        size={look === 'full' ? 44 : 'large'}
+        color={look === 'full' ? '#FFFFFF' : '#292C3E'}
+        style={styles.spinner}
+      />
+    );
+  }
+  if (playing && processingState === 'completed') {
+    return (
+      <HomeMediaButton
+        glyph="play"
+        label={localized('player_play')}
+        onPress={() => replayFromStart(player)}
+      />
+    );
+  }
+  const [glyph, label, action] = playing
+    ? (['pause', 'player_pause', () => player.pause()] as const)
+    : (['play', 'player_play', () => player.play()] as const);
+  if (look === 'mini') {
+    return <HomeMediaButton glyph={glyph} label={localized(label)} onPress={action} />;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={localized(label)}
+      style={styles.full}
+      onPress={action}
+    >
+      <Glyph name={glyph} size={32} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { width: 44, height: 44 },
+  full: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,42 @@
+import { HlsAudioSource, type MediaItem } from '@/platform/audio_player';
+import type { BookModel } from '@/shared/models/book_model';
+import type { ChapterMedia } from '@/shared/models/chapter_media';
+import type { ChapterModel } from '@/shared/models/chapter_model';
+import { AppSettings } from '@/utils/app_settings';
+
+/** The header that unlocks a chapter's stream: its password and the app's fixed suffix. */
+export const STREAM_KEY_HEADER = 'EXT-X-KEY';
+
+export function mediaItemOf(
+  media: ChapterMedia,
+  chapter: ChapterModel,
+  book: BookModel,
+): MediaItem {
+  return {
+    id: String(chapter.id ?? ''),
+    title: chapter.name ?? '',
+    album: book.title ?? '',
+    artist: book.authorString,
+    duration: 0,
+    artUri: book.cover || undefined,
+    playable: true,
+    extras: { chapter_media: media, chapter, book },
+  };
+}
+
+/** A chapter's stream at `uri`; no source when the media record has no such address. */
+export function chapterSource(
+  uri: string | undefined,
+  media: ChapterMedia,
+  chapter: ChapterModel,
+  book: BookModel,
+): HlsAudioSource | undefined {
+  if (!uri) return undefined;
+  const key = (media.file_password ?? '') + AppSettings.get().streamKeySuffix;
+  return new HlsAudioSource(uri, { [STREAM_KEY_HEADER]: key }, mediaItemOf(media, chapter, book));
+}
+
+/** The chapter an item plays, carried in its extras. */
+export function chapterOfItem(item: MediaItem | undefined): ChapterModel | undefined {
+  return item?.extras.chapter as ChapterModel | undefined;
+}

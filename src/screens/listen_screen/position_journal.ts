@@ -1,0 +1,330 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { parseJson } from '@/data/parse_json';
+import {
+  UserService,
+  type ListenReportDelivery,
+  type ListenReportOptions,
+} from '@/data/service/user_service';
+import { SPref } from '@/data/spref/spref';
+import { log } from '@/log/log';
+import { ApiClient } from '@/network/api_client';
+import type { AudioPlayer } from '@/platform/audio_player';
+import { AppSession } from '@/shared/app_session';
+import type { BookModel } from '@/shared/models/book_model';
+import { isJsonMap } from '@/shared/models/json';
+
+import { listenReportAt } from './listen_report_rule';
+import { chapterOfItem } from './playlist_items';
+
+/** Whose listening a report is: the user it is journaled for and the token it is sent with. */
+export interface JournalOwner {
+  userId: number;
+  token: string;
+}
+
+/** The latest position of one book, and whether the backend has taken it. */
+export interface JournalEntry {
+  book_id: number;
+  chapter_id: number;
+  duration: number;
+  is_finished: number;
+  book_finished: number;
+  /** When it was listened to (ms since the epoch). */
+  listened_at: number;
+  /** The backend answered it: taken, or refused for good. */
+  confirmed: boolean;
+  /** When this process saw the answer (ms); not stored. */
+  confirmed_at?: number;
+}
+
+const KEY_PREFIX = 'LISTEN_JOURNAL_';
+/** A jump of the position larger than the time that passed (plus this) is a seek. */
+const SEEK_SLACK_SECONDS = 1.5;
+
+const wholeNumber = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+function entryFromJson(json: unknown): JournalEntry | undefined {
+  if (!isJsonMap(json)) return undefined;
+  const { book_id, chapter_id, duration, is_finished, book_finished, listened_at, confirmed } =
+    json;
+  if (![book_id, chapter_id, duration, is_finished, book_finished, listened_at].every(wholeNumber))
+    return undefined;
+  if (typeof confirmed !== 'boolean') return undefined;
+  return {
+    book_id,
+    chapter_id,
+    duration,
+    is_finished,
+    book_finished,
+    listened_at,
+    confirmed,
+  } as JournalEntry;
+}
+
+const samePosition = (a: JournalEntry, b: Omit<JournalEntry, 'listened_at' | 'confirmed'>) =>
+  a.chapter_id === b.chapter_id &&
+  a.duration === b.duration &&
+  a.is_finished === b.is_finished &&
+  a.book_finished === b.book_finished;
+
+/** The session's user, when someone is logged in. */
+export function sessionOwner(): JournalOwner | undefined {
+  const session = AppSession.instance;
+  const userId = session.userProfile?.user?.user_id;
+  const token = session.userToken;
+  return userId !== undefined && token ? { userId, token } : undefined;
+}
+
+/**
+ * Every progress report goes through here: it is written to the user's journal in the encrypted
+ * store before it is sent and marked confirmed once the backend answers it. Reports that never
+ * arrived are sent again, oldest first and one per book, when the network is back.
+ */
+export class PositionJournal {
+  private readonly users = new Map<number, Map<number, JournalEntry>>();
+  private readonly loads = new Map<number, Promise<void>>();
+  private readonly inFlight = new Set<JournalEntry>();
+  private writes = Promise.resolve();
+  private replaying = false;
+
+  constructor(
+    private readonly service = new UserService(),
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The user's journal as loaded so far; loading starts on first use and merges in. */
+  private entries(userId: number): Map<number, JournalEntry> {
+    let entries = this.users.get(userId);
+    if (!entries) {
+      entries = new Map();
+      this.users.set(userId, entries);
+      this.loads.set(userId, this.loadInto(userId, entries));
+    }
+    return entries;
+  }
+
+  private async loadInto(userId: number, entries: Map<number, JournalEntry>): Promise<void> {
+    try {
+      const json = parseJson((await SPref.instance.get(KEY_PREFIX + userId)) ?? '');
+      for (const item of Array.isArray(json) ? json : []) {
+        const entry = entryFromJson(item);
+        const mine = entry && entries.get(entry.book_id);
+        // What this process journaled while the store was read is newer.
+        if (entry && !mine) entries.set(entry.book_id, entry);
+      }
+    } catch (error) {
+      log.warn('Listening journal unreadable: ', error);
+    }
+  }
+
+  /** Waits until the user's stored journal is in memory. */
+  async ready(userId: number): Promise<void> {
+    this.entries(userId);
+    await this.loads.get(userId);
+  }
+
+  private persist(userId: number): Promise<void> {
+    const entries = [...(this.users.get(userId)?.values() ?? [])].map(
+      ({ confirmed_at: _, ...stored }) => stored,
+    );
+    this.writes = this.writes
+      .then(() => SPref.instance.set(KEY_PREFIX + userId, JSON.stringify(entries)))
+      .catch((error: unknown) => log.warn('Listening journal not saved: ', error));
+    return this.writes;
+  }
+
+  /**
+   * Journals and sends a report for the owner (the session's user when none is given). The same
+   * position as the book's last report is not sent again once it is under way or confirmed.
+   * `keepalive` sends at once, without waiting for the store: the page is going away.
+   */
+  async report(
+    bookId: number,
+    chapterId: number,
+    report: ListenReportOptions,
+    {
+      owner = sessionOwner(),
+      keepalive = false,
+    }: { owner?: JournalOwner; keepalive?: boolean } = {},
+  ): Promise<ListenReportDelivery | 'skipped'> {
+    if (!owner) {
+      // A guest's report is not the user's progress: it goes out as it is, once.
+      const result = await this.service.updateListenReport(bookId, chapterId, report);
+      return result.ok ? 'confirmed' : 'refused';
+    }
+    const entries = this.entries(owner.userId);
+    const position = {
+      book_id: bookId,
+      chapter_id: chapterId,
+      duration: report.duration ?? 0,
+      is_finished: report.is_finished ?? 0,
+      book_finished: report.book_finished ?? 0,
+    };
+    const last = entries.get(bookId);
+    if (last && samePosition(last, position) && (last.confirmed || this.inFlight.has(last))) {
+      return 'skipped';
+    }
+    const entry: JournalEntry = { ...position, listened_at: this.now(), confirmed: false };
+    entries.set(bookId, entry);
+    const written = this.persist(owner.userId);
+    if (!keepalive) await written;
+    return this.send(owner, entry, keepalive);
+  }
+
+  private async send(
+    owner: JournalOwner,
+    entry: JournalEntry,
+    keepalive: boolean,
+  ): Promise<ListenReportDelivery> {
+    this.inFlight.add(entry);
+    let delivery: ListenReportDelivery;
+    try {
+      delivery = await this.service.deliverListenReport(entry.book_id, entry.chapter_id, entry, {
+        userToken: owner.token,
+        keepalive,
+      });
+    } finally {
+      this.inFlight.delete(entry);
+    }
+    if (delivery === 'lost') return delivery;
+    if (delivery === 'refused') log.info('Listen report refused: ', entry);
+    entry.confirmed = true;
+    entry.confirmed_at = this.now();
+    if (this.users.get(owner.userId)?.get(entry.book_id) === entry) void this.persist(owner.userId);
+    return delivery;
+  }
+
+  /** Sends the owner's unconfirmed entries again, oldest first, until one is lost. */
+  async replay(owner: JournalOwner | undefined = sessionOwner()): Promise<void> {
+    if (!owner || this.replaying) return;
+    this.replaying = true;
+    try {
+      await this.ready(owner.userId);
+      const pending = [...this.entries(owner.userId).values()]
+        .filter((e) => !e.confirmed && !this.inFlight.has(e))
+        .sort((a, b) => a.listened_at - b.listened_at);
+      for (const entry of pending) {
+        if (entry.confirmed || this.inFlight.has(entry)) continue;
+        if ((await this.send(owner, entry, false)) === 'lost') break;
+      }
+    } finally {
+      this.replaying = false;
+    }
+  }
+
+  /** Whether the owner's journal may hold an entry the backend has not confirmed (unread: maybe). */
+  hasPending(userId: number): boolean {
+    const entries = this.users.get(userId);
+    return !entries || [...entries.values()].some((e) => !e.confirmed);
+  }
+
+  /**
+   * Where this device last listened to the book, when the backend cannot know it yet: the
+   * unconfirmed entry, or one confirmed after `since` (ms; the book record in hand predates it).
+   */
+  async resumePoint(
+    bookId: number,
+    since = Number.POSITIVE_INFINITY,
+    userId = sessionOwner()?.userId,
+  ): Promise<{ chapterId: number; position: number } | undefined> {
+    if (userId === undefined) return undefined;
+    await this.ready(userId);
+    const entry = this.entries(userId).get(bookId);
+    if (!entry || (entry.confirmed && (entry.confirmed_at ?? 0) < since)) return undefined;
+    return { chapterId: entry.chapter_id, position: entry.duration };
+  }
+}
+
+export const positionJournal = new PositionJournal();
+
+/** The players whose position is reported when the app goes to the background. */
+const watchedPlayers = new Set<() => void>();
+
+/**
+ * Reports the player's position whenever listening stops: a pause, a seek, a move to another
+ * chapter or book, the app or page going to the background, and the player's release (close,
+ * logout). `reported` hears each position sent. Returns the removal, which reports once more.
+ */
+export function watchStops(
+  player: AudioPlayer,
+  reported: (seconds: number) => void,
+  journal: PositionJournal = positionJournal,
+  now: () => number = Date.now,
+): () => void {
+  const owner = sessionOwner();
+  let heard: { book: BookModel; chapterId: number; position: number; at: number } | undefined;
+  let wasPlaying = player.playing;
+
+  const reportHeard = (keepalive = false) => {
+    if (!owner || !heard) return;
+    const chapter = heard.book.chapters.find((c) => c.id === heard!.chapterId);
+    if (!chapter) return;
+    const seconds = Math.round(heard.position);
+    const report = listenReportAt(
+      seconds,
+      Number.NEGATIVE_INFINITY,
+      chapter,
+      heard.book,
+      player.duration,
+    )!;
+    reported(seconds);
+    void journal.report(heard.book.id ?? 0, heard.chapterId, report, { owner, keepalive });
+  };
+
+  const onPosition = (position: number) => {
+    const item = player.currentItem;
+    const chapter = chapterOfItem(item);
+    const book = item?.extras.book as BookModel | undefined;
+    if (!chapter || !book) return;
+    const at = now();
+    const previous = heard;
+    heard = { book, chapterId: chapter.id ?? 0, position, at };
+    if (!previous || previous.chapterId !== heard.chapterId || previous.book.id !== book.id) return;
+    const elapsed = (at - previous.at) / 1000;
+    const jump = position - previous.position;
+    if (jump < -SEEK_SLACK_SECONDS || jump > elapsed + SEEK_SLACK_SECONDS) reportHeard();
+  };
+
+  const onBackground = () => reportHeard(true);
+  watchedPlayers.add(onBackground);
+  const removals = [
+    // A new item is announced before its first position: what was heard is the old chapter.
+    player.currentIndexStream.listen(() => {
+      const playing = chapterOfItem(player.currentItem);
+      if (heard && playing && playing.id !== heard.chapterId) reportHeard();
+    }),
+    player.positionStream.listen(onPosition),
+    player.playerStateStream.listen((state) => {
+      if (wasPlaying && !state.playing) reportHeard();
+      wasPlaying = state.playing;
+    }),
+  ];
+  return () => {
+    for (const remove of removals) remove();
+    watchedPlayers.delete(onBackground);
+    reportHeard();
+  };
+}
+
+let installed = false;
+
+/**
+ * Process-wide triggers: replay when a user is set (start-up, login), when any reply arrives
+ * and when the app comes back; report the position when the app goes to the background.
+ */
+export function installPositionJournal(journal: PositionJournal = positionJournal): void {
+  if (installed) return;
+  installed = true;
+  const replaySoon = () => setTimeout(() => void journal.replay(), 0);
+  AppSession.instance.userChange.addListener(replaySoon);
+  ApiClient.instance.addReplyListener(() => {
+    const owner = sessionOwner();
+    if (owner && journal.hasPending(owner.userId)) replaySoon();
+  });
+  AppState.addEventListener('change', (state: AppStateStatus) => {
+    if (state === 'active') replaySoon();
+    else for (const report of [...watchedPlayers]) report();
+  });
+  replaySoon();
+}

@@ -1,0 +1,102 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { localized } from '@/utils/localized';
+import { timeText } from '@/utils/time_text';
+
+type Props = {
+  /** Seconds, as every value here. */
+  duration: number;
+  position: number;
+  bufferedPosition: number;
+  onChanged?: (milliseconds: number) => void;
+  onChangeEnd?: (milliseconds: number) => void;
+};
+
+const STEP_MS = 15_000;
+
+const clampTo = (value: number, max: number) => Math.min(Math.max(0, value), Math.max(0, max));
+
+/**
+ * Two sliders over each other: what is buffered, and the position, which follows the finger while
+ * dragging and moves the audio only when it is let go.
+ */
+export function SeekBar({ duration, position, bufferedPosition, onChanged, onChangeEnd }: Props) {
+  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+  const maxMs = Math.max(0, duration * 1000);
+  const positionMs = clampTo(position * 1000, maxMs);
+  const shownMs = dragValue ?? positionMs;
+
+  const change = (value: number) => {
+    setDragValue(value);
+    onChanged?.(value);
+  };
+  const end = (value: number) => {
+    onChangeEnd?.(Math.round(value));
+    setDragValue(undefined);
+  };
+
+  return (
+    <View style={styles.frame}>
+      <View
+        style={styles.sliders}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={localized('player_seek')}
+        accessibilityValue={{
+          min: 0,
+          max: Math.round(maxMs / 1000),
+          now: Math.round(shownMs / 1000),
+          text: timeText(shownMs / 1000),
+        }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={({ nativeEvent }) => {
+          const step = nativeEvent.actionName === 'increment' ? STEP_MS : -STEP_MS;
+          end(clampTo(positionMs + step, maxMs));
+        }}
+      >
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" importantForAccessibility="no">
+          <Slider
+            style={styles.slider}
+            minimumValue={0}
+            maximumValue={maxMs}
+            value={clampTo(bufferedPosition * 1000, maxMs)}
+            minimumTrackTintColor="rgba(255,255,255,0.41)"
+            maximumTrackTintColor="rgba(255,255,255,0.41)"
+            thumbTintColor="transparent"
+            disabled
+          />
+        </View>
+        <Slider
+          testID="seek-slider"
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={maxMs}
+          value={shownMs}
+          minimumTrackTintColor="rgba(255,255,255,0.72)"
+          maximumTrackTintColor="transparent"
+          thumbTintColor="#FFFFFF"
+          onValueChange={change}
+          onSlidingComplete={end}
+        />
+      </View>
+      <View style={styles.times}>
+        <Text style={styles.time} testID="seek-position">
+          {timeText(positionMs / 1000)}
+        </Text>
+        <Text style={styles.time} testID="seek-remaining">
+          {timeText((maxMs - positionMs) / 1000)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%' },
+  sliders: { height: 40, justifyContent: 'center' },
+  slider: { height: 40, width: '100%' },
+  times: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24 },
+  time: { color: '#FFFFFF', fontSize: 11 },
+});

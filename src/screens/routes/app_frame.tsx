@@ -1,0 +1,48 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installPurchaseTestHooks } from '@/screens/common/purchase_test_hooks';
+import { installShellTestHooks } from '@/screens/tabbar_controller/shell_test_hooks';
+import { KeyboardRoot } from '@/shared/keyboard/keyboard_root';
+import { UiHosts } from '@/shared/widget/ui_hosts';
+import { rootNavigation } from '@/utils/root_navigation';
+import { AppColors } from '@/utils/theme';
+
+import { GestureRootView } from './gesture_root_view';
+import { KeyboardDismissFrame } from './keyboard_dismiss_frame';
+import { RootNavigator } from './root_navigator';
+
+installShellTestHooks();
+installPurchaseTestHooks();
+
+const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, text: AppColors.darkText, background: AppColors.white },
+};
+
+/**
+ * The application frame: keyboard dismissal, the theme, the root stack and the UI layers. It
+ * replaces the splash with the root stack holding `initialRoute` alone.
+ */
+export function MyMainApp({ initialRoute }: { initialRoute: string }) {
+  return (
+    <GestureRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <KeyboardRoot>
+          <KeyboardDismissFrame>
+            <NavigationContainer
+              ref={rootNavigation}
+              theme={appTheme}
+              documentTitle={{ enabled: false }}
+            >
+              <RootNavigator initialRoute={initialRoute} />
+            </NavigationContainer>
+            <UiHosts />
+          </KeyboardDismissFrame>
+        </KeyboardRoot>
+        <StatusBar style="auto" />
+      </SafeAreaProvider>
+    </GestureRootView>
+  );
+}

@@ -1,0 +1,20 @@
+// A page that is not drawn (a browser tab in the background) gets no animation frames: the timer
+// keeps the start going there.
+const FALLBACK_MS = 500;
+
+let painted: Promise<void> | undefined;
+
+/** Resolves once the first frame with the splash has been drawn; the same promise every time. */
+export function afterFirstPaint(): Promise<void> {
+  painted ??= new Promise((resolve) => {
+    const fallback = setTimeout(resolve, FALLBACK_MS);
+    requestAnimationFrame(() => {
+      // The frame callback runs before the paint; the next task runs after it.
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0);
+    });
+  });
+  return painted;
+}
