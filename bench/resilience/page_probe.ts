@@ -91,7 +91,7 @@ export function visibleContent(
       .find(onTop);
     const where = spinner && spinner.getBoundingClientRect();
     return {
-      text: seen.join(' ').slice(0, 500),
+      text: seen.join(' ').slice(0, 5000),
       busy: spinner !== undefined,
       spinner: spinner ? (spinner.getAttribute('data-testid') || spinner.getAttribute('role')) + ' at ' + Math.round(where.top) + ',' + Math.round(where.left) + ' ' + Math.round(where.width) + 'x' + Math.round(where.height) : '',
     };

@@ -37,7 +37,7 @@ const SETTLE_MS: Partial<Record<Kind, number>> = { timeout: 17000, slow: 10000 }
 const WRITE_FAILS = new Set<Kind>(['timeout', 'reset', 'http500', 'truncated', 'empty', 'code202']);
 const DEFAULT_SETTLE_MS = 2500;
 // Screens one backend sweeps in turn; time-outs are slow, so their screens are spread wider.
-const SCREENS_PER_JOB: Partial<Record<Kind, number>> = { timeout: 4, slow: 6 };
+const SCREENS_PER_JOB: Partial<Record<Kind, number>> = { timeout: 3, slow: 5 };
 
 interface Finding {
   kind: Kind;
