@@ -37,6 +37,7 @@ import { registerOrders } from './routes/orders';
 import { registerPlaylist } from './routes/playlist';
 import { registerRegistration } from './routes/register';
 import { ShowcaseCache } from './routes/showcase_cache';
+import { installHostileContent } from './seed/hostile';
 import type { Settings } from './settings';
 import { text } from './texts';
 
@@ -133,6 +134,7 @@ export async function buildServers(settings: Settings, db: Db): Promise<Servers>
   if (settings.devVerification) registerDevVerification(api, deps, faults);
   if (settings.devVerification || settings.faults) registerDevOrders(api, deps);
   if (faults) registerControl(api, deps, faults);
+  if (settings.hostileContent) installHostileContent(api, db);
 
   const upload = await baseServer(deps, faults, 'upload');
   registerAvatar(new ApiRoutes(upload, deps));

@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requestLocale, rawQuery } from './http/api';
@@ -6,7 +8,7 @@ import { parseQuery, type RawParams } from './http/params';
 import { text } from './texts';
 
 export type FaultKind =
-  'timeout' | 'reset' | 'http500' | 'truncated' | 'wrongType' | 'empty' | 'code202';
+  'timeout' | 'reset' | 'http500' | 'truncated' | 'wrongType' | 'empty' | 'code202' | 'slow';
 export const FAULT_KINDS: readonly FaultKind[] = [
   'timeout',
   'reset',
@@ -15,7 +17,29 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'wrongType',
   'empty',
   'code202',
+  'slow',
 ];
+
+// A slow body arrives in this many pieces, one per interval: complete, within the client's time-out.
+const SLOW_PIECES = 8;
+const SLOW_PIECE_MS = 500;
+
+function trickle(payload: string): Readable {
+  const bytes = Buffer.from(payload, 'utf8');
+  const size = Math.max(1, Math.ceil(bytes.length / SLOW_PIECES));
+  let offset = 0;
+  return new Readable({
+    read() {
+      if (offset >= bytes.length) {
+        this.push(null);
+        return;
+      }
+      const piece = bytes.subarray(offset, offset + size);
+      offset += size;
+      setTimeout(() => this.push(piece), SLOW_PIECE_MS);
+    },
+  });
+}
 
 export interface FaultSpec {
   path: string;
@@ -166,6 +190,10 @@ export function installFaults(
     if (kind === 'truncated') return payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));
     if (kind === 'empty') return '';
     if (kind === 'wrongType') return wrongType(payload);
+    if (kind === 'slow') {
+      reply.removeHeader('content-length');
+      return trickle(payload);
+    }
     return JSON.stringify(
       failure(text(requestLocale(request), 'session_expired'), SESSION_EXPIRED_CODE),
     );

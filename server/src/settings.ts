@@ -17,6 +17,7 @@ export interface Settings {
   appOrigins: string[];
   /** Login requests (phone check, codes, login, code sending) one client address may make per minute. */
   authRateLimit: number;
+  hostileContent: boolean;
 }
 
 const DEV_API_KEY = '5f1c2b7e9a4d3c6b8e0f1a2d3c4b5a69';
@@ -91,5 +92,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     reset: flag(env, 'TAVEL_RESET'),
     appOrigins: origins(env),
     authRateLimit,
+    hostileContent: flag(env, 'TAVEL_HOSTILE_CONTENT'),
   };
 }

@@ -107,6 +107,14 @@ describe('fault injection', () => {
     expect(logged).not.toContain(backend.apiKey);
   });
 
+  test('a slow body arrives whole, in pieces spread over seconds', async () => {
+    await backend.control.setFault({ path: 'provinces', kind: 'slow', once: true });
+    const started = Date.now();
+    const slow = await rawGet('provinces', 10000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    expect(JSON.parse(slow.body!)).toMatchObject({ status: 'success' });
+  });
+
   test('added latency still answers', async () => {
     await backend.control.setLatency(50);
     expect((await api.get('provinces')).body.status).toBe('success');

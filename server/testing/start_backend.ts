@@ -23,7 +23,7 @@ export interface RecordedRequest {
 export interface FaultSpec {
   /** e.g. 'user/info' (relative to /api/) or '*'. */
   path: string;
-  kind: 'timeout' | 'reset' | 'http500' | 'truncated' | 'wrongType' | 'empty' | 'code202';
+  kind: 'timeout' | 'reset' | 'http500' | 'truncated' | 'wrongType' | 'empty' | 'code202' | 'slow';
   once?: boolean;
 }
 

@@ -9,6 +9,8 @@ import { usePagedList } from '@/screens/home/paged_list';
 import { BookCollection } from '@/shared/models/book_collection';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { Common } from '@/utils/common';
 import { AppColors } from '@/utils/theme';
 
 import { useDelayed } from './use_delayed';
@@ -42,6 +44,11 @@ export function BooksScreen({ route }: { route: { params?: object } }) {
     });
   }, [later, list]);
   usePullToRefreshHook(refresh);
+  // A first page that failed or came back empty says so instead of leaving the page blank.
+  const empty =
+    list.page > 1 && !list.isLoading && !refreshing ? (
+      <EmptyListView message={Common.localized('no_result')} showButton={false} />
+    ) : null;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="books-screen">
@@ -52,6 +59,7 @@ export function BooksScreen({ route }: { route: { params?: object } }) {
           onEndReached={() => void list.loadNext()}
           refreshing={refreshing}
           onRefresh={refresh}
+          empty={empty}
           footer={<ListLoadMore isLoading={list.isLoading && list.page !== 1} />}
         />
       </View>

@@ -11,7 +11,9 @@ import { AppSession } from '@/shared/app_session';
 import type { BannerModel } from '@/shared/models/banner_model';
 import { useNotifier } from '@/shared/value_notifier';
 import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { Common } from '@/utils/common';
 import { AppColors } from '@/utils/theme';
 
 import { HomeSectionView } from './book_views/home_section_view';
@@ -73,6 +75,7 @@ export function HomeScreen() {
     }
   };
 
+  const sections = state.loaded ? buildSections(state.dashboard) : [];
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-explore">
       <WelcomeView />
@@ -82,7 +85,14 @@ export function HomeScreen() {
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
       >
         {state.loaded ? (
-          buildSections(state.dashboard).map(renderSection)
+          sections.length > 0 ? (
+            sections.map(renderSection)
+          ) : (
+            <EmptyListView
+              message={state.failure ?? Common.localized('no_result')}
+              showButton={false}
+            />
+          )
         ) : (
           <View style={styles.spinner}>
             <CustomCircularProgress />

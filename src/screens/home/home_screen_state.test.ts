@@ -59,11 +59,14 @@ describe('dashboard state', () => {
     await settle();
     expect(state.loaded).toBe(true);
     expect(state.dashboard.book_collection).toEqual([]);
+    // The empty body says why, rather than showing nothing.
+    expect(state.failure).toBe('x');
     state.refresh();
     jest.advanceTimersByTime(HOME_REFRESH_DELAY_MS);
     answers[1]!(withCollection('A'));
     await settle();
     expect(shownName(state)).toBe('A');
+    expect(state.failure).toBeUndefined();
     state.dispose();
   });
 

@@ -2,6 +2,7 @@ import { HomeService } from '@/data/service/home_service';
 import { log } from '@/log/log';
 import { AppSession } from '@/shared/app_session';
 import { Dashboard } from '@/shared/models/dashboard';
+import { Common } from '@/utils/common';
 
 /** Delays before a load: after opening, after a user change, after a pull. */
 export const HOME_LOAD_DELAY_MS = 200;
@@ -17,6 +18,8 @@ export class HomeScreenState {
   dashboard = new Dashboard();
   loaded = false;
   refreshing = false;
+  /** Why the dashboard shows nothing: the failure of the load that emptied it. */
+  failure: string | undefined;
   private generation = 0;
   private shownForUser: unknown = undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -68,9 +71,11 @@ export class HomeScreenState {
       log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
       this.dashboard = result.value;
       this.shownForUser = user;
+      this.failure = undefined;
     } else if (!this.loaded || this.shownForUser !== user) {
       this.dashboard = new Dashboard();
       this.shownForUser = user;
+      this.failure = result.isTextKey ? Common.localized(result.message) : result.message;
     }
     this.refreshing = false;
     this.loaded = true;

@@ -84,6 +84,12 @@ export class LoginFormWidgetState {
 
   async _registerUser(text: string): Promise<void> {
     const generation = this.generation;
+    // The token asked for when the page opened may have been lost to the network: without one
+    // the code could never be checked, so it is asked for again before going on.
+    if (this.registerToken === undefined) {
+      await this._getRegToken();
+      if (generation !== this.generation || this.registerToken === undefined) return;
+    }
     this._showLoadingView(true);
     const phone = Validation.normalisedPhone(text);
     const result = await this.userService.checkPhone(phone);

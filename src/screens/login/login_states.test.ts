@@ -10,7 +10,7 @@ import { backendForThisFile } from '../../../test/support/backend';
 import { captureConsole, freshAppState } from '../../../test/support/session';
 import { undiciTransport } from '../../../test/support/undici_transport';
 
-backendForThisFile();
+const backend = backendForThisFile();
 captureConsole();
 
 /** The verification service, played by the test: it answers when told to. */
@@ -85,6 +85,15 @@ describe('login form', () => {
     auth.last.codeAutoRetrievalTimeout('v1');
     expect(toast).not.toHaveBeenCalled();
     expect(form.busy).toBe(false);
+  });
+
+  test('a registration token lost to the network when the page opened is asked for again on continue', async () => {
+    await backend.current.control.setFault({ path: 'register/token', kind: 'reset', once: true });
+    const auth = new ScriptedPhoneAuth();
+    const { form, opened } = await formWaitingForCode(auth);
+    auth.last.codeSent('v1');
+    expect(form.registerToken).toMatch(/.+/);
+    expect(opened).toEqual([expect.objectContaining({ registerToken: form.registerToken })]);
   });
 
   test('a refused verification is shown with its reason and the form is usable again', async () => {

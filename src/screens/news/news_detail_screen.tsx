@@ -7,9 +7,11 @@ import { log } from '@/log/log';
 import { useScale } from '@/screens/home/book_views/use_scale';
 import { BookishModel } from '@/shared/models/bookish_model';
 import { AppBar } from '@/shared/widget/app_bar';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { HtmlContent } from '@/shared/widget/html_content';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 type Params = { article?: BookishModel };
@@ -17,6 +19,8 @@ type Params = { article?: BookishModel };
 /** One article, shown at once from what the opener knows, then as the backend sends it. */
 class NewsDetailState {
   isBusy = false;
+  /** Why an article known only by its id could not be shown. */
+  failure: string | undefined;
   private active = false;
 
   constructor(
@@ -36,6 +40,8 @@ class NewsDetailState {
     if (result.ok) {
       log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
       this.article = result.value;
+    } else if (this.article.content === undefined) {
+      this.failure = result.isTextKey ? Common.localized(result.message) : result.message;
     }
     this.isBusy = false;
     this.redraw();
@@ -64,25 +70,29 @@ export function NewsDetailScreen({ route }: { route: { params?: object } }) {
     <SafeAreaView style={styles.page} edges={['top']} testID="news-detail">
       <AppBar title={article.title ?? ''} center />
       <StackLoadingView isLoading={state.isBusy}>
-        <ScrollView>
-          <ImageNetworkLoader
-            url={article.banner ?? ''}
-            fit="cover"
-            width={width}
-            height={(width * 9) / 21}
-          />
-          <Text style={[styles.title, { fontSize: 17 * scale }]} accessibilityRole="header">
-            {article.title ?? ''}
-          </Text>
-          <Text style={[styles.date, { fontSize: 14 * scale }]}>{article.modified ?? ''}</Text>
-          <HtmlContent
-            html={article.content}
-            fontSize={fontSize}
-            lineHeight={1.2}
-            linksOpen
-            padding={{ horizontal: 16, bottom: 24 }}
-          />
-        </ScrollView>
+        {state.failure !== undefined ? (
+          <EmptyListView message={state.failure} showButton={false} />
+        ) : (
+          <ScrollView>
+            <ImageNetworkLoader
+              url={article.banner ?? ''}
+              fit="cover"
+              width={width}
+              height={(width * 9) / 21}
+            />
+            <Text style={[styles.title, { fontSize: 17 * scale }]} accessibilityRole="header">
+              {article.title ?? ''}
+            </Text>
+            <Text style={[styles.date, { fontSize: 14 * scale }]}>{article.modified ?? ''}</Text>
+            <HtmlContent
+              html={article.content}
+              fontSize={fontSize}
+              lineHeight={1.2}
+              linksOpen
+              padding={{ horizontal: 16, bottom: 24 }}
+            />
+          </ScrollView>
+        )}
       </StackLoadingView>
     </SafeAreaView>
   );

@@ -10,6 +10,7 @@ import { CatalogueLinks } from '@/screens/home/catalogue_links';
 import { usePagedList } from '@/screens/home/paged_list';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
@@ -48,6 +49,11 @@ export function NewsScreen() {
           onEndReached={() => void list.loadNext()}
           onEndReachedThreshold={0.5}
           ListFooterComponent={<ListLoadMore isLoading={list.isLoading && list.page !== 1} />}
+          ListEmptyComponent={
+            list.page > 1 && !list.isLoading ? (
+              <EmptyListView message={Common.localized('no_result')} showButton={false} />
+            ) : null
+          }
         />
       </StackLoadingView>
     </SafeAreaView>

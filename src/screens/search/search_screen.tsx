@@ -104,6 +104,12 @@ export function SearchScreen() {
             }
             footer={<ListLoadMore isLoading={books.isLoading && books.page !== 1} />}
           />
+        ) : state.collectionsAnswered && state.collections.length === 0 ? (
+          <EmptyListView
+            message={Common.localized('no_result')}
+            assetIcon="logo_square.png"
+            showButton={false}
+          />
         ) : (
           <CollectionGridView
             key="collections"

@@ -18,6 +18,8 @@ export class SearchScreenState {
   isSearching = false;
   collections: BookCollection[] = [];
   collectionsLoading = false;
+  /** The collections have been answered once (with a list, an empty one or a failure). */
+  collectionsAnswered = false;
   readonly books: PagedList<BookModel>;
   private collectionGeneration = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -97,6 +99,7 @@ export class SearchScreenState {
     log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
     this.collections = result.ok ? result.value : [];
     this.collectionsLoading = false;
+    this.collectionsAnswered = true;
     this.redraw();
   }
 

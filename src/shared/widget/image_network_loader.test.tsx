@@ -18,6 +18,10 @@ describe('imageNetworkSource', () => {
       },
     ],
     ['https://cdn.example/a.jpg', true, { kind: 'fallback' }],
+    ['javascript:alert(1)', false, { kind: 'fallback' }],
+    [' JaVaScRiPt:alert(1)', false, { kind: 'fallback' }],
+    ['data:text/html,<script>alert(1)</script>', false, { kind: 'fallback' }],
+    ['/pictures/cover/1.svg', false, expect.objectContaining({ kind: 'network' })],
   ])('%p (failed: %p)', (url, failed, source) => {
     expect(imageNetworkSource(url, failed)).toEqual(source);
   });

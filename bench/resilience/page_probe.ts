@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Runs in the page before the bundle: turns on the browser tests' hooks and keeps every unhandled
+ * promise rejection, which Chromium reports nowhere else a test can read.
+ */
+export const PROBE_SCRIPT = `
+  globalThis.__tavelTestHooks = true;
+  globalThis.__rejections = [];
+  addEventListener('unhandledrejection', (event) => {
+    const reason = event.reason;
+    globalThis.__rejections.push(String(reason && reason.stack ? reason.stack : reason));
+  });
+`;
+
+export interface PageFaults {
+  uncaught: string[];
+  rejections: string[];
+  consoleErrors: string[];
+  /** Chromium's own lines about a failed request: the fault itself, not the app's. */
+  networkLines: number;
+}
+
+/** Starts collecting what the page reports; read the result once the page is done. */
+export function watchPage(page: Page): () => Promise<PageFaults> {
+  const faults: PageFaults = { uncaught: [], rejections: [], consoleErrors: [], networkLines: 0 };
+  page.on('pageerror', (error) => faults.uncaught.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (/^Failed to load resource|net::ERR_/.test(text)) faults.networkLines++;
+    else faults.consoleErrors.push(text.slice(0, 300));
+  });
+  return async () => {
+    const rejections = await page
+      .evaluate('globalThis.__rejections ? globalThis.__rejections.slice() : []')
+      .catch(() => []);
+    faults.rejections = rejections as string[];
+    return faults;
+  };
+}
+
+/**
+ * What the screen drawn on top shows between the app bar and the tab bar: visible text that no
+ * other layer covers, and busy indicators. A screen with neither text nor a busy indicator is
+ * blank: its content or its empty state is missing.
+ */
+export function visibleContent(
+  page: Page,
+): Promise<{ text: string; busy: boolean; spinner: string }> {
+  return page.evaluate(`(() => {
+    const bar = document.querySelector('[data-testid="tab-bar"]');
+    const bottom = bar && bar.getBoundingClientRect().height > 0 ? bar.getBoundingClientRect().top : innerHeight;
+    const top = 90;
+    const seen = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.trim();
+      if (!text) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1) continue;
+      const y = Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1);
+      const x = Math.min(Math.max(rect.left + Math.min(rect.width, 20) / 2, 0), innerWidth - 1);
+      if (y < top || y > bottom) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(hit === node.parentElement || node.parentElement.contains(hit) || hit.contains(node))) continue;
+      seen.push(text);
+    }
+    for (const field of document.querySelectorAll('input, textarea')) {
+      const rect = field.getBoundingClientRect();
+      if (field.value && rect.height > 0 && rect.top >= top && rect.bottom <= bottom) seen.push(field.value);
+    }
+    const seenAtAll = (el) => {
+      for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+      }
+      return true;
+    };
+    const onTop = (el) => {
+      // A picture still loading is no busy screen.
+      if (el.closest('[data-testid="image-network"]') || !seenAtAll(el)) return false;
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > innerHeight) return false;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+    };
+    const spinner = [...document.querySelectorAll('[role="progressbar"],[data-testid="loading-view"],[data-testid="loading-dialog"],[data-testid="library-loading"]')]
+      .find(onTop);
+    const where = spinner && spinner.getBoundingClientRect();
+    return {
+      text: seen.join(' ').slice(0, 5000),
+      busy: spinner !== undefined,
+      spinner: spinner ? (spinner.getAttribute('data-testid') || spinner.getAttribute('role')) + ' at ' + Math.round(where.top) + ',' + Math.round(where.left) + ' ' + Math.round(where.width) + 'x' + Math.round(where.height) : '',
+    };
+  })()`);
+}
