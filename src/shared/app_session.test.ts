@@ -92,14 +92,14 @@ describe('notifiers', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  test('book-refresh notifies only on a change and starts empty', () => {
+  test('book-refresh starts empty and notifies every assignment, so a repeated -1 is not lost', () => {
     expect(session.bookRefresh.value).toBeUndefined();
     const listener = jest.fn();
     const unsubscribe = session.bookRefresh.addListener(listener);
-    session.bookRefresh.value = 5;
-    session.bookRefresh.value = 5;
+    session.bookRefresh.value = -1;
+    session.bookRefresh.value = -1;
     session.bookRefresh.value = undefined;
     unsubscribe();
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 });

@@ -40,7 +40,8 @@ export class AppSession {
   /** The chapter and book being played; every assignment is an event, even of the same record. */
   readonly nowPlaying = new ValueNotifier<BookListenData | undefined>(undefined, true);
   /** A book id whose open page should reload, −1 for any book; 0 once handled. */
-  readonly bookRefresh = new ValueNotifier<number | undefined>(undefined);
+  // An event more than a value: a second -1 must reach the book page even if the first went unread.
+  readonly bookRefresh = new ValueNotifier<number | undefined>(undefined, true);
   readonly userChange = new ValueNotifier<UserProfile | undefined>(undefined);
 
   private constructor() {}
