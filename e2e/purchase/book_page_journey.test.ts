@@ -18,15 +18,25 @@ async function openBook(page: Page): Promise<void> {
 }
 
 /** Waits until the book page lists every chapter as "listen" and offers no buying. */
-async function expectOpenToListen(page: Page): Promise<void> {
+/** The buying area is gone and every chapter reads "listen", but the one playing, if any. */
+async function expectOpenToListen(page: Page, { playing = false } = {}): Promise<void> {
   const book = bookPage(page);
   await book.getByTestId('buy-area').waitFor({ state: 'detached' });
   const badges = await until(
     () => book.getByTestId('chapter-badge').allInnerTexts(),
-    (texts) => texts.length > 0 && texts.every((text) => text.trim() === vi('listen')),
+    (texts) => {
+      const others = texts.filter((text) => text.trim() !== vi('listen'));
+      const playingRows = others.filter((text) => text.trim() === vi('listening_text'));
+      return (
+        texts.length > 0 &&
+        others.length === playingRows.length &&
+        playingRows.length <= (playing ? 1 : 0)
+      );
+    },
   );
   const colour = await book
     .getByTestId('chapter-badge')
+    .filter({ hasText: new RegExp(`^\\s*${vi('listen')}\\s*$`) })
     .first()
     .evaluate((node) => getComputedStyle(node).backgroundColor);
   const [red, green, blue] = (colour.match(/\d+/g) ?? []).map(Number);
@@ -56,7 +66,7 @@ describe('buying from the book page', () => {
     await page.getByRole('button', { name: vi('read_now') }).click();
     await page.getByTestId('payment-result-book').waitFor({ state: 'detached' });
     await e2e.waitForRequest((r) => r.path === `books/${BOOK}`);
-    await expectOpenToListen(page);
+    await expectOpenToListen(page, { playing: true });
     expect(consoleErrors).toEqual([]);
   });
 
