@@ -75,12 +75,11 @@ describe('notification list', () => {
       await e2e.waitForRequest((request) => request.path === `user/notification/${notice.id}`);
       await page.waitForTimeout(500);
       expect(await page.getByTestId('notify-screen').isVisible()).toBe(true);
-      const other = (await e2e.control.requests()).filter(
-        (request) =>
-          request.path !== 'user/notifications' &&
-          request.path !== `user/notification/${notice.id}`,
+      // What a target page would load; the explore tab behind may refresh its dashboard meanwhile.
+      const opened = (await e2e.control.requests()).filter((request) =>
+        /^(books|bookish|public\/collection|user\/my_)/.test(request.path),
       );
-      expect(other.map((request) => request.path)).toEqual([]);
+      expect(opened.map((request) => request.path)).toEqual([]);
     },
   );
 
