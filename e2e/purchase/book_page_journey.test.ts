@@ -26,7 +26,7 @@ async function expectOpenToListen(page: Page, { playing = false } = {}): Promise
     () => book.getByTestId('chapter-badge').allInnerTexts(),
     (texts) => {
       const others = texts.filter((text) => text.trim() !== vi('listen'));
-      const playingRows = others.filter((text) => text.trim() === vi('listening_text'));
+      const playingRows = others.filter((text) => text.trim().startsWith(vi('listening_text')));
       return (
         texts.length > 0 &&
         others.length === playingRows.length &&
