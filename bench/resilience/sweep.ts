@@ -170,11 +170,14 @@ interface Job {
 }
 
 async function runJob(browser: Browser, job: Job, figures: Figures): Promise<void> {
-  const backend = await startBackend({ devVerification: true, faults: true });
+  // The backend approves only the web app's origin, so the page is served first.
+  let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
   const web = await serveWeb({
     distDir: join(repoRoot, 'dist'),
-    settings: appSettingsFor(backend),
+    settings: () => appSettingsFor(backend!, web.origin),
+    devVerificationTarget: () => backend?.origin,
   });
+  backend = await startBackend({ devVerification: true, faults: true, appOrigins: [web.origin] });
   try {
     let n = 0;
     for (const screen of job.screens) {
