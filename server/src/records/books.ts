@@ -263,24 +263,8 @@ export function bookJson(
     : [];
   const inapp = inappJson(view, row.inapp_id);
   return {
-    id: row.id,
-    title: row.title,
-    short_description: row.short_description,
+    ...bookFields(row),
     description: row.description,
-    uuid: row.uuid,
-    isbn: row.isbn,
-    price: row.price,
-    player_color: row.player_color,
-    cover_price: row.cover_price,
-    publication_year: row.publication_year,
-    viewed: row.viewed,
-    download: row.download,
-    ordered: row.ordered,
-    is_copyright: row.is_copyright,
-    valid_from: row.valid_from,
-    valid_to: row.valid_to,
-    is_active: row.is_active === 1,
-    pre_order: row.pre_order === 1,
     duration: chapters.reduce((sum, c) => sum + c.duration, 0),
     is_available: row.is_available === 1,
     created_at: row.created_at,
@@ -303,6 +287,29 @@ export function bookJson(
   };
 }
 
+/** The plain fields of a book, shared by the full record and the catalogue's card. */
+function bookFields(row: BookRow): Json {
+  return {
+    id: row.id,
+    title: row.title,
+    short_description: row.short_description,
+    uuid: row.uuid,
+    isbn: row.isbn,
+    price: row.price,
+    player_color: row.player_color,
+    cover_price: row.cover_price,
+    publication_year: row.publication_year,
+    viewed: row.viewed,
+    download: row.download,
+    ordered: row.ordered,
+    is_copyright: row.is_copyright,
+    valid_from: row.valid_from,
+    valid_to: row.valid_to,
+    is_active: row.is_active === 1,
+    pre_order: row.pre_order === 1,
+  };
+}
+
 /**
  * A book as the catalogue's rows show it: every field of the record but its long description and
  * nested lists (chapters, parts, reviews, categories, publisher), which only the book page needs
@@ -322,23 +329,7 @@ export function bookCardJson(view: View, row: BookRow): Json {
     .prepare('SELECT AVG(rating) AS avg FROM reviews WHERE book_id = ?')
     .get(row.id) as { avg: number | null };
   return {
-    id: row.id,
-    title: row.title,
-    short_description: row.short_description,
-    uuid: row.uuid,
-    isbn: row.isbn,
-    price: row.price,
-    player_color: row.player_color,
-    cover_price: row.cover_price,
-    publication_year: row.publication_year,
-    viewed: row.viewed,
-    download: row.download,
-    ordered: row.ordered,
-    is_copyright: row.is_copyright,
-    valid_from: row.valid_from,
-    valid_to: row.valid_to,
-    is_active: row.is_active === 1,
-    pre_order: row.pre_order === 1,
+    ...bookFields(row),
     duration,
     is_available: row.is_available === 1,
     created_at: row.created_at,
