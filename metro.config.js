@@ -1,0 +1,182 @@
+// Metro as Expo configures it, with one change to how the web export is split into chunks.
+//
+// Expo moves every module that two chunks loaded on demand have in common into one shared chunk
+// that the page loads before the first bundle runs. With a chunk per tab and per page, that shared
+// chunk would hold most of the app and stand in front of the splash. Here a chunk instead leaves
+// out what is already loaded whenever it can be asked for (the first bundle, and the chunks on
+// every path of imports that lead to it), and keeps the rest itself: a module two sibling chunks
+// need is in both, and the module registry ignores the second definition.
+const { getDefaultConfig } = require('expo/metro-config');
+const { isResolvedDependency } = require('@expo/metro/metro/lib/isResolvedDependency');
+const serializeChunks = require('@expo/metro-config/build/serializer/serializeChunks');
+const {
+  precomputeChunkFilenames,
+} = require('@expo/metro-config/build/serializer/computeChunkFilenames');
+const {
+  getBaseUrlOption,
+  getPlatformOption,
+} = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
+const { getCssSerialAssets } = require('@expo/metro-config/build/serializer/getCssDeps');
+const getAssets = require('@expo/metro-config/build/transform-worker/getAssets').default;
+
+const { Chunk } = serializeChunks;
+const expoSplit = serializeChunks.graphToSerialAssetsAsync;
+
+/** The static imports of `module` and the targets of its `import()`s, as absolute paths. */
+function importsOf(module) {
+  const eager = [];
+  const lazy = [];
+  for (const dependency of module.dependencies.values()) {
+    if (!isResolvedDependency(dependency)) continue;
+    (dependency.data.data.asyncType ? lazy : eager).push(dependency.absolutePath);
+  }
+  return { eager, lazy };
+}
+
+/** Every module `root` needs before it can run: its static imports, transitively. */
+function staticClosure(root, graph) {
+  const closure = new Set([root]);
+  const pending = [root];
+  while (pending.length) {
+    for (const path of importsOf(pending.pop()).eager) {
+      const module = graph.dependencies.get(path);
+      if (module && !closure.has(module)) {
+        closure.add(module);
+        pending.push(module);
+      }
+    }
+  }
+  return closure;
+}
+
+/** The entry chunk and one chunk per `import()` target, each with everything it needs. */
+function gatherChunks(entryFile, preModules, graph, options) {
+  const entryModule = graph.dependencies.get(entryFile);
+  const entry = new Chunk(entryFile, new Set([entryModule]), graph, options, false, false, true);
+  for (const module of preModules) entry.preModules.add(module);
+  const closures = new Map([[entry, staticClosure(entryModule, graph)]]);
+  const byPath = new Map([[entryFile, entry]]);
+  const importers = new Map();
+  const pending = [entry];
+  while (pending.length) {
+    const chunk = pending.pop();
+    for (const module of closures.get(chunk)) {
+      for (const path of importsOf(module).lazy) {
+        let target = byPath.get(path);
+        if (!target) {
+          const root = graph.dependencies.get(path);
+          target = new Chunk(path, new Set([root]), graph, options, true);
+          byPath.set(path, target);
+          closures.set(target, staticClosure(root, graph));
+          importers.set(target, new Set());
+          pending.push(target);
+        }
+        if (target !== chunk) importers.get(target)?.add(chunk);
+      }
+    }
+  }
+  return { entry, closures, importers };
+}
+
+/**
+ * What is surely defined when each chunk is asked for: for every chunk that can ask for it, what
+ * that chunk brings and what was there before it; the least over all of them.
+ */
+function availableModules(entry, closures, importers) {
+  const available = new Map([[entry, new Set()]]);
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const [chunk, askers] of importers) {
+      let common;
+      for (const asker of askers) {
+        const before = available.get(asker);
+        if (!before) continue;
+        const loaded = new Set([...closures.get(asker), ...before]);
+        common = common ? new Set([...common].filter((module) => loaded.has(module))) : loaded;
+      }
+      if (common && common.size !== available.get(chunk)?.size) {
+        available.set(chunk, common);
+        changed = true;
+      }
+    }
+  }
+  return available;
+}
+
+function splitIntoChunks(entryFile, preModules, graph, options) {
+  const { entry, closures, importers } = gatherChunks(entryFile, preModules, graph, options);
+  const available = availableModules(entry, closures, importers);
+  const eager = closures.get(entry);
+  const chunks = new Set([entry]);
+  for (const module of eager) entry.deps.add(module);
+  for (const [chunk, closure] of closures) {
+    if (chunk === entry) continue;
+    const before = available.get(chunk) ?? eager;
+    for (const module of closure) {
+      const own = chunk.entries.has(module);
+      if (!eager.has(module) && (own || !before.has(module))) chunk.deps.add(module);
+    }
+    // A chunk whose module the first bundle holds is never fetched.
+    if (chunk.deps.size) chunks.add(chunk);
+  }
+  return chunks;
+}
+
+function chunkByModulePath(chunks) {
+  const byPath = new Map();
+  for (const chunk of chunks) for (const module of chunk.entries) byPath.set(module.path, chunk);
+  for (const chunk of chunks) {
+    for (const module of chunk.deps) if (!byPath.has(module.path)) byPath.set(module.path, chunk);
+  }
+  return byPath;
+}
+
+/** Expo's serial assets (scripts, maps, CSS, assets) for the chunks split as described above. */
+async function splitGraphToSerialAssets(config, serializeChunkOptions, ...props) {
+  const [entryFile, preModules, graph, options] = props;
+  const usesWorkers = [...graph.dependencies.values()].some((module) =>
+    [...module.dependencies.values()].some((dep) => dep.data?.data?.asyncType === 'worker'),
+  );
+  if (!serializeChunkOptions.splitChunks || usesWorkers) {
+    return expoSplit(config, serializeChunkOptions, ...props);
+  }
+  const chunks = splitIntoChunks(entryFile, preModules, graph, options);
+  const chunksByPath = chunkByModulePath(chunks);
+  const filenamesByChunk = precomputeChunkFilenames({
+    chunks,
+    chunksByPath,
+    serializerConfig: config.serializer ?? {},
+    recomputeChunkNames: !!options.serializerOptions?.exporting,
+  });
+  const scripts = await Promise.all(
+    [...chunks].map((chunk) =>
+      chunk.serializeToAssetsAsync(
+        config.serializer ?? {},
+        chunksByPath,
+        filenamesByChunk,
+        serializeChunkOptions,
+      ),
+    ),
+  );
+  const baseUrl = getBaseUrlOption(graph, { serializerOptions: serializeChunkOptions });
+  const assetPublicUrl = (baseUrl.replace(/\/+$/, '') ?? '') + '/assets';
+  const platform = getPlatformOption(graph, options) ?? 'web';
+  const isHosted = platform === 'web' || !!graph.transformOptions?.customTransformOptions?.hosted;
+  const assets = await getAssets(graph.dependencies, {
+    processModuleFilter: options.processModuleFilter,
+    assetPlugins: config.transformer?.assetPlugins ?? [],
+    platform,
+    projectRoot: options.projectRoot,
+    publicPath: isHosted ? `/assets?export_path=${assetPublicUrl}` : assetPublicUrl,
+    isHosted,
+  });
+  const css = getCssSerialAssets(graph.dependencies, {
+    entryFile,
+    projectRoot: options.projectRoot,
+  });
+  return { artifacts: [...scripts.flat(), ...css], assets };
+}
+
+serializeChunks.graphToSerialAssetsAsync = splitGraphToSerialAssets;
+
+module.exports = getDefaultConfig(__dirname);
