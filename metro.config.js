@@ -6,9 +6,7 @@
 // out what is already loaded whenever it can be asked for (the first bundle, and the chunks on
 // every path of imports that lead to it), and keeps the rest itself: a module two sibling chunks
 // need is in both, and the module registry ignores the second definition.
-const { getDefaultConfig } = require('expo/metro-config');
 const { isResolvedDependency } = require('@expo/metro/metro/lib/isResolvedDependency');
-const serializeChunks = require('@expo/metro-config/build/serializer/serializeChunks');
 const {
   precomputeChunkFilenames,
 } = require('@expo/metro-config/build/serializer/computeChunkFilenames');
@@ -17,7 +15,9 @@ const {
   getPlatformOption,
 } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
 const { getCssSerialAssets } = require('@expo/metro-config/build/serializer/getCssDeps');
+const serializeChunks = require('@expo/metro-config/build/serializer/serializeChunks');
 const getAssets = require('@expo/metro-config/build/transform-worker/getAssets').default;
+const { getDefaultConfig } = require('expo/metro-config');
 
 const { Chunk } = serializeChunks;
 const expoSplit = serializeChunks.graphToSerialAssetsAsync;
