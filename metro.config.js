@@ -4,8 +4,10 @@
 // that the page loads before the first bundle runs. With a chunk per tab and per page, that shared
 // chunk would hold most of the app and stand in front of the splash. Here a chunk instead leaves
 // out what is already loaded whenever it can be asked for (the first bundle, and the chunks on
-// every path of imports that lead to it), and keeps the rest itself: a module two sibling chunks
-// need is in both, and the module registry ignores the second definition.
+// every path of imports that lead to it). A module that several chunks need goes into the nearest
+// chunk loaded before all of them (the frame, for the pages), where it is defined but runs only
+// when one of them asks for it; failing such a chunk, each keeps a copy, and the module registry
+// ignores the second definition.
 const { isResolvedDependency } = require('@expo/metro/metro/lib/isResolvedDependency');
 const {
   precomputeChunkFilenames,
@@ -66,6 +68,8 @@ function gatherChunks(entryFile, preModules, graph, options) {
         if (!target) {
           const root = graph.dependencies.get(path);
           target = new Chunk(path, new Set([root]), graph, options, true);
+          // Filled in by splitIntoChunks, once it knows what is loaded before.
+          target.deps.clear();
           byPath.set(path, target);
           closures.set(target, staticClosure(root, graph));
           importers.set(target, new Set());
@@ -79,10 +83,10 @@ function gatherChunks(entryFile, preModules, graph, options) {
 }
 
 /**
- * What is surely defined when each chunk is asked for: for every chunk that can ask for it, what
- * that chunk brings and what was there before it; the least over all of them.
+ * What is surely there when each chunk is asked for: for every chunk that can ask for it, what
+ * that chunk `brings` and what was there before it; the least over all of them.
  */
-function availableModules(entry, closures, importers) {
+function availableBefore(entry, importers, brings) {
   const available = new Map([[entry, new Set()]]);
   for (let changed = true; changed;) {
     changed = false;
@@ -91,8 +95,8 @@ function availableModules(entry, closures, importers) {
       for (const asker of askers) {
         const before = available.get(asker);
         if (!before) continue;
-        const loaded = new Set([...closures.get(asker), ...before]);
-        common = common ? new Set([...common].filter((module) => loaded.has(module))) : loaded;
+        const loaded = new Set([...brings(asker), ...before]);
+        common = common ? new Set([...common].filter((item) => loaded.has(item))) : loaded;
       }
       if (common && common.size !== available.get(chunk)?.size) {
         available.set(chunk, common);
@@ -103,22 +107,54 @@ function availableModules(entry, closures, importers) {
   return available;
 }
 
+/**
+ * The chunk loaded before every one of `users` and nearest to them, other than the first bundle;
+ * undefined when only the first bundle is.
+ */
+function nearestCommonParent(users, parents, entry) {
+  let common;
+  for (const user of users) {
+    const before = parents.get(user) ?? new Set();
+    common = common ? new Set([...common].filter((chunk) => before.has(chunk))) : new Set(before);
+  }
+  common.delete(entry);
+  // The chunks loaded before a chunk form a chain: the nearest has the longest chain before it.
+  let nearest;
+  for (const chunk of common) {
+    if (!nearest || parents.get(chunk).size > parents.get(nearest).size) nearest = chunk;
+  }
+  return nearest;
+}
+
 function splitIntoChunks(entryFile, preModules, graph, options) {
   const { entry, closures, importers } = gatherChunks(entryFile, preModules, graph, options);
-  const available = availableModules(entry, closures, importers);
+  const available = availableBefore(entry, importers, (chunk) => closures.get(chunk));
+  const parents = availableBefore(entry, importers, (chunk) => [chunk]);
   const eager = closures.get(entry);
-  const chunks = new Set([entry]);
   for (const module of eager) entry.deps.add(module);
+  const users = new Map();
+  const roots = new Set();
   for (const [chunk, closure] of closures) {
     if (chunk === entry) continue;
     const before = available.get(chunk) ?? eager;
     for (const module of closure) {
       const own = chunk.entries.has(module);
-      if (!eager.has(module) && (own || !before.has(module))) chunk.deps.add(module);
+      if (own) roots.add(module);
+      if (eager.has(module) || (!own && before.has(module))) continue;
+      if (!users.has(module)) users.set(module, new Set());
+      users.get(module).add(chunk);
     }
-    // A chunk whose module the first bundle holds is never fetched.
-    if (chunk.deps.size) chunks.add(chunk);
   }
+  for (const [module, chunks] of users) {
+    // Defined in a chunk loaded before all its users, a module still runs only when one of them
+    // asks for it; where no such chunk is, each user keeps a copy.
+    const parent =
+      chunks.size > 1 && !roots.has(module) && nearestCommonParent(chunks, parents, entry);
+    for (const chunk of parent ? [parent] : chunks) chunk.deps.add(module);
+  }
+  const chunks = new Set([entry]);
+  // A chunk whose module the first bundle holds is never fetched.
+  for (const chunk of closures.keys()) if (chunk.deps.size) chunks.add(chunk);
   return chunks;
 }
 
