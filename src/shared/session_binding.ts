@@ -5,7 +5,6 @@ import { ApiClient } from '@/network/api_client';
 import type { ClientSession } from '@/network/client_session';
 import type { CacheOwner } from '@/utils/local_cache';
 import { localized } from '@/utils/localized';
-import { showToast } from '@/utils/toast';
 
 import { AppSession } from './app_session';
 
@@ -37,7 +36,8 @@ async function onSessionExpired(message: string, fromQuery: boolean): Promise<vo
   // Before the tab shell exists (start-up) there is nobody to show it to.
   if (!context) return;
   if (!(await SPref.instance.get(PrefKey.token))) return;
-  showToast(message, { error: true });
+  // The toast library comes with the shell, not with the first bundle.
+  void import('@/utils/toast').then(({ showToast }) => showToast(message, { error: true }));
   await SPref.instance.remove(PrefKey.token);
   await SPref.instance.remove(PrefKey.localUser);
   session.clearUserData();

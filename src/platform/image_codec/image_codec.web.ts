@@ -1,12 +1,14 @@
 import type { ImageCodec } from './index';
-import { manipulatorJpeg, manipulatorSize } from './manipulator_codec';
+
+// The image library is fetched with the first picture, not with the app.
+const manipulator = () => import('./manipulator_codec');
 
 export function createImageCodec(): ImageCodec {
   return {
-    size: manipulatorSize,
+    size: async (uri) => (await manipulator()).manipulatorSize(uri),
     async encodeJpeg(uri, width) {
       // The browser result is a blob: or data: URL; a form needs the bytes themselves.
-      const { uri: encoded } = await manipulatorJpeg(uri, width);
+      const { uri: encoded } = await (await manipulator()).manipulatorJpeg(uri, width);
       return { blob: await (await fetch(encoded)).blob() };
     },
   };
