@@ -11,7 +11,7 @@ import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { BookModel } from '@/shared/models/book_model';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
 import { Glyph, GlyphText } from '@/shared/widget/glyph';
-import { HtmlContent } from '@/shared/widget/html_content';
+import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { NormalButton } from '@/shared/widget/normal_button';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';

@@ -8,7 +8,7 @@ import { useScale } from '@/screens/home/book_views/use_scale';
 import { BookishModel } from '@/shared/models/bookish_model';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
-import { HtmlContent } from '@/shared/widget/html_content';
+import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { Common } from '@/utils/common';
