@@ -1,19 +1,31 @@
 import { PAYMENT_RESULT_PAGE } from './payment_result';
-import { PaymentResultPage } from './payment_result_page';
-import { CouponsScreen } from '../profile/coupons_screen';
-import { PackagesScreen } from '../profile/packages_screen';
-import {
-  TRANSACTION_DETAIL_PAGE,
-  TransactionDetailScreen,
-} from '../profile/transaction_detail_screen';
-import { TransactionsScreen } from '../profile/transactions_screen';
+import { TRANSACTION_DETAIL_PAGE } from '../profile/transaction_page_name';
+import { lazyScreen } from '../routes/lazy_screen';
 import type { PageTable } from '../routes/page_table';
 
 /** Pages of the purchasing (payment, result pages, packages, transactions, coupons) family. */
 export const purchasePages: PageTable = {
-  [PAYMENT_RESULT_PAGE]: PaymentResultPage,
-  packages: PackagesScreen,
-  transactions: TransactionsScreen,
-  [TRANSACTION_DETAIL_PAGE]: TransactionDetailScreen,
-  coupons: CouponsScreen,
+  [PAYMENT_RESULT_PAGE]: lazyScreen(
+    () => import('./payment_result_page').then((module) => module.PaymentResultPage),
+    'PaymentResultPage',
+  ),
+  packages: lazyScreen(
+    () => import('../profile/packages_screen').then((module) => module.PackagesScreen),
+    'PackagesScreen',
+  ),
+  transactions: lazyScreen(
+    () => import('../profile/transactions_screen').then((module) => module.TransactionsScreen),
+    'TransactionsScreen',
+  ),
+  [TRANSACTION_DETAIL_PAGE]: lazyScreen(
+    () =>
+      import('../profile/transaction_detail_screen').then(
+        (module) => module.TransactionDetailScreen,
+      ),
+    'TransactionDetailScreen',
+  ),
+  coupons: lazyScreen(
+    () => import('../profile/coupons_screen').then((module) => module.CouponsScreen),
+    'CouponsScreen',
+  ),
 };

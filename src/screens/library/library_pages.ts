@@ -1,16 +1,27 @@
 import { LibraryPage } from './library_pages_names';
-import { MyAuthorsScreen } from './my_authors_screen';
-import { MyBooksScreen } from './my_books_screen';
-import { MyPublishersScreen } from './my_publishers_screen';
-import { MyWishListScreen } from './my_wish_list_screen';
-import { NotifyScreen } from './notify_screen';
+import { lazyScreen } from '../routes/lazy_screen';
 import type { PageTable } from '../routes/page_table';
 
 /** Pages of the library and notifications family. */
 export const libraryPages: PageTable = {
-  [LibraryPage.myBooks]: MyBooksScreen,
-  [LibraryPage.wishList]: MyWishListScreen,
-  [LibraryPage.authors]: MyAuthorsScreen,
-  [LibraryPage.publishers]: MyPublishersScreen,
-  [LibraryPage.notifications]: NotifyScreen,
+  [LibraryPage.myBooks]: lazyScreen(
+    () => import('./my_books_screen').then((module) => module.MyBooksScreen),
+    'MyBooksScreen',
+  ),
+  [LibraryPage.wishList]: lazyScreen(
+    () => import('./my_wish_list_screen').then((module) => module.MyWishListScreen),
+    'MyWishListScreen',
+  ),
+  [LibraryPage.authors]: lazyScreen(
+    () => import('./my_authors_screen').then((module) => module.MyAuthorsScreen),
+    'MyAuthorsScreen',
+  ),
+  [LibraryPage.publishers]: lazyScreen(
+    () => import('./my_publishers_screen').then((module) => module.MyPublishersScreen),
+    'MyPublishersScreen',
+  ),
+  [LibraryPage.notifications]: lazyScreen(
+    () => import('./notify_screen').then((module) => module.NotifyScreen),
+    'NotifyScreen',
+  ),
 };

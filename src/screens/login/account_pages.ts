@@ -1,17 +1,27 @@
-import { LoginPage } from './login_page';
-import { OTPInfoPage } from './otp_info_page';
-import { CityBrowser } from '../common/city_browser';
-import { UpdateUserInfo } from '../common/update_user_info';
-import { AppInfoScreen } from '../profile/app_info_screen';
-import { LanguageScreen } from '../profile/language_screen';
+import { lazyScreen } from '../routes/lazy_screen';
 import type { PageTable } from '../routes/page_table';
 
 /** Pages of the account family. */
 export const accountPages: PageTable = {
-  login: LoginPage,
-  otp: OTPInfoPage,
-  update_info: UpdateUserInfo,
-  city_browser: CityBrowser,
-  language: LanguageScreen,
-  app_info: AppInfoScreen,
+  login: lazyScreen(() => import('./login_page').then((module) => module.LoginPage), 'LoginPage'),
+  otp: lazyScreen(
+    () => import('./otp_info_page').then((module) => module.OTPInfoPage),
+    'OTPInfoPage',
+  ),
+  update_info: lazyScreen(
+    () => import('../common/update_user_info').then((module) => module.UpdateUserInfo),
+    'UpdateUserInfo',
+  ),
+  city_browser: lazyScreen(
+    () => import('../common/city_browser').then((module) => module.CityBrowser),
+    'CityBrowser',
+  ),
+  language: lazyScreen(
+    () => import('../profile/language_screen').then((module) => module.LanguageScreen),
+    'LanguageScreen',
+  ),
+  app_info: lazyScreen(
+    () => import('../profile/app_info_screen').then((module) => module.AppInfoScreen),
+    'AppInfoScreen',
+  ),
 };

@@ -20,7 +20,7 @@ import { usePurchaseScreen } from './purchase_screen_state';
 import { TransactionDetailScreenState } from './transaction_detail_screen_state';
 import { detailStatus, productName, STATUS_COLOR } from './transaction_text';
 
-export const TRANSACTION_DETAIL_PAGE = 'transaction_detail';
+export { TRANSACTION_DETAIL_PAGE } from './transaction_page_name';
 
 /** One order; opened with the order's JSON (`order`) from the history. */
 export function TransactionDetailScreen({
