@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installPurchaseTestHooks } from '@/screens/common/purchase_test_hooks';
@@ -11,6 +12,7 @@ import { AppColors } from '@/utils/theme';
 
 import { GestureRootView } from './gesture_root_view';
 import { KeyboardDismissFrame } from './keyboard_dismiss_frame';
+import { prefetchWhenIdle } from './prefetch_screens';
 import { RootNavigator } from './root_navigator';
 
 installShellTestHooks();
@@ -23,9 +25,11 @@ const appTheme: Theme = {
 
 /**
  * The application frame: keyboard dismissal, the theme, the root stack and the UI layers. It
- * replaces the splash with the root stack holding `initialRoute` alone.
+ * replaces the splash with the root stack holding `initialRoute` alone. Once it shows, the chunks
+ * of the screens a reader is likely to open next are fetched while the app is idle.
  */
 export function MyMainApp({ initialRoute }: { initialRoute: string }) {
+  useEffect(() => prefetchWhenIdle(), []);
   return (
     <GestureRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

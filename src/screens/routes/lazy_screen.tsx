@@ -9,6 +9,10 @@ const RETRY_MS = 1000;
 /** A screen whose module comes in a chunk of its own; `preload` fetches it ahead of a tap. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
+export function isLazyScreen(screen: unknown): screen is LazyScreen<object> {
+  return typeof (screen as Partial<LazyScreen<object>> | undefined)?.preload === 'function';
+}
+
 /**
  * `load` once, shared by every caller; a failure (a chunk that did not arrive) is asked for again
  * after a second, so that a page opened offline appears once the chunk can be fetched.

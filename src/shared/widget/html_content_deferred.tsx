@@ -1,15 +1,28 @@
 import { type ComponentProps, lazy, Suspense } from 'react';
 
-import type { HtmlContent as Renderer } from './html_content';
+import type * as RendererModule from './html_content';
 
 // The HTML renderer and the sanitiser are the largest libraries of the pages that show HTML: one
 // chunk of their own, shared by those pages, fetched when the first of them draws.
-const LazyRenderer = lazy(() =>
-  import('./html_content').then((module) => ({ default: module.HtmlContent })),
-);
+let loading: Promise<typeof RendererModule> | undefined;
+const loadRenderer = () => {
+  loading ??= import('./html_content');
+  // A chunk that did not arrive is asked for again by the next page that draws HTML.
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
+};
+
+const LazyRenderer = lazy(() => loadRenderer().then((module) => ({ default: module.HtmlContent })));
+
+/** Fetches the renderer's chunk ahead of the first page that needs it. */
+export async function preloadHtmlContent(): Promise<void> {
+  await loadRenderer();
+}
 
 /** `HtmlContent`, drawn once its chunk has arrived; nothing in its place until then. */
-export function HtmlContent(props: ComponentProps<typeof Renderer>) {
+export function HtmlContent(props: ComponentProps<typeof RendererModule.HtmlContent>) {
   return (
     <Suspense fallback={null}>
       <LazyRenderer {...props} />
