@@ -68,7 +68,10 @@ describe('profile tab', () => {
     const footer = await app.page.getByTestId('profile-version').innerText();
     const device = JSON.parse((await app.readStore(['DEVICE_INFO'])).DEVICE_INFO ?? '{}');
     await app.page.getByRole('button', { name: vi('app_info') }).click();
-    const info = await app.page.getByTestId('app-info-version').innerText();
+    // The page reads the running version once it has mounted: wait for it, not for the page alone.
+    const shown = app.page.getByTestId('app-info-version');
+    await shown.filter({ hasText: `${vi('version')} ${device.app_version}` }).waitFor();
+    const info = await shown.innerText();
     expect(info).toBe(footer);
     expect(info.endsWith(`${vi('version')} ${device.app_version}`)).toBe(true);
   });
