@@ -40,7 +40,8 @@ const bareViewDist = join(builds, 'bare_view');
 const bareNavigationDist = join(builds, 'bare_navigation');
 
 // Runs in the page before the bundle: notes, in ms since navigation, when the splash (or the bare
-// app's view) and then the tab bar first appear, and which scripts had loaded by the first.
+// app's view) and then the tab bar first appear, and which scripts had loaded by the first. The
+// frame is drawn hidden behind the splash: the tab bar counts once it is visible.
 const watchForShell = `
   new MutationObserver((_, observer) => {
     if (globalThis.__firstAt === undefined && document.querySelector('[data-testid="splash"], [data-testid="bare"]')) {
@@ -49,11 +50,11 @@ const watchForShell = `
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => path.endsWith('.js'));
     }
-    if (document.querySelector('[data-testid="tab-bar"]')) {
+    if (document.querySelector('[data-testid="tab-bar"]')?.checkVisibility()) {
       globalThis.__shellAt = performance.now();
       observer.disconnect();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 `;
 
 interface Launch {

@@ -10,6 +10,7 @@ import { UiHosts } from '@/shared/widget/ui_hosts';
 import { rootNavigation } from '@/utils/root_navigation';
 import { AppColors } from '@/utils/theme';
 
+import { firstSafeArea } from './first_safe_area';
 import { GestureRootView } from './gesture_root_view';
 import { KeyboardDismissFrame } from './keyboard_dismiss_frame';
 import { prefetchWhenIdle } from './prefetch_screens';
@@ -32,7 +33,7 @@ export function MyMainApp({ initialRoute }: { initialRoute: string }) {
   useEffect(() => prefetchWhenIdle(), []);
   return (
     <GestureRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstSafeArea()}>
         <KeyboardRoot>
           <KeyboardDismissFrame>
             <NavigationContainer

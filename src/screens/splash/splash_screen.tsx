@@ -9,41 +9,62 @@ import { AppColors } from '@/utils/theme';
 import { type AppFrame, loadAppFrame } from './app_frame_loader';
 import { afterFirstPaint } from './first_paint';
 import { PulsingDots } from './pulsing_dots';
-import { runStartSequence, type StartRoute } from './start_sequence';
+import { type StartProgress, type StartRoute, startSequence } from './start_sequence';
 import { appStartSequenceDeps } from './start_sequence_deps';
 
 // Once per process: a remount of the splash must not start the app a second time.
-let started: Promise<StartRoute> | undefined;
+let started: StartProgress | undefined;
 
-function startApp(): Promise<StartRoute> {
-  started ??= runStartSequence(appStartSequenceDeps(afterFirstPaint())).catch((error: unknown) => {
+function asGuestOnFailure(route: Promise<StartRoute>): Promise<StartRoute> {
+  return route.catch((error: unknown) => {
     // A platform query that fails leaves no way to finish start-up; browse as a guest.
     log.info('START FAILED ==> ', error);
     return 'home' as const;
   });
+}
+
+function startApp(): StartProgress {
+  if (!started) {
+    const progress = startSequence(appStartSequenceDeps(afterFirstPaint()));
+    const decided = asGuestOnFailure(progress.decided);
+    // The same failure is reported once: the shown route follows the decided one.
+    started = { decided, shown: progress.shown.catch(() => decided) };
+  }
   return started;
 }
 
-export type SplashFinished = (routeName: string, frame: AppFrame) => void;
+/** The first real route and the frame that shows it, ready to be drawn behind the splash. */
+export type SplashPrepared = (routeName: string, frame: AppFrame) => void;
 
 /**
- * The first page: artwork while the start sequence runs and the app frame arrives; then
- * `onFinished` with the first real route, which replaces the splash with nothing to go back to.
+ * The first page: artwork while the start sequence runs and the app frame arrives. `onPrepared`
+ * hands over the first real route and the frame as soon as both are there, so that the first
+ * screen is drawn out of sight; `onFinished` says that the splash has had its second and gives way.
  */
-export function SplashScreen({ onFinished }: { onFinished: SplashFinished }) {
+export function SplashScreen({
+  onPrepared,
+  onFinished,
+}: {
+  onPrepared: SplashPrepared;
+  onFinished: () => void;
+}) {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
     let live = true;
+    const { decided, shown } = startApp();
     // The frame's chunk is fetched and evaluated once the splash is on screen, not in its way.
     const frameArrived = afterFirstPaint().then(loadAppFrame);
-    void Promise.all([startApp(), frameArrived]).then(([route, frame]) => {
-      if (live) onFinished(RouteGenerator.generateRoute(route), frame);
+    void Promise.all([decided, frameArrived]).then(([route, frame]) => {
+      if (live) onPrepared(RouteGenerator.generateRoute(route), frame);
+    });
+    void Promise.all([shown, frameArrived]).then(() => {
+      if (live) onFinished();
     });
     return () => {
       live = false;
     };
-  }, [onFinished]);
+  }, [onPrepared, onFinished]);
 
   return (
     <View style={styles.page} testID="splash">

@@ -98,17 +98,32 @@ async function decideFirstRoute(deps: StartSequenceDeps): Promise<StartRoute> {
   return routeOutcome.value;
 }
 
+/** The first route as soon as it is decided, and the same once the splash has had its second. */
+export interface StartProgress {
+  decided: Promise<StartRoute>;
+  shown: Promise<StartRoute>;
+}
+
 /**
  * Brings the session from nothing to a usable state and decides the first real screen. Backend
  * failures never stop it: each step has its fallback, and a guest lands on "home".
  *
  * The steps start with the splash rather than after its second, so that their round trips hide
- * behind it; the first screen still replaces the splash no earlier than that second.
+ * behind it; the first screen still replaces the splash no earlier than that second. The route is
+ * told as soon as it is decided too, so that the first screen can be drawn behind the splash.
  */
-export async function runStartSequence(deps: StartSequenceDeps): Promise<StartRoute> {
+export function startSequence(deps: StartSequenceDeps): StartProgress {
   log.info('_startapp');
   const splashShown = deps.wait(START_DELAY_MS);
-  const [decided] = await Promise.allSettled([decideFirstRoute(deps), splashShown]);
-  if (decided.status === 'rejected') throw decided.reason;
-  return decided.value;
+  const decided = decideFirstRoute(deps);
+  const shown = Promise.allSettled([decided, splashShown]).then(([outcome]) => {
+    if (outcome.status === 'rejected') throw outcome.reason;
+    return outcome.value;
+  });
+  return { decided, shown };
+}
+
+/** `startSequence`'s route once the splash has had its second. */
+export function runStartSequence(deps: StartSequenceDeps): Promise<StartRoute> {
+  return startSequence(deps).shown;
 }
