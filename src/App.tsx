@@ -1,26 +1,17 @@
-import { Activity, useCallback, useEffect, useState } from 'react';
+import { Activity, useCallback, useState } from 'react';
 
-import { FCMUtils } from '@/fcm/fcm_utils';
-import { main } from '@/main';
 import type { AppFrame } from '@/screens/splash/app_frame_loader';
 import { type SplashPrepared, SplashScreen } from '@/screens/splash/splash_screen';
 
 /**
- * The root: the splash once the platform services are ready, then the application frame with the
- * first real route. The splash stands outside the frame so that the first bundle needs neither
- * navigation nor any screen behind it. The frame is drawn out of sight as soon as the route is
+ * The root: the splash at once (the platform services get ready behind it, before the start
+ * sequence), then the application frame with the first real route. The splash stands outside the
+ * frame so that the first bundle needs neither navigation nor any screen behind it. The frame is drawn out of sight as soon as the route is
  * decided and its chunk is there, and shown (its effects started) when the splash gives way.
  */
 export default function MyApp() {
-  const [ready, setReady] = useState(false);
   const [first, setFirst] = useState<{ Frame: AppFrame; routeName: string }>();
   const [splashDone, setSplashDone] = useState(false);
-  useEffect(() => {
-    void main().then(() => {
-      setReady(true);
-      void FCMUtils.instance.listenFireBaseNotification();
-    });
-  }, []);
   const onPrepared = useCallback<SplashPrepared>(
     (routeName, Frame) => setFirst({ Frame, routeName }),
     [],
@@ -34,7 +25,7 @@ export default function MyApp() {
           <first.Frame initialRoute={first.routeName} />
         </Activity>
       )}
-      {!shown && ready && <SplashScreen onPrepared={onPrepared} onFinished={onFinished} />}
+      {!shown && <SplashScreen onPrepared={onPrepared} onFinished={onFinished} />}
     </>
   );
 }

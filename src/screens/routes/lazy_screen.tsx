@@ -1,37 +1,14 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '@/log/log';
+import { chunkLoader } from '@/screens/splash/chunk_loader';
 import { AppColors } from '@/utils/theme';
-
-const RETRY_MS = 1000;
 
 /** A screen whose module comes in a chunk of its own; `preload` fetches it ahead of a tap. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 export function isLazyScreen(screen: unknown): screen is LazyScreen<object> {
   return typeof (screen as Partial<LazyScreen<object>> | undefined)?.preload === 'function';
-}
-
-/**
- * `load` once, shared by every caller; a failure (a chunk that did not arrive) is asked for again
- * after a second, so that a page opened offline appears once the chunk can be fetched.
- */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= (async () => {
-      for (;;) {
-        try {
-          return await load();
-        } catch (error) {
-          log.info('SCREEN ===> chunk not loaded, trying again: ', error);
-          await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-        }
-      }
-    })();
-    return loading;
-  };
 }
 
 /** The page's background while its chunk arrives: no spinner for the few frames it takes. */
@@ -47,7 +24,7 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
 ): LazyScreen<P> {
-  const loadScreen = loadOnce(load);
+  const loadScreen = chunkLoader(load);
   const Screen = lazy(async () => ({ default: await loadScreen() }));
   function LazyLoadedScreen(props: P) {
     return (

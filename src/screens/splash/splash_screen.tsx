@@ -1,43 +1,23 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { log } from '@/log/log';
 import { RouteGenerator } from '@/screens/routes/route_generator';
 import { assetImage } from '@/utils/assets_link';
 import { AppColors } from '@/utils/theme';
 
 import { type AppFrame, loadAppFrame } from './app_frame_loader';
+import { chunkLoader } from './chunk_loader';
 import { afterFirstPaint } from './first_paint';
 import { PulsingDots } from './pulsing_dots';
-import { type StartProgress, type StartRoute, startSequence } from './start_sequence';
-import { appStartSequenceDeps } from './start_sequence_deps';
 
-// Once per process: a remount of the splash must not start the app a second time.
-let started: StartProgress | undefined;
-
-function asGuestOnFailure(route: Promise<StartRoute>): Promise<StartRoute> {
-  return route.catch((error: unknown) => {
-    // A platform query that fails leaves no way to finish start-up; browse as a guest.
-    log.info('START FAILED ==> ', error);
-    return 'home' as const;
-  });
-}
-
-function startApp(): StartProgress {
-  if (!started) {
-    const progress = startSequence(appStartSequenceDeps(afterFirstPaint()));
-    const decided = asGuestOnFailure(progress.decided);
-    // The same failure is reported once: the shown route follows the decided one.
-    started = { decided, shown: progress.shown.catch(() => decided) };
-  }
-  return started;
-}
+const loadStartApp = chunkLoader(() => import('./start_app'));
 
 /** The first real route and the frame that shows it, ready to be drawn behind the splash. */
 export type SplashPrepared = (routeName: string, frame: AppFrame) => void;
 
 /**
- * The first page: artwork while the start sequence runs and the app frame arrives. `onPrepared`
+ * The first page: artwork while the start sequence runs and the app frame arrives (each in a
+ * chunk of its own, so that the first bundle holds little more than the splash). `onPrepared`
  * hands over the first real route and the frame as soon as both are there, so that the first
  * screen is drawn out of sight; `onFinished` says that the splash has had its second and gives way.
  */
@@ -52,7 +32,9 @@ export function SplashScreen({
 
   useEffect(() => {
     let live = true;
-    const { decided, shown } = startApp();
+    const start = loadStartApp().then(({ startApp }) => startApp());
+    const decided = start.then((progress) => progress.decided);
+    const shown = start.then((progress) => progress.shown);
     // The frame's chunk is fetched and evaluated once the splash is on screen, not in its way.
     const frameArrived = afterFirstPaint().then(loadAppFrame);
     void Promise.all([decided, frameArrived]).then(([route, frame]) => {
