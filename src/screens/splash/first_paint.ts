@@ -2,17 +2,20 @@
 // keeps the start going there.
 const FALLBACK_MS = 500;
 
-let painted: Promise<void> | undefined;
+let painted: Promise<number> | undefined;
 
-/** Resolves once the first frame with the splash has been drawn; the same promise every time. */
-export function afterFirstPaint(): Promise<void> {
+/**
+ * Resolves, with the time (`Date.now()`) it happened, once the first frame with the splash has
+ * been drawn; the same promise every time.
+ */
+export function afterFirstPaint(): Promise<number> {
   painted ??= new Promise((resolve) => {
-    const fallback = setTimeout(resolve, FALLBACK_MS);
+    const fallback = setTimeout(() => resolve(Date.now()), FALLBACK_MS);
     requestAnimationFrame(() => {
       // The frame callback runs before the paint; the next task runs after it.
       setTimeout(() => {
         clearTimeout(fallback);
-        resolve();
+        resolve(Date.now());
       }, 0);
     });
   });

@@ -9,13 +9,18 @@ import type { StartSequenceDeps } from './start_sequence';
 
 /**
  * The start sequence wired to the real store, services and session; its waits count from
- * `splashShown`, the moment the splash is on screen.
+ * `splashShown`, which gives the moment the splash was on screen.
  */
-export function appStartSequenceDeps(splashShown: Promise<void>): StartSequenceDeps {
+export function appStartSequenceDeps(splashShown: Promise<number>): StartSequenceDeps {
   const userService = new UserService();
   return {
     session: AppSession.instance,
-    wait: (ms) => splashShown.then(() => new Promise((resolve) => setTimeout(resolve, ms))),
+    // Counted from the paint itself: the sequence may begin after it (its chunk arrives later).
+    wait: (ms) =>
+      splashShown.then(
+        (paintedAt) =>
+          new Promise((resolve) => setTimeout(resolve, Math.max(0, paintedAt + ms - Date.now()))),
+      ),
     getLocalDeviceInfo: () => StoredRecords.getLocalDeviceInfo(),
     saveDevice: (device) => StoredRecords.saveDevice(device),
     loadLocalization: () => StoredRecords.loadLocalization(),
