@@ -1,0 +1,39 @@
+import { openBook, startWithHooks } from '../catalogue/catalogue_support';
+import { setupE2E } from '../support/e2e_harness';
+
+const e2e = setupE2E();
+
+// A tab root and a pushed page, each in a chunk of its own.
+const LAZY_CHUNK = /\/(search_tab|book_detail)-[0-9a-f]+\.js$/;
+
+describe('chunks', () => {
+  test('the page loads one script before the splash: no chunk stands in front of it', async () => {
+    const html = await (await fetch(e2e.webUrl)).text();
+    const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toMatch(/\/index-[0-9a-f]+\.js$/);
+  });
+
+  test('a tab and a page whose chunks fail to arrive at first open once they can be fetched', async () => {
+    const app = await e2e.openApp();
+    const refused = new Set<string>();
+    const fetched: string[] = [];
+    await app.context.route(LAZY_CHUNK, async (route) => {
+      const name = LAZY_CHUNK.exec(new URL(route.request().url()).pathname)?.[1] ?? '';
+      fetched.push(name);
+      if (refused.has(name)) return route.continue();
+      refused.add(name);
+      return route.abort('internetdisconnected');
+    });
+    await startWithHooks(app);
+
+    await app.page.getByTestId('tab-1').click();
+    await app.page.getByTestId('tab-root-search').waitFor();
+    await openBook(app.page, 1, 'Mùa hè cuối cùng');
+
+    // Each chunk was refused once and asked for again.
+    expect(fetched.filter((name) => name === 'search_tab').length).toBeGreaterThanOrEqual(2);
+    expect(fetched.filter((name) => name === 'book_detail').length).toBeGreaterThanOrEqual(2);
+    expect(app.consoleErrors.filter((line) => line.startsWith('Uncaught'))).toEqual([]);
+  });
+});
