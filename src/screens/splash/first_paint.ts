@@ -12,10 +12,12 @@ export function afterFirstPaint(): Promise<number> {
   painted ??= new Promise((resolve) => {
     const fallback = setTimeout(() => resolve(Date.now()), FALLBACK_MS);
     requestAnimationFrame(() => {
-      // The frame callback runs before the paint; the next task runs after it.
+      // The frame callback runs just before that frame's paint, which is when the splash appears;
+      // the next task runs after the paint, however busy the page is meanwhile.
+      const paintedAt = Date.now();
       setTimeout(() => {
         clearTimeout(fallback);
-        resolve(Date.now());
+        resolve(paintedAt);
       }, 0);
     });
   });
