@@ -1,3 +1,4 @@
+import { rememberSecret } from '@/log/secret_mask';
 import { HlsAudioSource, type MediaItem } from '@/platform/audio_player';
 import type { BookModel } from '@/shared/models/book_model';
 import type { ChapterMedia } from '@/shared/models/chapter_media';
@@ -33,6 +34,8 @@ export function chapterSource(
 ): HlsAudioSource | undefined {
   if (!uri) return undefined;
   const key = (media.file_password ?? '') + AppSettings.get().streamKeySuffix;
+  rememberSecret(media.file_password);
+  rememberSecret(key);
   return new HlsAudioSource(uri, { [STREAM_KEY_HEADER]: key }, mediaItemOf(media, chapter, book));
 }
 
