@@ -154,7 +154,7 @@ const STORED_TEXT = `(async () => {
   return texts;
 })()`;
 
-/** What the page shows and what it keeps, as lines to search. */
+/** What the page shows and what it keeps, as lines to search (its addresses are added as it goes). */
 async function shownAndStored(page: Page): Promise<string[]> {
   const shown = await page.evaluate('document.body.innerText');
   return [String(shown), ...((await page.evaluate(STORED_TEXT)) as string[])];
@@ -223,11 +223,12 @@ async function logOut(app: AppPage): Promise<void> {
   expect(await app.readStore(['KEY_TOKEN'])).toEqual({ KEY_TOKEN: undefined });
 }
 
-test('a visit from login to logout leaves no secret in the console or the backend output', async () => {
+test('a visit from login to logout leaves no secret in the console, the backend output, the screen or clear storage', async () => {
   const app = await withPlayerProbes(await e2e.openApp());
   const secrets = new SecretLog(app.page);
   const stageStart: number[] = [];
   const pageTexts: string[] = [];
+  app.page.on('framenavigated', (frame) => pageTexts.push(frame.url()));
   const stage = async () => {
     stageStart.push(app.consoleLines.length);
     pageTexts.push(...(await shownAndStored(app.page)));
