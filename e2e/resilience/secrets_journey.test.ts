@@ -27,6 +27,8 @@ class SecretLog {
   readonly apiKeys: string[] = [];
   readonly filePasswords: string[] = [];
   readonly streamKeys: string[] = [];
+  /** Every address the page asked for: a secret in one reaches proxies, logs and history. */
+  readonly urls: string[] = [];
   /** Requests or replies that could not be read: their secrets would go unchecked. */
   readonly unread: string[] = [];
   private readonly pending: Promise<void>[] = [];
@@ -50,6 +52,7 @@ class SecretLog {
     add(this.apiKeys, headers['api-key']);
     add(this.streamKeys, headers['ext-x-key']);
     const url = request.url();
+    this.urls.push(url);
     if (!url.startsWith(e2e.backend.apiUrl)) return;
     const fields = formFields(request.postData() ?? '');
     add(this.sessionTokens, headers['user-token']);
@@ -282,7 +285,8 @@ test('a visit from login to logout leaves no secret in the console, the backend 
     stageLines[3]!.includes('Removing key: KEY_TOKEN'),
   ]).toEqual([true, true, true, true, true]);
 
-  expect(linesWithSecrets(app.consoleLines, all)).toEqual([]);
+  expect(linesWithSecrets([...app.consoleLines, ...app.consoleErrors], all)).toEqual([]);
+  expect(linesWithSecrets(secrets.urls, all)).toEqual([]);
   // Nor on screen, nor kept in the clear: the store holds the session, but sealed.
   expect(pageTexts.some((text) => text.startsWith('values: KEY_TOKEN = '))).toBe(true);
   expect(linesWithSecrets(pageTexts, all)).toEqual([]);
