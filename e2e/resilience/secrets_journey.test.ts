@@ -263,11 +263,12 @@ test('a visit from login to logout leaves no secret in the console, the backend 
   expect(secrets.registerTokens.length).toBeGreaterThan(0);
   expect(secrets.codesSent).toEqual([await e2e.control.lastCode('+84987680001')]);
   expect(secrets.apiKeys).toEqual([e2e.backend.apiKey]);
-  expect(secrets.filePasswords.length).toBeGreaterThan(0);
-  expect(secrets.streamKeys).toEqual(
-    expect.arrayContaining(
-      secrets.filePasswords.slice(0, 1).map((pw) => pw + e2e.backend.streamKeySuffix),
-    ),
+  // Two chapters were heard, each with the key made of its own password.
+  const suffix = e2e.backend.streamKeySuffix;
+  expect(secrets.streamKeys.length).toBeGreaterThan(1);
+  expect(secrets.streamKeys.map((key) => key.endsWith(suffix))).not.toContain(false);
+  expect(secrets.filePasswords).toEqual(
+    expect.arrayContaining(secrets.streamKeys.map((key) => key.slice(0, -suffix.length))),
   );
   expect(secrets.pushIds).toEqual([]);
   expect(secrets.unread).toEqual([]);
