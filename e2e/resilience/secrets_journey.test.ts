@@ -8,7 +8,8 @@ import { setupE2E } from '../support/e2e_harness';
 
 // One reader's whole visit in one page: log in with a one-time code, listen, buy, log out. Every
 // secret the visit creates or uses is gathered from the page's own traffic, then looked for in
-// every console line of the page and in everything the backend printed or recorded.
+// every console line and error of the page, the addresses it asked for, what it showed and kept
+// in clear storage, and everything the backend printed or recorded.
 const e2e = setupE2E();
 jest.setTimeout(180000);
 
