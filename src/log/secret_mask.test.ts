@@ -20,6 +20,11 @@ describe('maskJsonText', () => {
     expect(masked.replace('***', secret)).toBe(text);
   });
 
+  test('a reply cut inside a secret keeps no part of it', () => {
+    const masked = maskJsonText('{"status":"success","response":{"token":"T0K3NpartOf');
+    expect(masked).toBe('{"status":"success","response":{"token":"***"');
+  });
+
   test('a text without secrets is unchanged', () => {
     const text = '{"streaming":"https://s/1.m3u8","file":"password.txt","key":"EXT-X"}';
     expect(maskJsonText(text)).toBe(text);

@@ -10,9 +10,10 @@ export const MASK = '***';
 const MEMBER_NAMES = [...SECRET_FIELDS, ...SECRET_HEADERS, ...SECRET_PROPERTIES].join('|');
 // A secret member with a plain value in JSON text; replies run to tens of kilobytes and are
 // logged as they come, so the text is masked in place rather than parsed again. Header maps
-// logged as JSON carry the secret headers as members too.
+// logged as JSON carry the secret headers as members too. A reply cut inside a secret text still
+// has the rest of that text masked.
 const SECRET_MEMBER = new RegExp(
-  `"(${MEMBER_NAMES})"(\\s*):(\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*|true|false)`,
+  `"(${MEMBER_NAMES})"(\\s*):(\\s*)("(?:[^"\\\\]|\\\\.)*"?|-?\\d[\\d.eE+-]*|true|false)`,
   'gi',
 );
 // A secret header written as a header line ("EXT-X-KEY: value" or "User-Token=value").
