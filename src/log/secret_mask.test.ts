@@ -45,6 +45,14 @@ describe('a remembered secret', () => {
     expect(masked.replace('***', token)).toBe(text);
   });
 
+  test('holding another remembered secret is masked whole', () => {
+    rememberSecret('pAssw0rdOf7');
+    rememberSecret('pAssw0rdOf7sUff1x');
+    expect(maskJsonText('key pAssw0rdOf7sUff1x, password pAssw0rdOf7')).toBe(
+      'key ***, password ***',
+    );
+  });
+
   test('shorter than eight characters is not remembered, so common words stay', () => {
     rememberSecret('1');
     rememberSecret('vi');

@@ -23,6 +23,9 @@ const HEADER_LINE = /\b(ext-x-key|user-token|api-key)(\s*[:=]\s*)(?!["\s])[^\s,;
 const SHORTEST_KNOWN_SECRET = 8;
 const KNOWN_SECRETS_KEPT = 64;
 const knownSecrets = new Set<string>();
+// Longest first: a stream key holds its password, and masking the password first would leave
+// the rest of the key in the line.
+let longestFirst: string[] = [];
 
 /**
  * Masks `value` wherever it appears in a later log line, whatever the line's shape (a sentence,
@@ -35,12 +38,13 @@ export function rememberSecret(value: string | undefined): void {
   if (knownSecrets.size > KNOWN_SECRETS_KEPT) {
     knownSecrets.delete(knownSecrets.values().next().value!);
   }
+  longestFirst = [...knownSecrets].sort((a, b) => b.length - a.length);
 }
 
 /** Text (JSON or a line of its own) with the values of its secret fields masked. */
 export function maskJsonText(text: string): string {
   let masked = text;
-  for (const secret of knownSecrets) {
+  for (const secret of longestFirst) {
     if (masked.includes(secret)) masked = masked.split(secret).join(MASK);
   }
   return masked.replace(SECRET_MEMBER, `"$1"$2:$3"${MASK}"`).replace(HEADER_LINE, `$1$2${MASK}`);
