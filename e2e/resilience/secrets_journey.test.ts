@@ -258,6 +258,7 @@ test('a visit from login to logout leaves no secret in the console, the backend 
     'Api-Key': secrets.apiKeys,
     'stream password': secrets.filePasswords,
     'stream key header': secrets.streamKeys,
+    'stream key suffix': [e2e.backend.streamKeySuffix],
   };
   // None of the lists may be empty but the push one: the web build asks for no push token.
   expect(secrets.sessionTokens).toContain(storedToken);

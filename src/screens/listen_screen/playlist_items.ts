@@ -33,8 +33,10 @@ export function chapterSource(
   book: BookModel,
 ): HlsAudioSource | undefined {
   if (!uri) return undefined;
-  const key = (media.file_password ?? '') + AppSettings.get().streamKeySuffix;
+  const suffix = AppSettings.get().streamKeySuffix;
+  const key = (media.file_password ?? '') + suffix;
   rememberSecret(media.file_password);
+  rememberSecret(suffix);
   rememberSecret(key);
   return new HlsAudioSource(uri, { [STREAM_KEY_HEADER]: key }, mediaItemOf(media, chapter, book));
 }
