@@ -73,11 +73,14 @@ export function visibleContent(
       const y = Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1);
       const x = Math.min(Math.max(rect.left + Math.min(rect.width, 20) / 2, 0), innerWidth - 1);
       if (y < top || y > bottom) continue;
+      const parent = node.parentElement;
+      // Text that takes no touches (a caption over a picture) is hit-tested as if it took them.
+      const untouchable = getComputedStyle(parent).pointerEvents === 'none';
+      const inline = [parent.style.getPropertyValue('pointer-events'), parent.style.getPropertyPriority('pointer-events')];
+      if (untouchable) parent.style.setProperty('pointer-events', 'auto', 'important');
       const hit = topAt(x, y);
-      // Text that takes no touches (a caption over a picture) belongs to the control under it.
-      let owner = node.parentElement;
-      while (owner && getComputedStyle(owner).pointerEvents === 'none') owner = owner.parentElement;
-      if (!hit || !(hit === node.parentElement || hit.contains(node) || (owner && owner.contains(hit)))) continue;
+      if (untouchable) parent.style.setProperty('pointer-events', inline[0], inline[1]);
+      if (!hit || !(hit === parent || parent.contains(hit) || hit.contains(node))) continue;
       seen.push(text);
     }
     for (const field of document.querySelectorAll('input, textarea')) {
