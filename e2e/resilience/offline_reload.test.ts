@@ -1,4 +1,5 @@
 import { vi } from '../account/account_screens';
+import { hook, openBook, startWithHooks } from '../catalogue/catalogue_support';
 import { restartWithHooks, shellTitles } from '../startup/startup_support';
 import { setupE2E, type AppPage } from '../support/e2e_harness';
 
@@ -33,5 +34,67 @@ describe.each(['reset', 'timeout'] as const)('reload while every request fails (
     await app.page.getByTestId('tab-4').click();
     await app.page.getByText(firstName, { exact: false }).first().waitFor(WAIT);
     expect(await app.page.getByRole('button', { name: vi('logout') }).count()).toBe(1);
+  });
+});
+
+describe('the book page while every request fails', () => {
+  const detail = (app: AppPage) => app.page.getByTestId('book-detail').last();
+
+  async function openGuest(): Promise<AppPage> {
+    const app = await e2e.openApp();
+    await startWithHooks(app);
+    return app;
+  }
+
+  async function titleOf(id: number): Promise<string> {
+    const reply = await fetch(new URL(`books/${id}`, e2e.backend.apiUrl), {
+      headers: { 'Api-Key': e2e.backend.apiKey, Language: 'vi' },
+    });
+    return ((await reply.json()) as { response: { title: string } }).response.title;
+  }
+
+  test('opened by id with nothing stored, it says so and its retry brings the book once the network is back', async () => {
+    const app = await openGuest();
+    await e2e.control.setFault({ path: '*', kind: 'reset' });
+    await hook(app.page, 'runAction', { type: 'book_detail', id: '3' });
+    const failure = detail(app).getByTestId('book-load-failure');
+    await failure.waitFor(WAIT);
+    await failure.getByText(vi('load_book_error')).waitFor();
+    await failure.getByText(vi('network_error')).waitFor();
+    expect(await detail(app).getByTestId('book-title').count()).toBe(0);
+    expect(await detail(app).getByTestId('listen-button').count()).toBe(0);
+    expect(await detail(app).getByTestId('wish-button').count()).toBe(0);
+
+    await failure.getByRole('button', { name: vi('retry') }).click();
+    await failure.getByText(vi('network_error')).waitFor();
+    await e2e.control.clearFaults();
+    await failure.getByRole('button', { name: vi('retry') }).click();
+    const title = await titleOf(3);
+    await detail(app).getByTestId('book-title').getByText(title).waitFor(WAIT);
+    expect(await detail(app).getByTestId('book-load-failure').count()).toBe(0);
+    await detail(app).getByTestId('listen-button').waitFor();
+  });
+
+  test("opened from a card, it shows the card's book", async () => {
+    const app = await openGuest();
+    const card = app.page.getByTestId('book-card').first();
+    await card.waitFor(WAIT);
+    const cardTitle = (await card.getAttribute('aria-label')) ?? '';
+    expect(cardTitle).not.toBe('');
+    await e2e.control.setFault({ path: '*', kind: 'reset' });
+    await card.click();
+    await detail(app).getByTestId('book-title').getByText(cardTitle).waitFor(WAIT);
+    expect(await detail(app).getByTestId('book-load-failure').count()).toBe(0);
+  });
+
+  test('opened by id with a stored copy, it shows the stored book', async () => {
+    const app = await openGuest();
+    const title = await titleOf(2);
+    await openBook(app.page, 2, title);
+    await app.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await e2e.control.setFault({ path: '*', kind: 'reset' });
+    await hook(app.page, 'runAction', { type: 'book_detail', id: '2' });
+    await detail(app).getByTestId('book-title').getByText(title).waitFor(WAIT);
+    expect(await detail(app).getByTestId('book-load-failure').count()).toBe(0);
   });
 });
