@@ -1,6 +1,6 @@
 import { vi } from '../account/account_screens';
-import { hook, openBook, startWithHooks } from '../catalogue/catalogue_support';
-import { restartWithHooks, shellTitles } from '../startup/startup_support';
+import { hook, openBook, postAsUser, startWithHooks } from '../catalogue/catalogue_support';
+import { callHook, restartWithHooks, shellTitles } from '../startup/startup_support';
 import { setupE2E, type AppPage } from '../support/e2e_harness';
 
 // A reader who has used the app once and starts it again while every request fails still finds
@@ -14,27 +14,77 @@ beforeEach(async () => {
   await e2e.control.clearFaults();
 });
 
-async function openAsReader(phone: string, firstName: string): Promise<AppPage> {
-  const { token } = await e2e.control.createSession(phone, { firstName, lastName: 'Trần' });
+const DEMO_PHONE = '+84912345678';
+
+async function asReader(token: string, path: string): Promise<unknown> {
+  const reply = await fetch(new URL(path, e2e.backend.apiUrl), {
+    headers: { 'Api-Key': e2e.backend.apiKey, 'User-Token': token, Language: 'vi' },
+  });
+  return ((await reply.json()) as { response: unknown }).response;
+}
+
+/** A reader who used the app once: their profile tab and books were shown, so stored. */
+async function openAsReader(token: string, name: string): Promise<AppPage> {
   const app = await e2e.openApp({ store: { KEY_TOKEN: token } });
   await restartWithHooks(app);
   await shellTitles(app.page);
   await app.page.getByTestId('tab-4').click();
-  await app.page.getByText(firstName, { exact: false }).first().waitFor(WAIT);
+  await app.page.getByText(name, { exact: false }).first().waitFor(WAIT);
   return app;
 }
 
-describe.each(['reset', 'timeout'] as const)('reload while every request fails (%s)', (kind) => {
-  test('the profile tab shows the reader stored before the reload', async () => {
-    const firstName = kind === 'reset' ? 'Hạnh' : 'Khoa';
-    const app = await openAsReader(kind === 'reset' ? '+84907100001' : '+84907100002', firstName);
-    await e2e.control.setFault({ path: '*', kind });
-    await app.page.reload();
-    await app.page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout: 40000 });
-    await app.page.getByTestId('tab-4').click();
-    await app.page.getByText(firstName, { exact: false }).first().waitFor(WAIT);
-    expect(await app.page.getByRole('button', { name: vi('logout') }).count()).toBe(1);
+async function reloadOffline(app: AppPage, kind: 'reset' | 'timeout'): Promise<void> {
+  await e2e.control.setFault({ path: '*', kind });
+  await app.page.reload();
+  // A start whose requests time out waits for them once.
+  await app.page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout: 40000 });
+}
+
+test('reloaded while requests time out, the profile tab shows the stored reader', async () => {
+  const { token } = await e2e.control.createSession('+84907100002', {
+    firstName: 'Khoa',
+    lastName: 'Trần',
   });
+  const app = await openAsReader(token, 'Khoa');
+  await reloadOffline(app, 'timeout');
+  await app.page.getByTestId('tab-4').click();
+  await app.page.getByText('Khoa', { exact: false }).first().waitFor(WAIT);
+  expect(await app.page.getByRole('button', { name: vi('logout') }).count()).toBe(1);
+});
+
+test('reloaded while the network is down, the reader finds their profile and books; the network back brings the fresh profile', async () => {
+  const { token } = await e2e.control.createSession(DEMO_PHONE);
+  const { user } = (await asReader(token, 'user/info')) as {
+    user: { first_name: string; last_name: string; email: string };
+  };
+  const books = (await asReader(token, 'user/my_ebooks?page=1')) as { book?: { title: string } }[];
+  const title = books.map((item) => item.book?.title).find(Boolean) ?? '';
+  expect(title).not.toBe('');
+  const app = await openAsReader(token, user.first_name);
+  await callHook(app.page, 'openPageInCurrentTab', 'my_books');
+  await app.page.getByText(title).first().waitFor(WAIT);
+
+  // Renamed elsewhere meanwhile: the stored copy still has the old name.
+  const renamed = 'Quỳnh';
+  expect(
+    await postAsUser(e2e, token, 'user/update', {
+      first_name: renamed,
+      last_name: user.last_name,
+      email: user.email,
+    }),
+  ).toMatchObject({ status: 'success' });
+  await reloadOffline(app, 'reset');
+  await app.page.getByTestId('tab-4').click();
+  await app.page.getByText(user.first_name, { exact: false }).first().waitFor(WAIT);
+  await callHook(app.page, 'openPageInCurrentTab', 'my_books');
+  await app.page.getByText(title).first().waitFor(WAIT);
+
+  await e2e.control.clearFaults();
+  // Any request that gets through tells the app the network is back.
+  await hook(app.page, 'runAction', { type: 'book_detail', id: '1' });
+  await app.page.getByTestId('book-detail').last().getByTestId('book-title').waitFor(WAIT);
+  await app.page.getByTestId('tab-4').click();
+  await app.page.getByText(renamed, { exact: false }).first().waitFor(WAIT);
 });
 
 describe('the book page while every request fails', () => {

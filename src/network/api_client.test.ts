@@ -385,6 +385,26 @@ describe('whose cache a reply goes to', () => {
   });
 });
 
+describe('offline', () => {
+  test('from a failed exchange until the next reply, which its listeners hear of', async () => {
+    expect((await client.get('dashboard')).data.status).toBe('success');
+    expect(client.offline).toBe(false);
+    await backend.current.control.setFault({ path: '*', kind: 'reset' });
+    await client.get('dashboard');
+    expect(client.offline).toBe(true);
+    await client.get('books/1');
+    expect(client.offline).toBe(true);
+
+    await backend.current.control.clearFaults();
+    const heard: boolean[] = [];
+    const stop = client.addReplyListener(() => heard.push(client.offline));
+    await client.get('books/1');
+    stop();
+    expect(heard).toEqual([false]);
+    expect(client.offline).toBe(false);
+  });
+});
+
 describe('one request’s failure', () => {
   test('does not put a stored copy in place of another request’s fresh reply', async () => {
     const dashboardKey = b64('dashboard');
