@@ -1,3 +1,4 @@
+import { visibleContent } from '../../bench/resilience/page_probe';
 import { vi } from '../account/account_screens';
 import { hook, openBook, postAsUser, startWithHooks } from '../catalogue/catalogue_support';
 import { callHook, restartWithHooks, shellTitles } from '../startup/startup_support';
@@ -85,6 +86,45 @@ test('reloaded while the network is down, the reader finds their profile and boo
   await app.page.getByTestId('book-detail').last().getByTestId('book-title').waitFor(WAIT);
   await app.page.getByTestId('tab-4').click();
   await app.page.getByText(renamed, { exact: false }).first().waitFor(WAIT);
+});
+
+test('reloaded while the network is down, the reader stays logged in and every screen never loaded shows its empty state', async () => {
+  const { token } = await e2e.control.createSession('+84907100003', {
+    firstName: 'Lan',
+    lastName: 'Trần',
+  });
+  const app = await openAsReader(token, 'Lan');
+  await reloadOffline(app, 'reset');
+  const shows = async (where: string, text: string) => {
+    await app.page.waitForTimeout(1000);
+    const shown = await visibleContent(app.page);
+    expect({ where, busy: shown.busy, shows: shown.text.includes(text) }).toEqual({
+      where,
+      busy: false,
+      shows: true,
+    });
+  };
+  const tabs: [number, string][] = [
+    [1, 'no_result'],
+    [2, 'your_library'],
+    [3, 'no_result'],
+    [4, 'logout'],
+  ];
+  for (const [index, key] of tabs) {
+    await app.page.getByTestId(`tab-${index}`).click();
+    await shows(`tab ${index}`, key === 'logout' ? vi(key).toUpperCase() : vi(key));
+  }
+  const pages: [string, string][] = [
+    ['my_books', 'no_data_library_msg'],
+    ['my_authors', 'no_data_library_msg'],
+    ['notifications', 'no_notification_title'],
+    ['transactions', 'no_transaction_title'],
+    ['coupons', 'no_data_title'],
+  ];
+  for (const [name, key] of pages) {
+    await callHook(app.page, 'openPageInCurrentTab', name);
+    await shows(name, vi(key));
+  }
 });
 
 describe('the book page while every request fails', () => {

@@ -9,11 +9,11 @@ import { CatalogueLinks } from '@/screens/home/catalogue_links';
 import { ReviewListItemView } from '@/screens/review_screen/review_list_item_view';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { BookModel } from '@/shared/models/book_model';
-import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
 import { Glyph, GlyphText } from '@/shared/widget/glyph';
 import { HtmlContent } from '@/shared/widget/html_content';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { NormalButton } from '@/shared/widget/normal_button';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { Common } from '@/utils/common';
@@ -51,12 +51,10 @@ export function BookDetail({ route }: { route: { params?: object } }) {
           </ScrollView>
         ) : (
           <View style={styles.failure} testID="book-load-failure">
-            <EmptyListView
-              messageTitle={Common.localized('load_book_error')}
+            <LoadFailureView
+              title={Common.localized('load_book_error')}
               message={state.loadFailure}
-              showButton
-              btnLabel={Common.localized('retry')}
-              btnFunc={() => void state.loadData()}
+              onRetry={() => void state.loadData()}
             />
           </View>
         )}
