@@ -1,7 +1,7 @@
 import type { Mutex } from 'async-mutex';
 
 import { log } from '@/log/log';
-import { maskHeaders } from '@/log/secret_mask';
+import { maskHeaders, rememberSecret } from '@/log/secret_mask';
 import { AppSettings } from '@/utils/app_settings';
 
 import type { ClientSession } from './client_session';
@@ -34,6 +34,8 @@ function setHeader(
  */
 function withOwnToken(request: HttpRequest, session: ClientSession): HttpRequest {
   const targets = [request.headers];
+  rememberSecret(request.userToken);
+  rememberSecret(AppSettings.get().apiKey);
   setHeader(targets, 'User-Token', request.userToken || undefined);
   setHeader(targets, 'Api-Key', AppSettings.get().apiKey);
   setHeader(targets, 'Language', session.locale());
@@ -59,6 +61,8 @@ export function headerInterceptor(
         const current = session();
         const token = (await readToken(current)) || undefined;
         log.info('===========> TOKEN: ' + (token ? 'present' : 'none'));
+        rememberSecret(token);
+        rememberSecret(AppSettings.get().apiKey);
         const targets = [baseHeaders, request.headers];
         setHeader(targets, 'User-Token', token);
         setHeader(targets, 'Api-Key', AppSettings.get().apiKey);
