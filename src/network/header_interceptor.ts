@@ -40,6 +40,7 @@ function withOwnToken(request: HttpRequest, session: ClientSession): HttpRequest
   setHeader(targets, 'Api-Key', AppSettings.get().apiKey);
   setHeader(targets, 'Language', session.locale());
   request.scope.owner = 'none';
+  request.scope.unclaimedToken = undefined;
   request.scope.networkError = false;
   return request;
 }
@@ -67,7 +68,9 @@ export function headerInterceptor(
         setHeader(targets, 'Api-Key', AppSettings.get().apiKey);
         setHeader(targets, 'Language', current.locale());
         log.info('HEADERS: ' + JSON.stringify(maskHeaders(request.headers)));
-        request.scope.owner = await current.cacheOwner(token).catch(() => 'none' as const);
+        const owner = await current.cacheOwner(token).catch(() => 'none' as const);
+        request.scope.owner = owner;
+        request.scope.unclaimedToken = owner === 'none' ? token : undefined;
         request.scope.networkError = false;
         return request;
       });
