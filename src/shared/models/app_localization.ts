@@ -54,7 +54,6 @@ export class AppLocalization {
     return localizationData;
   }
 
-  /** Switches the locale in memory only; `AppSession.setLanguage` also stores the choice. */
   /**
    * Takes the texts and locale of `fresh` in place (whatever it lacks is kept), so that the
    * screens listening to this localization's notifier follow.
@@ -64,6 +63,7 @@ export class AppLocalization {
     if (fresh.locale !== undefined) this.switchLocale(fresh.locale);
   }
 
+  /** Switches the locale in memory only; `AppSession.setLanguage` also stores the choice. */
   switchLocale(locale: string): void {
     this.locale = locale;
     this.localeNotifier.value = locale;
