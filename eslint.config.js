@@ -110,7 +110,13 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      // Diagnostics go through the logger, which masks secrets.
+      'no-console': 'error',
     },
+  },
+  {
+    files: ['src/log/**'],
+    rules: { 'no-console': 'off' },
   },
   {
     // Jest mocks load the libraries' own mock modules lazily.

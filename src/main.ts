@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 import { Platform, StatusBar } from 'react-native';
 
+import { log } from '@/log/log';
 import { getAudioService } from '@/platform/audio_service';
 import { openKeyValueStoreAhead } from '@/platform/key_value_store';
 import { getPhoneAuth } from '@/platform/phone_auth';
@@ -14,7 +15,7 @@ async function settle(name: string, work: () => Promise<void>): Promise<void> {
     await work();
   } catch (error) {
     // The app still starts: the feature behind the service reports its own failures later.
-    console.log(`START ===> ${name} not ready: `, error);
+    log.info(`START ===> ${name} not ready: `, error);
   }
 }
 

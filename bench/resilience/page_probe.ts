@@ -52,6 +52,15 @@ export function visibleContent(
     const bar = document.querySelector('[data-testid="tab-bar"]');
     const bottom = bar && bar.getBoundingClientRect().height > 0 ? bar.getBoundingClientRect().top : innerHeight;
     const top = 90;
+    const seenAtAll = (el) => {
+      for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+      }
+      return true;
+    };
+    // The topmost element that is drawn at all (pictures keep an invisible copy over themselves).
+    const topAt = (x, y) => document.elementsFromPoint(x, y).find(seenAtAll);
     const seen = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -64,27 +73,26 @@ export function visibleContent(
       const y = Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1);
       const x = Math.min(Math.max(rect.left + Math.min(rect.width, 20) / 2, 0), innerWidth - 1);
       if (y < top || y > bottom) continue;
-      const hit = document.elementFromPoint(x, y);
-      if (!hit || !(hit === node.parentElement || node.parentElement.contains(hit) || hit.contains(node))) continue;
+      const parent = node.parentElement;
+      // Text that takes no touches (a caption over a picture) is hit-tested as if it took them.
+      const untouchable = getComputedStyle(parent).pointerEvents === 'none';
+      const inline = [parent.style.getPropertyValue('pointer-events'), parent.style.getPropertyPriority('pointer-events')];
+      if (untouchable) parent.style.setProperty('pointer-events', 'auto', 'important');
+      const hit = topAt(x, y);
+      if (untouchable) parent.style.setProperty('pointer-events', inline[0], inline[1]);
+      if (!hit || !(hit === parent || parent.contains(hit) || hit.contains(node))) continue;
       seen.push(text);
     }
     for (const field of document.querySelectorAll('input, textarea')) {
       const rect = field.getBoundingClientRect();
       if (field.value && rect.height > 0 && rect.top >= top && rect.bottom <= bottom) seen.push(field.value);
     }
-    const seenAtAll = (el) => {
-      for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
-        const style = getComputedStyle(node);
-        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
-      }
-      return true;
-    };
     const onTop = (el) => {
       // A picture still loading is no busy screen.
       if (el.closest('[data-testid="image-network"]') || !seenAtAll(el)) return false;
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > innerHeight) return false;
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const hit = topAt(r.left + r.width / 2, r.top + r.height / 2);
       return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
     };
     const spinner = [...document.querySelectorAll('[role="progressbar"],[data-testid="loading-view"],[data-testid="loading-dialog"],[data-testid="library-loading"]')]

@@ -27,6 +27,8 @@ export interface SweepScreen {
   write?: SweepWrite;
   /** The screen was shown before the fault: only its write is swept. */
   writeOnly?: boolean;
+  /** A guest is sent to the login page instead, which the login screen already sweeps. */
+  readerOnly?: boolean;
 }
 
 async function hook(page: Page, expression: string): Promise<void> {
@@ -50,6 +52,16 @@ const tab = (index: number) => async (page: Page) => {
 
 const page = (name: string) => (p: Page) => openPage(p, name);
 
+/** Taps the book page's row that the given label heads (author, publisher). */
+const infoRow = (label: string) => (p: Page) =>
+  p
+    .getByTestId('book-detail')
+    .last()
+    .getByRole('button')
+    .filter({ has: p.getByText(vi(label), { exact: true }) })
+    .first()
+    .click();
+
 export const SWEEP_SCREENS: SweepScreen[] = [
   { name: 'explore tab (start-up)', startsFaulted: true, open: async () => {} },
   { name: 'search tab', open: tab(1) },
@@ -59,7 +71,13 @@ export const SWEEP_SCREENS: SweepScreen[] = [
   { name: 'book page', open: (p) => runAction(p, 'book_detail', BOOK) },
   { name: 'collection', open: (p) => runAction(p, 'book_collection', 6) },
   { name: 'category', open: (p) => runAction(p, 'category_detail', 4) },
-  { name: 'author', open: (p) => runAction(p, 'author_detail', 2) },
+  { name: 'author', prepare: (p) => bookPage(p, BOOK), open: infoRow('author') },
+  { name: 'publisher', prepare: (p) => bookPage(p, BOOK), open: infoRow('publisher') },
+  {
+    name: 'search results',
+    prepare: tab(1),
+    open: (p) => p.getByPlaceholder(vi('search_placeholder')).fill('sách'),
+  },
   {
     name: 'reviews',
     prepare: (p) => bookPage(p, BOOK),
@@ -103,6 +121,7 @@ export const SWEEP_SCREENS: SweepScreen[] = [
   { name: 'packages', open: page('packages') },
   {
     name: 'payment modal',
+    readerOnly: true,
     prepare: (p) => hook(p, `globalThis.__tavelPurchaseTest.buyBook(${BOOK})`),
     open: (p) => p.getByTestId('payment-modal').waitFor(WAIT),
     write: {
@@ -139,6 +158,7 @@ export const SWEEP_SCREENS: SweepScreen[] = [
   {
     name: 'write review',
     writeOnly: true,
+    readerOnly: true,
     prepare: async (p) => {
       await bookPage(p, BOOK_WITHOUT_REVIEWS);
       await p.getByTestId('write-review-button').last().click();

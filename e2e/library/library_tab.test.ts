@@ -156,8 +156,10 @@ describe('library tab', () => {
     const listening = await allPages(`user/my_ebooks?reading_only=1`, token);
     expect(unread.length + listening.length).toBeGreaterThan(0);
 
-    const continueSection = page.getByTestId('listening-section');
-    const notListened = page.getByTestId('home-section').filter({ hasText: vi('book_not_listen') });
+    // The explore tab stays mounted with its own row of books being listened to.
+    const tab = page.getByTestId('tab-root-library');
+    const continueSection = tab.getByTestId('listening-section');
+    const notListened = tab.getByTestId('home-section').filter({ hasText: vi('book_not_listen') });
     await until(
       async () => [
         await continueSection.getByTestId('listening-card').count(),

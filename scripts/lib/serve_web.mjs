@@ -3,8 +3,10 @@
 import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, request as httpRequest } from 'node:http';
+import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { forwardDevVerification, isDevVerificationPost } from './dev_verification_forward.cjs';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -70,36 +72,6 @@ async function fileAt(root, urlPath) {
   }
 }
 
-// The development phone verification answers only same-origin requests, so the page reaches it here.
-export const DEV_VERIFICATION_PATH = '/dev/verification/';
-
-function forward(req, res, target) {
-  const upstream = httpRequest(
-    new URL(req.url, target),
-    {
-      method: req.method,
-      headers: {
-        'content-type': req.headers['content-type'] ?? '',
-        ...(req.headers['content-length']
-          ? { 'content-length': req.headers['content-length'] }
-          : {}),
-      },
-    },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, {
-        'Content-Type': answer.headers['content-type'] ?? 'application/json',
-        'Cache-Control': 'no-store',
-      });
-      answer.pipe(res);
-    },
-  );
-  upstream.on('error', () => {
-    if (!res.headersSent) res.writeHead(502);
-    res.end();
-  });
-  req.pipe(upstream);
-}
-
 /**
  * Starts the server. `port` 0 picks a free port. `settings` is an object or a function read on each
  * page load (for settings known only after the server listens). With `devVerificationTarget` (the
@@ -125,8 +97,8 @@ export async function serveWeb({
   const server = createServer(async (req, res) => {
     const target =
       typeof devVerificationTarget === 'function' ? devVerificationTarget() : devVerificationTarget;
-    if (target && req.method === 'POST' && (req.url ?? '').startsWith(DEV_VERIFICATION_PATH)) {
-      forward(req, res, target);
+    if (target && isDevVerificationPost(req)) {
+      forwardDevVerification(req, res, target);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -85,7 +85,13 @@ export class FaultState {
 }
 
 /** Query names whose values the request log never keeps. */
-export const SECRET_PARAMS: ReadonlySet<string> = new Set(['token', 'otp', 'push_id']);
+export const SECRET_PARAMS: ReadonlySet<string> = new Set([
+  'token',
+  'register_token',
+  'otp',
+  'push_id',
+  'file_password',
+]);
 export const MASK = '***';
 
 /** The raw query with the value of every secret parameter replaced by the mask. */

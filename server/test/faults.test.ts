@@ -87,7 +87,12 @@ describe('fault injection', () => {
       push_id: 'secret-push',
       token: 'secret-push',
     });
-    const [get, post] = await backend.control.requests();
+    // Secrets sent in a query, where no client should put them, are not kept either.
+    await new Api(backend, token).get(
+      'books/1',
+      'register_token=secret-reg&otp=secret-otp&file_password=secret-pw&token=secret-tok&page=1',
+    );
+    const [get, post, query] = await backend.control.requests();
     expect(get).toMatchObject({
       method: 'GET',
       path: 'user/my_ebooks',
@@ -104,6 +109,8 @@ describe('fault injection', () => {
     const logged = JSON.stringify(await backend.control.requests());
     expect(logged).not.toContain(token);
     expect(logged).not.toContain('secret-push');
+    expect(logged).not.toMatch(/secret-(reg|otp|pw|tok)/);
+    expect(query!.params).toMatchObject({ register_token: '***', page: '1' });
     expect(logged).not.toContain(backend.apiKey);
   });
 

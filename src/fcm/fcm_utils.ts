@@ -1,5 +1,6 @@
 import { UserService } from '@/data/service/user_service';
 import { log } from '@/log/log';
+import { rememberSecret } from '@/log/secret_mask';
 import {
   getPushMessaging,
   type PushAuthorization,
@@ -97,6 +98,7 @@ export class FCMUtils {
       log.warn('Push token not available: ', error);
       return undefined;
     });
+    rememberSecret(token);
     log.info('Received Firebase FCM Token ====> ' + String(token !== undefined));
     const deviceCode = this.deps.session.deviceInfo?.device_id;
     if (token !== undefined && deviceCode) {

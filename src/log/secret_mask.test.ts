@@ -1,5 +1,5 @@
 import { log, setLogSink, type LogLevel } from './log';
-import { maskHeaders, maskJsonText } from './secret_mask';
+import { maskHeaders, maskJsonText, rememberSecret } from './secret_mask';
 
 describe('maskJsonText', () => {
   test.each([
@@ -9,6 +9,10 @@ describe('maskJsonText', () => {
     ['a header line', 'source header EXT-X-KEY: s3cr3tSUFFIX for chapter 3', 's3cr3tSUFFIX'],
     ['a header assignment', 'ext-x-key=s3cr3tSUFFIX,uri=x', 's3cr3tSUFFIX'],
     ['a token', '{"user":{"user_id":1},"token":"T0K3N"}', 'T0K3N'],
+    ['a session header map', '{"Language":"vi","User-Token":"T0K3N"}', 'T0K3N'],
+    ['an app key header line', 'sent Api-Key: 5f1c2b7e with the request', '5f1c2b7e'],
+    ['a login page argument', '{"phone":"+84912345678","registerToken":"R3G"}', 'R3G'],
+    ['a push token record', '{"device":"d1","pushToken":"PU5H"}', 'PU5H'],
   ])('masks the secret of %s and keeps the rest', (_label, text, secret) => {
     const masked = maskJsonText(text);
     expect(masked).not.toContain(secret);
@@ -16,9 +20,43 @@ describe('maskJsonText', () => {
     expect(masked.replace('***', secret)).toBe(text);
   });
 
+  test('a reply cut inside a secret keeps no part of it', () => {
+    const masked = maskJsonText('{"status":"success","response":{"token":"T0K3NpartOf');
+    expect(masked).toBe('{"status":"success","response":{"token":"***"');
+  });
+
   test('a text without secrets is unchanged', () => {
     const text = '{"streaming":"https://s/1.m3u8","file":"password.txt","key":"EXT-X"}';
     expect(maskJsonText(text)).toBe(text);
+  });
+});
+
+describe('a remembered secret', () => {
+  const token = 'bgpcxMxslkECawAQhltL2K';
+  rememberSecret(token);
+
+  test.each([
+    ['a sentence', `session ${token} restored`],
+    ['escaped JSON inside JSON', JSON.stringify({ reply: JSON.stringify({ token }) })],
+    ['an address', `https://host/api/x?session=${token}&page=1`],
+  ])('is masked in %s', (_label, text) => {
+    const masked = maskJsonText(text);
+    expect(masked).not.toContain(token);
+    expect(masked.replace('***', token)).toBe(text);
+  });
+
+  test('holding another remembered secret is masked whole', () => {
+    rememberSecret('pAssw0rdOf7');
+    rememberSecret('pAssw0rdOf7sUff1x');
+    expect(maskJsonText('key pAssw0rdOf7sUff1x, password pAssw0rdOf7')).toBe(
+      'key ***, password ***',
+    );
+  });
+
+  test('shorter than eight characters is not remembered, so common words stay', () => {
+    rememberSecret('1');
+    rememberSecret('vi');
+    expect(maskJsonText('page 1 in vi')).toBe('page 1 in vi');
   });
 });
 

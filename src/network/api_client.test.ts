@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value
 import { AppSession, type MainContext } from '@/shared/app_session';
 import { AppLocalization } from '@/shared/models/app_localization';
 import { UserProfile } from '@/shared/models/user_profile';
+import { LocalCache } from '@/utils/local_cache';
 import { TOAST_RED } from '@/utils/toast';
 
 import { ApiClient } from './api_client';
@@ -111,14 +112,14 @@ describe('the header lock', () => {
       super();
     }
     async get(key: string): Promise<string | undefined> {
+      // Replies are cached meanwhile, which reads other keys outside the lock.
+      if (key !== PrefKey.token) return super.get(key);
       this.inFlight++;
       this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
       await new Promise((resolve) => setTimeout(resolve, 2));
       const value = await super.get(key);
       this.inFlight--;
-      if (key === PrefKey.token && ++this.reads === this.switchAfter) {
-        this.entries.set(PrefKey.token, this.nextToken);
-      }
+      if (++this.reads === this.switchAfter) this.entries.set(PrefKey.token, this.nextToken);
       return value;
     }
   }
@@ -316,7 +317,7 @@ describe('whose cache a reply goes to', () => {
     expect(store.entries.has(INFO_KEY)).toBe(false);
   });
 
-  test('a token that the stored profile does not vouch for is cached for nobody and served nothing', async () => {
+  test("a token that the stored profile does not vouch for never touches or reads that user's copies", async () => {
     const a = await backend.current.control.createSession(nextPhone());
     const b = await backend.current.control.createSession(nextPhone());
     const aReply = JSON.stringify({
@@ -330,14 +331,77 @@ describe('whose cache a reply goes to', () => {
     const before = new Map(store.entries);
 
     expect((await client.get('user/info')).data.status).toBe('success');
-    await settle();
-    expect(new Map(store.entries)).toEqual(before);
+    await client.get('user/my_ebooks', { queryParameters: { page: 1 } });
+    await LocalCache.flush();
+    // B's own profile reply names B and B's token: it is B's copy. Nothing else is kept.
+    const added = [...store.entries.keys()].filter((key) => !before.has(key));
+    expect(added.sort()).toEqual(
+      ['CACHE_' + INFO_KEY + b.user.user_id, 'CACHE_INDEX_' + b.user.user_id].sort(),
+    );
+    for (const [key, value] of before) expect(store.entries.get(key)).toBe(value);
 
     await backend.current.control.setFault({ path: 'user/info', kind: 'http500' });
     expect((await client.get('user/info')).data).toEqual({
       status: 'error',
       message: OFFLINE_TEXT,
     });
+  });
+
+  test('a first start with only a token files the profile reply under the user it names, for the next start offline', async () => {
+    const account = await backend.current.control.createSession(nextPhone());
+    store.entries.set(PrefKey.token, account.token);
+    const fresh = await client.get('user/info');
+    expect(fresh.data.status).toBe('success');
+    await LocalCache.flush();
+    expect(store.entries.has('CACHE_' + INFO_KEY + account.user.user_id)).toBe(true);
+    expect(store.entries.has(INFO_KEY)).toBe(false);
+
+    // The next start: the profile is stored by now, and the network is gone.
+    storeSession(account);
+    await backend.current.control.setFault({ path: '*', kind: 'reset' });
+    expect((await client.get('user/info')).data).toEqual(fresh.data);
+  });
+
+  test.each([
+    ['names another token', (user: unknown) => ({ user, token: 'someone-else' })],
+    ['names no user', () => ({ token: undefined })],
+    ['is a list', (user: unknown) => [{ user }]],
+  ])('a reply to an unvouched token that %s is cached for nobody', async (_, payload) => {
+    const account = await backend.current.control.createSession(nextPhone());
+    store.entries.set(PrefKey.token, account.token);
+    const body = { status: 'success', response: payload(account.user) };
+    const transport: HttpTransport = {
+      fetch: async () => new Response(JSON.stringify(body), { status: 200 }),
+      createFormData: undiciTransport.createFormData,
+    };
+    client.configure({ transport });
+    try {
+      await client.get('user/info');
+    } finally {
+      client.configure({ transport: undiciTransport });
+    }
+    await LocalCache.flush();
+    expect([...store.entries.keys()]).toEqual([PrefKey.token]);
+  });
+});
+
+describe('offline', () => {
+  test('from a failed exchange until the next reply, which its listeners hear of', async () => {
+    expect((await client.get('dashboard')).data.status).toBe('success');
+    expect(client.offline).toBe(false);
+    await backend.current.control.setFault({ path: '*', kind: 'reset' });
+    await client.get('dashboard');
+    expect(client.offline).toBe(true);
+    await client.get('books/1');
+    expect(client.offline).toBe(true);
+
+    await backend.current.control.clearFaults();
+    const heard: boolean[] = [];
+    const stop = client.addReplyListener(() => heard.push(client.offline));
+    await client.get('books/1');
+    stop();
+    expect(heard).toEqual([false]);
+    expect(client.offline).toBe(false);
   });
 });
 

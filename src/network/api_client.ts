@@ -77,6 +77,8 @@ export class ApiClient {
   private timeoutMs = TIMEOUT_MS;
   private session: ClientSession = detachedSession;
   private readonly replyListeners = new Set<() => void>();
+  /** The last exchange with the backend failed, and no reply has arrived since. */
+  private failing = false;
   /** The handling of an expired session under way; replies that arrive meanwhile share it. */
   private expiring: Promise<void> | undefined;
 
@@ -90,6 +92,11 @@ export class ApiClient {
   /** Hands the client its session; start-up does this once, before the first request. */
   bindSession(session: ClientSession): void {
     this.session = session;
+  }
+
+  /** True from a failed exchange with the backend until the next reply arrives. */
+  get offline(): boolean {
+    return this.failing;
   }
 
   /** Calls `listener` whenever a reply arrives from the backend (the network is back); returns the removal. */
@@ -200,9 +207,11 @@ export class ApiClient {
       }
       const data = asEnvelope(reply.body);
       if (!data) throw new MalformedReplyError('reply is not an envelope');
+      this.failing = false;
       for (const listener of [...this.replyListeners]) listener();
       return { data, statusCode: reply.statusCode };
     } catch (error) {
+      this.failing = true;
       for (const interceptor of this.interceptors) interceptor.onError?.(error, prepared);
       throw error;
     } finally {

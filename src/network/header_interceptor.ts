@@ -1,7 +1,7 @@
 import type { Mutex } from 'async-mutex';
 
 import { log } from '@/log/log';
-import { maskHeaders } from '@/log/secret_mask';
+import { maskHeaders, rememberSecret } from '@/log/secret_mask';
 import { AppSettings } from '@/utils/app_settings';
 
 import type { ClientSession } from './client_session';
@@ -34,10 +34,13 @@ function setHeader(
  */
 function withOwnToken(request: HttpRequest, session: ClientSession): HttpRequest {
   const targets = [request.headers];
+  rememberSecret(request.userToken);
+  rememberSecret(AppSettings.get().apiKey);
   setHeader(targets, 'User-Token', request.userToken || undefined);
   setHeader(targets, 'Api-Key', AppSettings.get().apiKey);
   setHeader(targets, 'Language', session.locale());
   request.scope.owner = 'none';
+  request.scope.unclaimedToken = undefined;
   request.scope.networkError = false;
   return request;
 }
@@ -58,12 +61,16 @@ export function headerInterceptor(
         const current = session();
         const token = (await readToken(current)) || undefined;
         log.info('===========> TOKEN: ' + (token ? 'present' : 'none'));
+        rememberSecret(token);
+        rememberSecret(AppSettings.get().apiKey);
         const targets = [baseHeaders, request.headers];
         setHeader(targets, 'User-Token', token);
         setHeader(targets, 'Api-Key', AppSettings.get().apiKey);
         setHeader(targets, 'Language', current.locale());
         log.info('HEADERS: ' + JSON.stringify(maskHeaders(request.headers)));
-        request.scope.owner = await current.cacheOwner(token).catch(() => 'none' as const);
+        const owner = await current.cacheOwner(token).catch(() => 'none' as const);
+        request.scope.owner = owner;
+        request.scope.unclaimedToken = owner === 'none' ? token : undefined;
         request.scope.networkError = false;
         return request;
       });

@@ -3,6 +3,7 @@ import { SPref } from '@/data/spref/spref';
 import { log } from '@/log/log';
 import { asEnvelope, type ApiResponse } from '@/network/api_envelope';
 import { getKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
+import { isJsonMap } from '@/shared/models/json';
 import { AppSettings } from '@/utils/app_settings';
 
 import { CacheIndex } from './cache_index';
@@ -18,6 +19,11 @@ export interface CacheScope {
   owner: CacheOwner;
   /** Set by this request's own failure; no other request touches it. */
   networkError: boolean;
+  /**
+   * The token the request carried when no known user holds it (owner 'none'): a reply that names
+   * this very token as its own tells whose it is.
+   */
+  unclaimedToken?: string;
 }
 
 const INDEX_PREFIX = 'CACHE_INDEX_';
@@ -39,6 +45,17 @@ function utf8Length(text: string): number {
 function ownerTag(owner: CacheOwner): string | undefined {
   if (owner === 'none') return undefined;
   return owner === 'anonymous' ? 'anonymous' : String(owner.userId);
+}
+
+/**
+ * The user a reply names as the holder of `token` (`user/info` answers with the account and its
+ * token): the backend itself says whose the reply is. Anything else names nobody.
+ */
+function ownerNamedBy(data: ApiResponse['data'], token: string): CacheOwner {
+  const payload = data.response;
+  if (!isJsonMap(payload) || payload.token !== token || !isJsonMap(payload.user)) return 'none';
+  const userId = payload.user.user_id;
+  return typeof userId === 'number' && Number.isSafeInteger(userId) ? { userId } : 'none';
 }
 
 /** The stored key of a request: per user for a known user, shared for anonymous requests. */
@@ -146,6 +163,9 @@ export const LocalCache = {
   },
 
   async cache(response: ApiResponse, key: string, scope: CacheScope): Promise<ApiResponse> {
+    if (scope.owner === 'none' && scope.unclaimedToken) {
+      scope.owner = ownerNamedBy(response.data, scope.unclaimedToken);
+    }
     const stored = storeKey(key, scope.owner);
     const tag = ownerTag(scope.owner);
     if (stored === undefined || tag === undefined) return response;

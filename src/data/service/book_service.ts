@@ -1,3 +1,4 @@
+import { log } from '@/log/log';
 import { AppSession } from '@/shared/app_session';
 import { BookCollection } from '@/shared/models/book_collection';
 import { BookModel } from '@/shared/models/book_model';
@@ -46,7 +47,7 @@ export class BookService {
       publisher_id,
       collection_id: 0,
     };
-    console.log('=======> Filter params: ' + JSON.stringify(params));
+    log.info('=======> Filter params: ' + JSON.stringify(params));
     return getList('books', BookModel.fromJson, 'BookModel', params);
   }
 

@@ -1,4 +1,5 @@
 import { StoredRecords } from '@/data/spref/stored_records';
+import { log } from '@/log/log';
 import { ApiClient } from '@/network/api_client';
 import { AppSession } from '@/shared/app_session';
 import { BookModel } from '@/shared/models/book_model';
@@ -63,7 +64,7 @@ function keepProfile(result: ServiceResult<UserProfile>): ServiceResult<UserProf
 export class UserService {
   getDeviceToken(): Promise<ServiceResult<string>> {
     const deviceId = AppSession.instance.deviceInfo?.device_id;
-    console.log('======> ' + deviceId);
+    log.info('======> ' + deviceId);
     return postRecord('register/token', registerTokenFromJson, { device_code: deviceId });
   }
 
@@ -76,12 +77,12 @@ export class UserService {
   }
 
   login(token: string, phone: string, otp: string): Promise<ServiceResult<UserProfile>> {
-    console.log('======> ' + AppSession.instance.deviceInfo?.device_id);
+    log.info('======> ' + AppSession.instance.deviceInfo?.device_id);
     return postRecord('register/login', UserProfile.fromJson, { token, phone, otp });
   }
 
   addPushToken(deviceCode: string, pushToken: string): Promise<ServiceResult<void>> {
-    console.log('===> DEVICE CODE: ' + deviceCode);
+    log.info('===> DEVICE CODE: ' + deviceCode);
     return postStatus('register/pushToken', {
       device_code: deviceCode,
       push_id: pushToken,
@@ -101,7 +102,7 @@ export class UserService {
       app_version: device?.app_version,
       type: device?.type,
     };
-    console.log('===============> Device info: ' + JSON.stringify(form));
+    log.info('===============> Device info: ' + JSON.stringify(form));
     return postStatus('register/device', form);
   }
 

@@ -1,5 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 
+import { log } from '@/log/log';
 import { AppSettings } from '@/utils/app_settings';
 
 let ready: Promise<void> | undefined;
@@ -13,7 +14,7 @@ export function initialiseFirebaseApp(): Promise<void> {
     if (getApps().length > 0) return;
     const { appId, projectId, apiKey, messagingSenderId } = AppSettings.get().firebase;
     if (appId === '' || projectId === '') {
-      console.log('FIREBASE ===> No app configured');
+      log.info('FIREBASE ===> No app configured');
       return;
     }
     await initializeApp({ appId, projectId, apiKey, messagingSenderId });

@@ -1,6 +1,7 @@
 import type * as FirebaseApp from 'firebase/app';
 import type * as FirebaseAuth from 'firebase/auth';
 
+import { log } from '@/log/log';
 import { AppSettings } from '@/utils/app_settings';
 
 import { errorMessage, type PhoneAuth, type SignInResult } from './phone_auth_port';
@@ -53,7 +54,7 @@ export function createWebPhoneAuth(loader: FirebaseSdkLoader = loadSdk): PhoneAu
     initialise: async () => {},
     prepare: () => {
       load().catch((error: unknown) =>
-        console.log('PHONE AUTH ===> SDK not loaded: ' + errorMessage(error)),
+        log.info('PHONE AUTH ===> SDK not loaded: ' + errorMessage(error)),
       );
     },
     verifyPhoneNumber(phone, _timeoutSeconds, handlers) {

@@ -13,6 +13,7 @@ import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_b
 import { Glyph, GlyphText } from '@/shared/widget/glyph';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { NormalButton } from '@/shared/widget/normal_button';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { Common } from '@/utils/common';
@@ -39,30 +40,42 @@ export function BookDetail({ route }: { route: { params?: object } }) {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="book-detail">
       <StackLoadingView isLoading={state.isBusy}>
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <Header state={state} />
-          <Description state={state} />
-          <MoreInfo book={book} />
-          <Chapters state={state} />
-          <Reviews book={book} />
-          <BuyView book={book} />
-        </ScrollView>
+        {state.loadFailure === undefined ? (
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <Header state={state} />
+            <Description state={state} />
+            <MoreInfo book={book} />
+            <Chapters state={state} />
+            <Reviews book={book} />
+            <BuyView book={book} />
+          </ScrollView>
+        ) : (
+          <View style={styles.failure} testID="book-load-failure">
+            <LoadFailureView
+              title={Common.localized('load_book_error')}
+              message={state.loadFailure}
+              onRetry={() => void state.loadData()}
+            />
+          </View>
+        )}
         <View style={styles.topRow} pointerEvents="box-none">
           <FloatingBackActionButton onPress={() => navigation.goBack()} />
-          <Pressable
-            accessibilityRole="switch"
-            accessibilityLabel={Common.localized('book_liked')}
-            aria-checked={book.is_wish === true}
-            testID="wish-button"
-            onPress={onWish}
-            style={styles.wish}
-          >
-            <Glyph
-              name="wish"
-              size={18}
-              color={book.is_wish === true ? AppColors.accent : AppColors.darkText}
-            />
-          </Pressable>
+          {state.loadFailure === undefined && (
+            <Pressable
+              accessibilityRole="switch"
+              accessibilityLabel={Common.localized('book_liked')}
+              aria-checked={book.is_wish === true}
+              testID="wish-button"
+              onPress={onWish}
+              style={styles.wish}
+            >
+              <Glyph
+                name="wish"
+                size={18}
+                color={book.is_wish === true ? AppColors.accent : AppColors.darkText}
+              />
+            </Pressable>
+          )}
         </View>
       </StackLoadingView>
     </SafeAreaView>
@@ -297,6 +310,7 @@ function BuyView({ book }: { book: BookModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { paddingBottom: 32 },
+  failure: { flex: 1, paddingTop: 72 },
   header: { height: 480, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 60 },
   blur: { position: 'absolute', top: 0, left: 0, right: 0, height: 450 },
   veil: {

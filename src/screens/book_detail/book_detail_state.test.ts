@@ -9,22 +9,36 @@ const envelope = { status: 'success' } as ApiEnvelope;
 const done: ServiceResult<void> = { ok: true, value: undefined, envelope };
 const refused: ServiceResult<void> = { ok: false, message: 'no', isTextKey: false, envelope };
 
-function page(id: number, wishReply: ServiceResult<void> = done) {
+const offline: ServiceResult<BookModel> = {
+  ok: false,
+  message: 'offline',
+  isTextKey: false,
+  envelope: { status: 'error', message: 'offline' },
+};
+
+function page(
+  id: number,
+  wishReply: ServiceResult<void> = done,
+  opened: BookModel = BookModel.withId(id),
+  detailReplies: ServiceResult<BookModel>[] = [],
+) {
   const loads: number[] = [];
   const services: BookDetailServices = {
     books: {
       bookDetail: async (bookId) => {
         loads.push(bookId);
-        return {
-          ok: true,
-          value: Object.assign(new BookModel(), { id: bookId, title: 'full' }),
-          envelope,
-        };
+        return (
+          detailReplies.shift() ?? {
+            ok: true,
+            value: Object.assign(new BookModel(), { id: bookId, title: 'full' }),
+            envelope,
+          }
+        );
       },
     },
     users: { addBookToWish: async () => wishReply, removeBookFromWish: async () => wishReply },
   };
-  const state = new BookDetailState(BookModel.withId(id), () => undefined, services);
+  const state = new BookDetailState(opened, () => undefined, services);
   state.start();
   return { state, loads };
 }
@@ -91,6 +105,27 @@ describe('book page state', () => {
     await state.changeWishList();
     expect(state.book.is_wish === true).toBe(wished);
     expect(state.isBusy).toBe(false);
+    state.dispose();
+  });
+
+  test('opened by id alone, a failed load says why; a retry that succeeds shows the book', async () => {
+    const { state, loads } = page(7, done, BookModel.withId(7), [offline]);
+    await settle();
+    expect(state.loadFailure).toBe('offline');
+    expect(state.isBusy).toBe(false);
+    await state.loadData();
+    expect(loads).toEqual([7, 7]);
+    expect(state.loadFailure).toBeUndefined();
+    expect(state.book.title).toBe('full');
+    state.dispose();
+  });
+
+  test("opened from a card, a failed load keeps the card's record and reports nothing", async () => {
+    const card = Object.assign(new BookModel(), { id: 8, title: 'from the card' });
+    const { state } = page(8, done, card, [offline]);
+    await settle();
+    expect(state.loadFailure).toBeUndefined();
+    expect(state.book).toBe(card);
     state.dispose();
   });
 });

@@ -2,6 +2,7 @@ import { BookService } from '@/data/service/book_service';
 import { UserService } from '@/data/service/user_service';
 import { log } from '@/log/log';
 import { PlayerCommon } from '@/screens/listen_screen/player_common';
+import { failureText } from '@/screens/login/failure_text';
 import { AppSession } from '@/shared/app_session';
 import { BookModel } from '@/shared/models/book_model';
 
@@ -20,6 +21,11 @@ export class BookDetailState {
   book: BookModel;
   isBusy = false;
   expanded = false;
+  /**
+   * Why the page has no book to show: the detail did not come and the page was opened with an id
+   * alone (a notification or a link). A page opened from a card keeps showing the card instead.
+   */
+  loadFailure: string | undefined;
   private generation = 0;
   private active = false;
   private readonly unsubscribe: (() => void)[] = [];
@@ -58,12 +64,15 @@ export class BookDetailState {
     const id = this.book.id;
     if (id === undefined) return;
     const generation = ++this.generation;
+    this.loadFailure = undefined;
     this.setBusy(true);
     const result = await this.services.books.bookDetail(id);
     if (!this.active || generation !== this.generation) return;
     if (result.ok) {
       log.info('Result: ' + JSON.stringify(result.envelope) + '.data');
       this.book = result.value;
+    } else if (!this.book.title) {
+      this.loadFailure = failureText(result);
     }
     this.setBusy(false);
   }

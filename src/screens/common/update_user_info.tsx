@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { log } from '@/log/log';
 import { CustomKeyboardLayout } from '@/shared/keyboard/custom_keyboard_layout';
 import type { FocusNode } from '@/shared/keyboard/focus_node';
 import { useNotifier } from '@/shared/value_notifier';
@@ -75,7 +76,7 @@ export function UpdateUserInfo({
             accessibilityLabel={Common.localized('change')}
             testID="avatar-tile"
             onPress={() => {
-              console.log('Select image for avt');
+              log.info('Select image for avt');
               void state._onOpenGallery();
             }}
             style={styles.avatar}

@@ -1,14 +1,14 @@
+import { CellGrid, type CellGridProps } from '@/screens/home/book_views/cell_grid';
 import type { MyEbookModel } from '@/shared/models/my_ebook_model';
 
 import { EbookCell } from './book_cards';
-import { LibraryGrid, type LibraryGridProps } from './library_grid';
 
 /** The user's books in the grid: a listening card for a book being heard, else a book card. */
 export function EBookGridView(
-  props: Omit<LibraryGridProps<MyEbookModel>, 'cellRatio' | 'renderCell' | 'keyOf'>,
+  props: Omit<CellGridProps<MyEbookModel>, 'cellRatio' | 'renderCell' | 'keyOf'>,
 ) {
   return (
-    <LibraryGrid
+    <CellGrid
       {...props}
       testID={props.testID ?? 'ebook-grid'}
       cellRatio={9 / 7}

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeSectionType, HomeSectionView } from '@/screens/home/book_views/home_section_view';
 import { useScale } from '@/screens/home/book_views/use_scale';
+import { ListeningSectionView } from '@/screens/listen_screen/listening_section_view';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { TabItem } from '@/screens/tabbar_controller/tab_item';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
@@ -31,7 +32,6 @@ import { LibraryEmptyBlock } from './library_empty_block';
 import { LibraryPage } from './library_pages_names';
 import { type LibraryButtonModel, LibraryScreenState, logTileTap } from './library_screen_state';
 import { LibraryType } from './library_type';
-import { ListeningSection } from './listening_section';
 
 const TILE_GAP = 16;
 
@@ -160,7 +160,9 @@ export function LibraryTab() {
               {view.unread.length === 0 && view.listening.length === 0 && (
                 <LibraryEmptyBlock showLogo={false} />
               )}
-              {view.unread.length > 0 && <ListeningSection entries={view.unread} />}
+              {view.unread.length > 0 && (
+                <ListeningSectionView entries={view.unread} navigation={navigation} />
+              )}
               {view.listening.length > 0 && (
                 <HomeSectionView
                   type={HomeSectionType.normal}

@@ -14,10 +14,16 @@ import { listeningProgress } from './listening_progress';
 /** The page name under which the book page is registered. */
 export const BOOK_DETAIL_PAGE = 'book_detail';
 
-type ItemProps = { entry: MyEbookModel; navigation?: NavigationContextHandle };
+type ItemProps = {
+  entry: MyEbookModel;
+  navigation?: NavigationContextHandle;
+  /** The card's size; 140 × 188 scaled when absent. */
+  width?: number;
+  height?: number;
+};
 
 /** One book the user is listening to: cover with a play mark, how far, title and authors. */
-export function HomeSectionListeningItemView({ entry, navigation }: ItemProps) {
+export function HomeSectionListeningItemView({ entry, navigation, width, height }: ItemProps) {
   const scale = scaleRatioForWidth(useWindowDimensions().width);
   const book = entry.book;
   const progress = listeningProgress(entry);
@@ -26,7 +32,8 @@ export function HomeSectionListeningItemView({ entry, navigation }: ItemProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={[styles.card, { width: 140 * scale, height: 188 * scale }]}
+      style={[styles.card, { width: width ?? 140 * scale, height: height ?? 188 * scale }]}
+      testID="listening-card"
       onPress={() => {
         if (book) void AppNavigator.push(navigation, { name: BOOK_DETAIL_PAGE, params: { book } });
       }}
@@ -57,7 +64,7 @@ export function HomeSectionListeningItemView({ entry, navigation }: ItemProps) {
   );
 }
 
-type SectionProps = { entries: MyEbookModel[]; navigation?: NavigationContextHandle };
+type SectionProps = { entries: readonly MyEbookModel[]; navigation?: NavigationContextHandle };
 
 /** The dashboard's and the library's row of books being listened to. */
 export function ListeningSectionView({ entries, navigation }: SectionProps) {

@@ -1,3 +1,4 @@
+import { rememberSecret } from '@/log/secret_mask';
 import { HlsAudioSource, type MediaItem } from '@/platform/audio_player';
 import type { BookModel } from '@/shared/models/book_model';
 import type { ChapterMedia } from '@/shared/models/chapter_media';
@@ -32,7 +33,11 @@ export function chapterSource(
   book: BookModel,
 ): HlsAudioSource | undefined {
   if (!uri) return undefined;
-  const key = (media.file_password ?? '') + AppSettings.get().streamKeySuffix;
+  const suffix = AppSettings.get().streamKeySuffix;
+  const key = (media.file_password ?? '') + suffix;
+  rememberSecret(media.file_password);
+  rememberSecret(suffix);
+  rememberSecret(key);
   return new HlsAudioSource(uri, { [STREAM_KEY_HEADER]: key }, mediaItemOf(media, chapter, book));
 }
 

@@ -1,6 +1,7 @@
 import { UserService } from '@/data/service/user_service';
 import { requestPushTokenOnLoginForm } from '@/fcm/fcm_utils';
 import { log } from '@/log/log';
+import { rememberSecret } from '@/log/secret_mask';
 import { getPhoneAuth, type PhoneAuth } from '@/platform/phone_auth';
 import { Common } from '@/utils/common';
 import { Validation } from '@/utils/validation';
@@ -73,6 +74,7 @@ export class LoginFormWidgetState {
     this._showLoadingView(true);
     const result = await this.userService.getDeviceToken();
     if (generation !== this.generation) return;
+    if (result.ok) rememberSecret(result.value);
     log.info('response: ' + JSON.stringify(result.envelope));
     if (result.ok) {
       this.registerToken = result.value;

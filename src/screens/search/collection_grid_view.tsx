@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { cellInsets } from '@/screens/home/book_views/book_grid_view';
+import { cellInsets } from '@/screens/home/book_views/cell_grid';
 import { gridColumns, useScale } from '@/screens/home/book_views/use_scale';
 import type { BookCollection } from '@/shared/models/book_collection';
 import { CommonWidget } from '@/shared/widget/common_widget';

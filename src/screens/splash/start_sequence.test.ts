@@ -170,6 +170,57 @@ describe('configuration', () => {
   });
 });
 
+describe('once the backend answers again after a start without network', () => {
+  const config = Object.assign(new AppConfig(), { app_name: 'Tavel' });
+
+  /** A start as the stored reader, then the network back with a renamed reader and new texts. */
+  async function startThenReconnect(
+    meanwhile: (session: { userChange: ValueNotifier<UserProfile | undefined> }) => void,
+  ) {
+    const stored = profileWith('An', 'Le');
+    const { deps, session, saveConfig } = makeDeps({
+      token: 'T',
+      userInfo: ok(stored),
+      storedProfile: stored,
+    });
+    let work: (() => void) | undefined;
+    deps.whenBackOnline = (w) => (work = w);
+    await runStartSequence(deps);
+    const locale = session.localization;
+    const heard: (string | undefined)[] = [];
+    locale?.localeNotifier.addListener(() => heard.push(locale.localeNotifier.value));
+    meanwhile(session);
+    const renamed = profileWith('Anh', 'Le');
+    deps.userProfile = async () => ok(renamed);
+    deps.getConfig = async () =>
+      ok<ParametersReply>({
+        config,
+        localization: new AppLocalization('vi', { vi: { yes: 'Có' } }),
+      });
+    expect(work).toBeDefined();
+    work?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { session, saveConfig, renamed, locale, heard };
+  }
+
+  test('the configuration, the texts (in place) and the profile on screen are brought up to date', async () => {
+    const { session, saveConfig, renamed, locale, heard } = await startThenReconnect(
+      () => undefined,
+    );
+    expect(session.setSession).toHaveBeenLastCalledWith({ appConfig: config });
+    expect(saveConfig).toHaveBeenCalledWith(config);
+    expect(session.localization).toBe(locale);
+    expect(locale?.localized('yes')).toBe('Có');
+    expect(heard).toEqual(['vi']);
+    expect(session.userChange.value).toBe(renamed);
+  });
+
+  test('a logout meanwhile is not undone', async () => {
+    const { session } = await startThenReconnect((s) => (s.userChange.value = undefined));
+    expect(session.userChange.value).toBeUndefined();
+  });
+});
+
 describe('device registration', () => {
   test('an unregistered device is registered and stored as posted', async () => {
     const { deps, session, device, saveDevice, calls } = makeDeps({

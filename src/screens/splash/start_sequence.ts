@@ -27,6 +27,8 @@ export interface StartSequenceDeps {
   /** `user/info`; on success the service also stores the profile and hands it to the session. */
   userProfile(): Promise<StartResult<UserProfile>>;
   loadLocalProfile(): Promise<UserProfile | undefined>;
+  /** Runs `work` once when the backend answers again, if requests are failing now. */
+  whenBackOnline?(work: () => void): void;
 }
 
 export const START_DELAY_MS = 1000;
@@ -74,6 +76,27 @@ async function restoreUser(deps: StartSequenceDeps): Promise<StartRoute> {
   return profile.user.first_name === '' || profile.user.last_name === '' ? 'update_info' : 'home';
 }
 
+/**
+ * A start without network ran on stored copies: once the backend answers again, the configuration,
+ * the texts and the profile on screen are brought up to date.
+ */
+async function catchUp(deps: StartSequenceDeps): Promise<void> {
+  const { session } = deps;
+  const reply = await deps.getConfig();
+  if (reply.ok) {
+    const { config, localization } = reply.value;
+    session.setSession({ appConfig: config });
+    void deps.saveConfig(config);
+    if (localization) session.localization?.adopt(localization);
+  }
+  const shown = session.userChange.value?.user;
+  if (!shown) return;
+  const fresh = await deps.userProfile();
+  // A logout or another login meanwhile has the last word.
+  if (!fresh.ok || session.userChange.value?.user?.user_id !== shown.user_id) return;
+  if (fresh.value.user?.user_id === shown.user_id) session.userChange.value = fresh.value;
+}
+
 async function decideFirstRoute(deps: StartSequenceDeps): Promise<StartRoute> {
   const { session } = deps;
   const device = await deps.getLocalDeviceInfo();
@@ -95,6 +118,7 @@ async function decideFirstRoute(deps: StartSequenceDeps): Promise<StartRoute> {
   const [configOutcome, routeOutcome] = await Promise.allSettled([configured, route]);
   if (configOutcome.status === 'rejected') throw configOutcome.reason;
   if (routeOutcome.status === 'rejected') throw routeOutcome.reason;
+  deps.whenBackOnline?.(() => void catchUp(deps));
   return routeOutcome.value;
 }
 

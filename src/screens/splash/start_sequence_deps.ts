@@ -3,6 +3,7 @@ import { UserService } from '@/data/service/user_service';
 import { PrefKey } from '@/data/spref/pref_key';
 import { SPref } from '@/data/spref/spref';
 import { StoredRecords } from '@/data/spref/stored_records';
+import { ApiClient } from '@/network/api_client';
 import { AppSession } from '@/shared/app_session';
 
 import type { StartSequenceDeps } from './start_sequence';
@@ -31,5 +32,13 @@ export function appStartSequenceDeps(splashShown: Promise<number>): StartSequenc
     readToken: () => SPref.instance.get(PrefKey.token),
     userProfile: () => userService.userProfile(),
     loadLocalProfile: () => StoredRecords.loadProfile(),
+    whenBackOnline: (work) => {
+      const client = ApiClient.instance;
+      if (!client.offline) return;
+      const stop = client.addReplyListener(() => {
+        stop();
+        work();
+      });
+    },
   };
 }

@@ -1,3 +1,5 @@
+import { log } from '@/log/log';
+
 import { TabItem } from './tab_item';
 
 export type BackAction =
@@ -14,6 +16,6 @@ export type BackAction =
  */
 export function handleShellBack(currentTab: TabItem, popTab: () => boolean): BackAction {
   if (popTab()) return 'popped';
-  console.log('isFirstRouteInCurrentTab: ' + true);
+  log.info('isFirstRouteInCurrentTab: ' + true);
   return currentTab === TabItem.explore ? 'confirm_leave' : 'switch_to_explore';
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { log } from '@/log/log';
 import { hideSoftKeyboard } from '@/utils/keyboard';
 
 import type { FocusNode } from './focus_node';
@@ -19,7 +20,7 @@ export function useAnyFocus(nodes: readonly FocusNode[]): boolean {
 
 /** The bar's Done: no field of the form keeps the focus and the keyboard closes. */
 export function clearFocus(nodes: readonly FocusNode[]): void {
-  console.log('Clear focus ......');
+  log.info('Clear focus ......');
   for (const node of nodes) node.unfocus();
   hideSoftKeyboard();
 }

@@ -54,6 +54,15 @@ export class AppLocalization {
     return localizationData;
   }
 
+  /**
+   * Takes the texts and locale of `fresh` in place (whatever it lacks is kept), so that the
+   * screens listening to this localization's notifier follow.
+   */
+  adopt(fresh: AppLocalization): void {
+    if (fresh.translations !== undefined) this.translations = fresh.translations;
+    if (fresh.locale !== undefined) this.switchLocale(fresh.locale);
+  }
+
   /** Switches the locale in memory only; `AppSession.setLanguage` also stores the choice. */
   switchLocale(locale: string): void {
     this.locale = locale;

@@ -1,0 +1,190 @@
+import { visibleContent } from '../../bench/resilience/page_probe';
+import { vi } from '../account/account_screens';
+import { hook, openBook, postAsUser, startWithHooks } from '../catalogue/catalogue_support';
+import { callHook, restartWithHooks, shellTitles } from '../startup/startup_support';
+import { setupE2E, type AppPage } from '../support/e2e_harness';
+
+// A reader who has used the app once and starts it again while every request fails still finds
+// their own profile and stored copies; the network coming back brings the fresh data.
+const e2e = setupE2E();
+jest.setTimeout(150000);
+
+const WAIT = { timeout: 20000 };
+
+beforeEach(async () => {
+  await e2e.control.clearFaults();
+});
+
+const DEMO_PHONE = '+84912345678';
+
+async function asReader(token: string, path: string): Promise<unknown> {
+  const reply = await fetch(new URL(path, e2e.backend.apiUrl), {
+    headers: { 'Api-Key': e2e.backend.apiKey, 'User-Token': token, Language: 'vi' },
+  });
+  return ((await reply.json()) as { response: unknown }).response;
+}
+
+/** A reader who used the app once: their profile tab and books were shown, so stored. */
+async function openAsReader(token: string, name: string): Promise<AppPage> {
+  const app = await e2e.openApp({ store: { KEY_TOKEN: token } });
+  await restartWithHooks(app);
+  await shellTitles(app.page);
+  await app.page.getByTestId('tab-4').click();
+  await app.page.getByText(name, { exact: false }).first().waitFor(WAIT);
+  return app;
+}
+
+async function reloadOffline(app: AppPage, kind: 'reset' | 'timeout'): Promise<void> {
+  await e2e.control.setFault({ path: '*', kind });
+  await app.page.reload();
+  // A start whose requests time out waits for them once.
+  await app.page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout: 40000 });
+}
+
+test('reloaded while requests time out, the profile tab shows the stored reader', async () => {
+  const { token } = await e2e.control.createSession('+84907100002', {
+    firstName: 'Khoa',
+    lastName: 'Trần',
+  });
+  const app = await openAsReader(token, 'Khoa');
+  await reloadOffline(app, 'timeout');
+  await app.page.getByTestId('tab-4').click();
+  await app.page.getByText('Khoa', { exact: false }).first().waitFor(WAIT);
+  expect(await app.page.getByRole('button', { name: vi('logout') }).count()).toBe(1);
+});
+
+test('reloaded while the network is down, the reader finds their profile and books; the network back brings the fresh profile', async () => {
+  const { token } = await e2e.control.createSession(DEMO_PHONE);
+  const { user } = (await asReader(token, 'user/info')) as {
+    user: { first_name: string; last_name: string; email: string };
+  };
+  const books = (await asReader(token, 'user/my_ebooks?page=1')) as { book?: { title: string } }[];
+  const title = books.map((item) => item.book?.title).find(Boolean) ?? '';
+  expect(title).not.toBe('');
+  const app = await openAsReader(token, user.first_name);
+  await callHook(app.page, 'openPageInCurrentTab', 'my_books');
+  await app.page.getByText(title).first().waitFor(WAIT);
+
+  // Renamed elsewhere meanwhile: the stored copy still has the old name.
+  const renamed = 'Quỳnh';
+  expect(
+    await postAsUser(e2e, token, 'user/update', {
+      first_name: renamed,
+      last_name: user.last_name,
+      email: user.email,
+    }),
+  ).toMatchObject({ status: 'success' });
+  await reloadOffline(app, 'reset');
+  await app.page.getByTestId('tab-4').click();
+  await app.page.getByText(user.first_name, { exact: false }).first().waitFor(WAIT);
+  await callHook(app.page, 'openPageInCurrentTab', 'my_books');
+  await app.page.getByText(title).first().waitFor(WAIT);
+
+  await e2e.control.clearFaults();
+  // Any request that gets through tells the app the network is back.
+  await hook(app.page, 'runAction', { type: 'book_detail', id: '1' });
+  await app.page.getByTestId('book-detail').last().getByTestId('book-title').waitFor(WAIT);
+  await app.page.getByTestId('tab-4').click();
+  await app.page.getByText(renamed, { exact: false }).first().waitFor(WAIT);
+});
+
+test('reloaded while the network is down, the reader stays logged in and every screen never loaded shows its empty state', async () => {
+  const { token } = await e2e.control.createSession('+84907100003', {
+    firstName: 'Lan',
+    lastName: 'Trần',
+  });
+  const app = await openAsReader(token, 'Lan');
+  await reloadOffline(app, 'reset');
+  const shows = async (where: string, text: string) => {
+    await app.page.waitForTimeout(1000);
+    const shown = await visibleContent(app.page);
+    expect({ where, busy: shown.busy, shows: shown.text.includes(text) }).toEqual({
+      where,
+      busy: false,
+      shows: true,
+    });
+  };
+  const tabs: [number, string][] = [
+    [1, 'no_result'],
+    [2, 'your_library'],
+    [3, 'no_result'],
+    [4, 'logout'],
+  ];
+  for (const [index, key] of tabs) {
+    await app.page.getByTestId(`tab-${index}`).click();
+    await shows(`tab ${index}`, key === 'logout' ? vi(key).toUpperCase() : vi(key));
+  }
+  const pages: [string, string][] = [
+    ['my_books', 'no_data_library_msg'],
+    ['my_authors', 'no_data_library_msg'],
+    ['notifications', 'no_notification_title'],
+    ['transactions', 'no_transaction_title'],
+    ['coupons', 'no_data_title'],
+  ];
+  for (const [name, key] of pages) {
+    await callHook(app.page, 'openPageInCurrentTab', name);
+    await shows(name, vi(key));
+  }
+});
+
+describe('the book page while every request fails', () => {
+  const detail = (app: AppPage) => app.page.getByTestId('book-detail').last();
+
+  async function openGuest(): Promise<AppPage> {
+    const app = await e2e.openApp();
+    await startWithHooks(app);
+    return app;
+  }
+
+  async function titleOf(id: number): Promise<string> {
+    const reply = await fetch(new URL(`books/${id}`, e2e.backend.apiUrl), {
+      headers: { 'Api-Key': e2e.backend.apiKey, Language: 'vi' },
+    });
+    return ((await reply.json()) as { response: { title: string } }).response.title;
+  }
+
+  test('opened by id with nothing stored, it says so and its retry brings the book once the network is back', async () => {
+    const app = await openGuest();
+    await e2e.control.setFault({ path: '*', kind: 'reset' });
+    await hook(app.page, 'runAction', { type: 'book_detail', id: '3' });
+    const failure = detail(app).getByTestId('book-load-failure');
+    await failure.waitFor(WAIT);
+    await failure.getByText(vi('load_book_error')).waitFor();
+    await failure.getByText(vi('network_error')).waitFor();
+    expect(await detail(app).getByTestId('book-title').count()).toBe(0);
+    expect(await detail(app).getByTestId('listen-button').count()).toBe(0);
+    expect(await detail(app).getByTestId('wish-button').count()).toBe(0);
+
+    await failure.getByRole('button', { name: vi('retry') }).click();
+    await failure.getByText(vi('network_error')).waitFor();
+    await e2e.control.clearFaults();
+    await failure.getByRole('button', { name: vi('retry') }).click();
+    const title = await titleOf(3);
+    await detail(app).getByTestId('book-title').getByText(title).waitFor(WAIT);
+    expect(await detail(app).getByTestId('book-load-failure').count()).toBe(0);
+    await detail(app).getByTestId('listen-button').waitFor();
+  });
+
+  test("opened from a card, it shows the card's book", async () => {
+    const app = await openGuest();
+    const card = app.page.getByTestId('book-card').first();
+    await card.waitFor(WAIT);
+    const cardTitle = (await card.getAttribute('aria-label')) ?? '';
+    expect(cardTitle).not.toBe('');
+    await e2e.control.setFault({ path: '*', kind: 'reset' });
+    await card.click();
+    await detail(app).getByTestId('book-title').getByText(cardTitle).waitFor(WAIT);
+    expect(await detail(app).getByTestId('book-load-failure').count()).toBe(0);
+  });
+
+  test('opened by id with a stored copy, it shows the stored book', async () => {
+    const app = await openGuest();
+    const title = await titleOf(2);
+    await openBook(app.page, 2, title);
+    await app.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await e2e.control.setFault({ path: '*', kind: 'reset' });
+    await hook(app.page, 'runAction', { type: 'book_detail', id: '2' });
+    await detail(app).getByTestId('book-title').getByText(title).waitFor(WAIT);
+    expect(await detail(app).getByTestId('book-load-failure').count()).toBe(0);
+  });
+});

@@ -1,0 +1,44 @@
+import { log } from '@/log/log';
+import { ApiClient } from '@/network/api_client';
+import type { PhoneAuth } from '@/platform/phone_auth';
+import { AppSession } from '@/shared/app_session';
+import { LocalDevice } from '@/shared/models/local_device_info';
+
+import { LoginFormWidgetState } from './login_form_state';
+import { backendForThisFile } from '../../../test/support/backend';
+import { captureConsole, consoleText, freshAppState } from '../../../test/support/session';
+import { undiciTransport } from '../../../test/support/undici_transport';
+
+backendForThisFile();
+const consoleSpy = captureConsole();
+
+const idleAuth: PhoneAuth = {
+  initialise: async () => {},
+  prepare: () => {},
+  verifyPhoneNumber: () => () => undefined,
+  signInWithCode: async () => ({ ok: false, error: 'unused' }),
+};
+
+beforeAll(() => ApiClient.instance.configure({ transport: undiciTransport }));
+
+test('the registration token the form received is masked in every later line', async () => {
+  freshAppState();
+  AppSession.instance.setSession({
+    deviceInfo: Object.assign(new LocalDevice(), { device_id: 'login-secrets-device' }),
+  });
+  const form = new LoginFormWidgetState({
+    phoneAuth: idleAuth,
+    goToOTPPage: () => undefined,
+    onChange: () => undefined,
+    requestPushToken: () => undefined,
+  });
+  form.open();
+  while (form.busy) await new Promise((done) => setTimeout(done, 0));
+  const token = form.registerToken;
+  expect(token).toMatch(/.{8,}/);
+
+  log.info(`code page for +84987690009 with ${token!}`);
+  const text = consoleText(consoleSpy);
+  expect(text).toContain('code page for +84987690009 with ***');
+  expect(text).not.toContain(token);
+});
