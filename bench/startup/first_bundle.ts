@@ -67,11 +67,16 @@ async function main(): Promise<void> {
   const maps = new Map<string, TraceMap>();
   const firstBytes = new Map<string, number>();
   const laterBytes = new Map<string, number>();
+  // The page's own script tags are the first bundle; every other chunk loads on demand (chunks
+  // of packages whose entry file is an index are named "index-" too).
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const first = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]?.split('/').pop()),
+  );
   for (const name of readdirSync(scriptsDir).filter((file) => file.endsWith('.js'))) {
     const map = new TraceMap(readFileSync(join(scriptsDir, `${name}.map`), 'utf8'));
     maps.set(name, map);
-    // The entry bundle is named after the entry file; every other chunk loads on demand.
-    const bytes = name.startsWith('index-') ? firstBytes : laterBytes;
+    const bytes = first.has(name) ? firstBytes : laterBytes;
     let previous: { line: number; column: number; group: string } | undefined;
     eachMapping(map, (mapping) => {
       if (previous && previous.line === mapping.generatedLine) {
