@@ -21,6 +21,11 @@ const serializeChunks = require('@expo/metro-config/build/serializer/serializeCh
 const getAssets = require('@expo/metro-config/build/transform-worker/getAssets').default;
 const { getDefaultConfig } = require('expo/metro-config');
 
+const {
+  forwardDevVerification,
+  isDevVerificationPost,
+} = require('./scripts/lib/dev_verification_forward.cjs');
+
 const { Chunk } = serializeChunks;
 const expoSplit = serializeChunks.graphToSerialAssetsAsync;
 
@@ -215,4 +220,16 @@ async function splitGraphToSerialAssets(config, serializeChunkOptions, ...props)
 
 serializeChunks.graphToSerialAssetsAsync = splitGraphToSerialAssets;
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// Under `npm run dev` Metro serves the page, so it also forwards the page's calls to the
+// development verification, which answers only same-origin requests.
+const devVerificationTarget = process.env.TAVEL_DEV_VERIFICATION_FORWARD;
+if (devVerificationTarget) {
+  config.server.enhanceMiddleware = (metroMiddleware) => (req, res, next) =>
+    isDevVerificationPost(req)
+      ? forwardDevVerification(req, res, devVerificationTarget)
+      : metroMiddleware(req, res, next);
+}
+
+module.exports = config;

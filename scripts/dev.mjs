@@ -31,7 +31,9 @@ async function main() {
       TAVEL_API_URL: backend.apiUrl,
       TAVEL_UPLOAD_URL: backend.uploadUrl,
       TAVEL_PHONE_VERIFICATION: 'dev',
-      TAVEL_DEV_VERIFICATION_URL: new URL('/dev/verification/', backend.apiUrl).href,
+      // The page calls it on its own origin; Metro forwards the calls to the backend.
+      TAVEL_DEV_VERIFICATION_URL: `http://localhost:${devPort}/dev/verification/`,
+      TAVEL_DEV_VERIFICATION_FORWARD: new URL(backend.apiUrl).origin,
     },
   });
 
