@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { HOSTILE_LINK_TEXT } from '../../server/src/seed/hostile';
-import { callHook, restartWithHooks, shellTitles } from '../startup/startup_support';
+import { assetText, callHook, restartWithHooks, shellTitles } from '../startup/startup_support';
 import { setupE2E, type AppPage } from '../support/e2e_harness';
 
 // The backend serves script, handlers, javascript: links, huge texts and direction overrides in
@@ -116,8 +116,15 @@ test('reviews, an author and a news article', async () => {
   await page.getByTestId('book-detail').last().getByTestId('review-entry').first().waitFor(WAIT);
   await expectSafe(watch, 'book reviews');
 
-  await runAction(page, 'author_detail', 2);
-  await page.waitForTimeout(1500);
+  // The author's books open from the book page's author row.
+  await page
+    .getByTestId('book-detail')
+    .last()
+    .getByRole('button')
+    .filter({ has: page.getByText(assetText('vi', 'author'), { exact: true }) })
+    .first()
+    .click();
+  await page.getByTestId('book-page').last().getByTestId('book-card').first().waitFor(WAIT);
   await expectSafe(watch, 'author');
 
   await page.getByTestId('tab-3').click();
