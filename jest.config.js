@@ -8,6 +8,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest.after_env.ts'],
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@shopify/flash-list|@gorhom|react-native-toast-message|react-native-render-html|react-native-mmkv|react-native-iap|react-native-nitro-modules))',
       ],
