@@ -24,13 +24,16 @@ async function asReader(token: string, path: string): Promise<unknown> {
   return ((await reply.json()) as { response: unknown }).response;
 }
 
+// The explore tab greets the reader by name too, so a name is looked for on the profile tab only.
+const profileTab = (app: AppPage) => app.page.getByTestId('tab-root-profile');
+
 /** A reader who used the app once: their profile tab and books were shown, so stored. */
 async function openAsReader(token: string, name: string): Promise<AppPage> {
   const app = await e2e.openApp({ store: { KEY_TOKEN: token } });
   await restartWithHooks(app);
   await shellTitles(app.page);
   await app.page.getByTestId('tab-4').click();
-  await app.page.getByText(name, { exact: false }).first().waitFor(WAIT);
+  await profileTab(app).getByText(name, { exact: false }).first().waitFor(WAIT);
   return app;
 }
 
@@ -49,8 +52,10 @@ test('reloaded while requests time out, the profile tab shows the stored reader'
   const app = await openAsReader(token, 'Khoa');
   await reloadOffline(app, 'timeout');
   await app.page.getByTestId('tab-4').click();
-  await app.page.getByText('Khoa', { exact: false }).first().waitFor(WAIT);
-  expect(await app.page.getByRole('button', { name: vi('logout') }).count()).toBe(1);
+  await profileTab(app).getByText('Khoa', { exact: false }).first().waitFor(WAIT);
+  const logout = profileTab(app).getByRole('button', { name: vi('logout') });
+  await logout.waitFor(WAIT);
+  expect(await logout.count()).toBe(1);
 });
 
 test('reloaded while the network is down, the reader finds their profile and books; the network back brings the fresh profile', async () => {
@@ -76,7 +81,7 @@ test('reloaded while the network is down, the reader finds their profile and boo
   ).toMatchObject({ status: 'success' });
   await reloadOffline(app, 'reset');
   await app.page.getByTestId('tab-4').click();
-  await app.page.getByText(user.first_name, { exact: false }).first().waitFor(WAIT);
+  await profileTab(app).getByText(user.first_name, { exact: false }).first().waitFor(WAIT);
   await callHook(app.page, 'openPageInCurrentTab', 'my_books');
   await app.page.getByText(title).first().waitFor(WAIT);
 
@@ -85,7 +90,7 @@ test('reloaded while the network is down, the reader finds their profile and boo
   await hook(app.page, 'runAction', { type: 'book_detail', id: '1' });
   await app.page.getByTestId('book-detail').last().getByTestId('book-title').waitFor(WAIT);
   await app.page.getByTestId('tab-4').click();
-  await app.page.getByText(renamed, { exact: false }).first().waitFor(WAIT);
+  await profileTab(app).getByText(renamed, { exact: false }).first().waitFor(WAIT);
 });
 
 test('reloaded while the network is down, the reader stays logged in and every screen never loaded shows its empty state', async () => {
