@@ -33,16 +33,27 @@ export interface StartSequenceDeps {
 
 export const START_DELAY_MS = 1000;
 
+/**
+ * Asks for `parameters`; on success its configuration becomes the session's and is stored, and
+ * the reply (with its texts, if any) is returned.
+ */
+async function fetchConfiguration(deps: StartSequenceDeps): Promise<ParametersReply | undefined> {
+  const reply = await deps.getConfig();
+  if (!reply.ok) return undefined;
+  deps.session.setSession({ appConfig: reply.value.config });
+  // Kept for a start without network, which then still knows the payment methods and locales.
+  void deps.saveConfig(reply.value.config);
+  return reply.value;
+}
+
 async function loadConfiguration(deps: StartSequenceDeps): Promise<void> {
   const { session } = deps;
-  const reply = await deps.getConfig();
-  if (reply.ok) {
-    const { config, localization } = reply.value;
-    session.setSession({ appConfig: config });
-    // Kept for a start without network, which then still knows the payment methods and locales.
-    void deps.saveConfig(config);
+  const fetched = await fetchConfiguration(deps);
+  if (fetched) {
     // A reply without a table or a locale keeps the ones in use.
-    if (localization) session.localization = localization.over(session.localization);
+    if (fetched.localization) {
+      session.localization = fetched.localization.over(session.localization);
+    }
     return;
   }
   log.info('=========> Load app config failed ........');
@@ -82,13 +93,8 @@ async function restoreUser(deps: StartSequenceDeps): Promise<StartRoute> {
  */
 async function catchUp(deps: StartSequenceDeps): Promise<void> {
   const { session } = deps;
-  const reply = await deps.getConfig();
-  if (reply.ok) {
-    const { config, localization } = reply.value;
-    session.setSession({ appConfig: config });
-    void deps.saveConfig(config);
-    if (localization) session.localization?.adopt(localization);
-  }
+  const fetched = await fetchConfiguration(deps);
+  if (fetched?.localization) session.localization?.adopt(fetched.localization);
   const shown = session.userChange.value?.user;
   if (!shown) return;
   const fresh = await deps.userProfile();
