@@ -16,19 +16,10 @@ import { writeWebStore } from '../../e2e/support/web_store';
 import { repoRoot } from '../../scripts/lib/root.mjs';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { ensureWebBuild } from '../../scripts/lib/web_build.mjs';
+import { FAULT_KINDS } from '../../server/src/faults';
 import { startBackend, type FaultSpec } from '../../server/testing/start_backend';
 
 type Kind = FaultSpec['kind'];
-const KINDS: Kind[] = [
-  'timeout',
-  'reset',
-  'http500',
-  'truncated',
-  'wrongType',
-  'empty',
-  'code202',
-  'slow',
-];
 // The client gives up on a request after 15 s; a slow body takes 4 s.
 // Pages that ask twice in a row under a slow body wait 8 s.
 const SETTLE_MS: Partial<Record<Kind, number>> = { timeout: 17000, slow: 10000 };
@@ -211,7 +202,7 @@ function print(figures: Figures, seconds: number): void {
   const faultTotal = Object.values(figures.faulted).reduce((a, b) => a + b, 0);
   console.log(`\nFault sweep: ${figures.visits} screen visits in ${seconds.toFixed(0)} s`);
   console.log(`requests: ${figures.requests} (under a fault: ${faultTotal})`);
-  for (const kind of KINDS)
+  for (const kind of FAULT_KINDS)
     if (figures.faulted[kind] !== undefined)
       console.log(`  faults ${kind}: ${figures.faulted[kind]}`);
   console.log(`Chromium's failed-request lines (the faults themselves): ${figures.networkLines}`);
@@ -228,7 +219,7 @@ function print(figures: Figures, seconds: number): void {
 
 async function main(): Promise<void> {
   await ensureWebBuild(repoRoot);
-  const kinds = (only('SWEEP_ONLY') as Kind[] | undefined) ?? KINDS;
+  const kinds = (only('SWEEP_ONLY') as Kind[] | undefined) ?? FAULT_KINDS;
   const filter = process.env.SWEEP_SCREENS;
   const screens = SWEEP_SCREENS.filter((s) => !filter || s.name.includes(filter));
   const figures: Figures = { requests: 0, faulted: {}, networkLines: 0, visits: 0, findings: [] };

@@ -4,6 +4,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { FaultKind } from '../src/faults';
+
 // Starts the reference backend as a child process on free ports with a throw-away database.
 
 export interface RecordedRequest {
@@ -23,7 +25,7 @@ export interface RecordedRequest {
 export interface FaultSpec {
   /** e.g. 'user/info' (relative to /api/) or '*'. */
   path: string;
-  kind: 'timeout' | 'reset' | 'http500' | 'truncated' | 'wrongType' | 'empty' | 'code202' | 'slow';
+  kind: FaultKind;
   once?: boolean;
 }
 
