@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { openBook, postAsUser, requestsTo, startWithHooks, until } from './catalogue_support';
+import { openBook, postAsUser, requestsTo, startWithHooks } from './catalogue_support';
 import { setupE2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 const e2e = setupE2E();
 

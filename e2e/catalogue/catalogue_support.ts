@@ -15,21 +15,6 @@ export async function requestsTo(e2e: E2E, path: string): Promise<Recorded[]> {
   return (await e2e.control.requests()).filter((request) => request.path === path);
 }
 
-/** Polls until `read` gives a value that `accept` takes; fails after `timeoutMs`. */
-export async function until<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  timeoutMs = 15000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out; last value: ${JSON.stringify(value)}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
-}
-
 /** Scrolls the innermost scrollable ancestor of the element with `testId` to its end. */
 export async function scrollToEnd(page: Page, testId: string): Promise<void> {
   await page.evaluate((id) => {

@@ -7,9 +7,9 @@ import {
   requestsTo,
   scrollToEnd,
   startWithHooks,
-  until,
 } from './catalogue_support';
 import { setupE2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 // Small pages so that every list here runs over several of them.
 const e2e = setupE2E({ env: { TAVEL_PAGE_SIZE: '4' } });

@@ -1,5 +1,6 @@
-import { openTab, requestsTo, until } from './catalogue_support';
+import { openTab, requestsTo } from './catalogue_support';
 import { setupE2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 const e2e = setupE2E();
 

@@ -7,12 +7,12 @@ import {
   callListenHook,
   heardPositions,
   openOwnerApp,
-  until,
   waitForPlayingPast,
   type ReportFields,
 } from '../listening/listening_support';
 import { assetText } from '../startup/startup_support';
 import { setupE2E, type E2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 const e2e = setupE2E();
 

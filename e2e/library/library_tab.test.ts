@@ -9,8 +9,9 @@ import {
   showTab,
   vi,
 } from './library_support';
-import { screenOnTop, shellTitles, until } from '../startup/startup_support';
+import { screenOnTop, shellTitles } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 // One item a page, so that even the seeded reader's short lists take several pages.
 const e2e = setupE2E({ env: { TAVEL_PAGE_SIZE: '1' } });

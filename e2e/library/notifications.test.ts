@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { apiGet, openAsReader, openPage, pagesAsked, scrollUntil, vi } from './library_support';
-import { screenOnTop, until } from '../startup/startup_support';
+import { screenOnTop } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 // Two notifications a page: the reader's seven welcome notices take four pages and an empty one.
 const e2e = setupE2E({ env: { TAVEL_PAGE_SIZE: '2' } });

@@ -5,11 +5,11 @@ import {
   captureListenReports,
   openOwnerApp,
   runMediaAction,
-  until,
   waitForPlayingPast,
 } from './listening_support';
 import { assetText } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 const e2e = setupE2E();
 

@@ -118,21 +118,6 @@ export function runMediaAction(
   return page.evaluate(`globalThis.__mediaActions[${JSON.stringify(action)}](${arg})`);
 }
 
-/** Polls `read` until `accept` holds; fails with the last value after `timeoutMs`. */
-export async function until<T>(
-  read: () => T | Promise<T>,
-  accept: (value: T) => boolean,
-  timeoutMs = 15000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 export type ReportFields = Record<string, string>;
 
 function multipartFields(body: string): ReportFields {

@@ -7,11 +7,11 @@ import {
   openOwnerApp,
   runMediaAction,
   touchDrag,
-  until,
   waitForPlayingPast,
 } from './listening_support';
 import { assetText } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 const e2e = setupE2E();
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { newReader, openAs, openPage, paymentModal, purchaseHook, vi } from './purchase_support';
-import { until } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 const e2e = setupE2E();
 

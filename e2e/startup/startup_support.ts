@@ -65,14 +65,3 @@ export function screenOnTop(page: Page, candidates: string[]): Promise<string | 
     return null;
   })()`);
 }
-
-/** Polls `read` until `accept` holds for its value; fails with the last value after 5 s. */
-export async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const value = await read();
-    if (accept(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { callHook, restartWithHooks, screenOnTop, shellTitles, until } from './startup_support';
+import { callHook, restartWithHooks, screenOnTop, shellTitles } from './startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 const e2e = setupE2E();
 
