@@ -225,12 +225,6 @@ export function bookJson(
 ): Json {
   const { db } = view;
   const chapters = chaptersOf(view, row.id);
-  const authors = db
-    .prepare(
-      `SELECT authors.* FROM authors JOIN book_authors ON book_authors.author_id = authors.id
-       WHERE book_authors.book_id = ? ORDER BY authors.id`,
-    )
-    .all(row.id) as PersonRow[];
   const categories = db
     .prepare(
       `SELECT categories.* FROM categories JOIN book_categories ON book_categories.category_id = categories.id
@@ -243,11 +237,6 @@ export function bookJson(
     .prepare('SELECT id, position, name FROM parts WHERE book_id = ? ORDER BY position')
     .all(row.id) as PartRow[];
   const partsById = new Map(parts.map((p) => [p.id, p]));
-  const rating = db
-    .prepare('SELECT AVG(rating) AS avg FROM reviews WHERE book_id = ?')
-    .get(row.id) as {
-    avg: number | null;
-  };
   const isWish =
     view.user !== null &&
     db
@@ -266,12 +255,8 @@ export function bookJson(
     ...bookFields(row),
     description: row.description,
     duration: chapters.reduce((sum, c) => sum + c.duration, 0),
-    is_available: row.is_available === 1,
-    created_at: row.created_at,
+    ...shownFields(view, row),
     is_wish: isWish,
-    rating: rating.avg === null ? 0 : Math.round(rating.avg * 10) / 10,
-    cover: pictureUrl(view, 'cover', row.id),
-    author: authors.map((a) => personJson(view, 'author', a)),
     categories: categories.map((c) => ({
       id: c.id,
       name: view.locale === 'en' ? c.name_en : c.name_vi,
@@ -310,34 +295,36 @@ function bookFields(row: BookRow): Json {
   };
 }
 
-/**
- * A book as the catalogue's rows show it: every field of the record but its long description and
- * nested lists (chapters, parts, reviews, categories, publisher), which only the book page needs
- * and which make up most of a book's size. `is_wish` is false here; `markWishes` sets it.
- */
-export function bookCardJson(view: View, row: BookRow): Json {
+/** What every book card shows besides the plain fields: its authors, rating and cover. */
+function shownFields(view: View, row: BookRow): Json {
   const authors = view.db
     .prepare(
       `SELECT authors.* FROM authors JOIN book_authors ON book_authors.author_id = authors.id
        WHERE book_authors.book_id = ? ORDER BY authors.id`,
     )
     .all(row.id) as PersonRow[];
-  const { duration } = view.db
-    .prepare('SELECT COALESCE(SUM(duration), 0) AS duration FROM chapters WHERE book_id = ?')
-    .get(row.id) as { duration: number };
   const rating = view.db
     .prepare('SELECT AVG(rating) AS avg FROM reviews WHERE book_id = ?')
     .get(row.id) as { avg: number | null };
   return {
-    ...bookFields(row),
-    duration,
     is_available: row.is_available === 1,
     created_at: row.created_at,
-    is_wish: false,
     rating: rating.avg === null ? 0 : Math.round(rating.avg * 10) / 10,
     cover: pictureUrl(view, 'cover', row.id),
     author: authors.map((a) => personJson(view, 'author', a)),
   };
+}
+
+/**
+ * A book as the catalogue's rows show it: every field of the record but its long description and
+ * nested lists (chapters, parts, reviews, categories, publisher), which only the book page needs
+ * and which make up most of a book's size. `is_wish` is false here; `markWishes` sets it.
+ */
+export function bookCardJson(view: View, row: BookRow): Json {
+  const { duration } = view.db
+    .prepare('SELECT COALESCE(SUM(duration), 0) AS duration FROM chapters WHERE book_id = ?')
+    .get(row.id) as { duration: number };
+  return { ...bookFields(row), duration, ...shownFields(view, row), is_wish: false };
 }
 
 /** Book cards with `is_wish` set for the books on the reader's wishlist. */
