@@ -7,6 +7,7 @@ import { AppColors } from '@/utils/theme';
 
 import { openExternalLink } from './external_link';
 import { sanitizeBackendHtml } from './html_sanitizer';
+import { splitLongTextRuns } from './html_text_runs';
 
 type Props = {
   html: string | undefined;
@@ -23,6 +24,8 @@ type Props = {
 };
 
 const noop = () => undefined;
+
+const domVisitors = { onDocument: splitLongTextRuns };
 
 /** The backend's HTML (descriptions, articles), sanitised, drawn with the app's text style. */
 export function HtmlContent({
@@ -68,6 +71,7 @@ export function HtmlContent({
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       renderersProps={renderersProps}
+      domVisitors={domVisitors}
       defaultTextProps={testID ? { testID } : undefined}
     />
   );
