@@ -145,10 +145,15 @@ describe('the journal', () => {
     expect(await heldPosition(5, b!)).toBe(8);
   });
 
-  test('a confirmed position is not sent again; a refused one is done and not retried', async () => {
+  test('a position under way or confirmed is not sent again; a refused one is not retried', async () => {
     const journal = new PositionJournal(undefined, now);
     const [chapter] = chapters[2]!;
-    expect(await journal.report(2, chapter!, { duration: 9 }, { owner })).toBe('confirmed');
+    // A seek and the pause it causes report the same position while the first is being stored.
+    const both = await Promise.all([
+      journal.report(2, chapter!, { duration: 9 }, { owner }),
+      journal.report(2, chapter!, { duration: 9 }, { owner }),
+    ]);
+    expect(both).toEqual(['confirmed', 'skipped']);
     expect(await journal.report(2, chapter!, { duration: 9 }, { owner })).toBe('skipped');
     const refused = await journal.report(NOT_OWNED, 1, { duration: 5 }, { owner });
     expect(refused).toBe('refused');

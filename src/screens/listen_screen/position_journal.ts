@@ -167,6 +167,8 @@ export class PositionJournal {
     }
     const entry: JournalEntry = { ...position, listened_at: this.now(), confirmed: false };
     entries.set(bookId, entry);
+    // Under way from here: a stop heard while it is being stored is the same report.
+    this.inFlight.add(entry);
     const written = this.persist(owner.userId);
     if (!keepalive) await written;
     return this.send(owner, entry, keepalive);
