@@ -3,8 +3,8 @@ import { setupE2E } from '../support/e2e_harness';
 
 const e2e = setupE2E();
 
-// A tab root and a pushed page, each in a chunk of its own.
-const LAZY_CHUNK = /\/(search_tab|book_detail)-[0-9a-f]+\.js$/;
+// A tab root, a pushed page and the HTML renderer, each in a chunk of its own.
+const LAZY_CHUNK = /\/(search_tab|book_detail|html_content)-[0-9a-f]+\.js$/;
 
 describe('chunks', () => {
   test('the page loads one script before the splash: no chunk stands in front of it', async () => {
@@ -14,7 +14,7 @@ describe('chunks', () => {
     expect(scripts[0]).toMatch(/\/index-[0-9a-f]+\.js$/);
   });
 
-  test('a tab and a page whose chunks fail to arrive at first open once they can be fetched', async () => {
+  test('a tab, a page and its HTML, whose chunks fail to arrive at first, open once they can be fetched', async () => {
     const app = await e2e.openApp();
     const refused = new Set<string>();
     const fetched: string[] = [];
@@ -30,10 +30,16 @@ describe('chunks', () => {
     await app.page.getByTestId('tab-1').click();
     await app.page.getByTestId('tab-root-search').waitFor();
     await openBook(app.page, 1, 'Mùa hè cuối cùng');
+    // The full description, drawn as HTML, ends with this list in every book.
+    const description = app.page.getByTestId('book-description');
+    await description.getByRole('button', { name: 'Xem thêm' }).click();
+    await description.getByText('Giọng đọc chuyên nghiệp').waitFor();
 
     // Each chunk was refused once and asked for again.
-    expect(fetched.filter((name) => name === 'search_tab').length).toBeGreaterThanOrEqual(2);
-    expect(fetched.filter((name) => name === 'book_detail').length).toBeGreaterThanOrEqual(2);
+    const askedOnce = ['search_tab', 'book_detail', 'html_content'].filter(
+      (name) => fetched.filter((chunk) => chunk === name).length < 2,
+    );
+    expect(askedOnce).toEqual([]);
     expect(app.consoleErrors.filter((line) => line.startsWith('Uncaught'))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { chunkLoader } from '@/screens/splash/chunk_loader';
+import { chunkLoader } from '@/utils/chunk_loader';
 import { AppColors } from '@/utils/theme';
 
 /** A screen whose module comes in a chunk of its own; `preload` fetches it ahead of a tap. */

@@ -24,8 +24,8 @@ export async function prefetchLikelyScreens(): Promise<void> {
   const screens = [...Object.values(lazyTabRoots), ...LIKELY_PAGES.map((name) => appPages[name])];
   await Promise.all([
     ...screens.map((screen) => (isLazyScreen(screen) ? screen.preload() : undefined)),
-    // The book page draws its description as HTML; a failure here is retried by that page.
-    preloadHtmlContent().catch(() => undefined),
+    // The book page draws its description as HTML.
+    preloadHtmlContent(),
   ]);
 }
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { chunkLoader } from './chunk_loader';
+import { chunkLoader } from '@/utils/chunk_loader';
 
 export type AppFrame = ComponentType<{ initialRoute: string }>;
 

@@ -3,10 +3,10 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RouteGenerator } from '@/screens/routes/route_generator';
 import { assetImage } from '@/utils/assets_link';
+import { chunkLoader } from '@/utils/chunk_loader';
 import { AppColors } from '@/utils/theme';
 
 import { type AppFrame, loadAppFrame } from './app_frame_loader';
-import { chunkLoader } from './chunk_loader';
 import { afterFirstPaint } from './first_paint';
 import { PulsingDots } from './pulsing_dots';
 

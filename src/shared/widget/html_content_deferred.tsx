@@ -1,20 +1,15 @@
 import { type ComponentProps, lazy, Suspense } from 'react';
 
+import { chunkLoader } from '@/utils/chunk_loader';
+
 import type * as RendererModule from './html_content';
 
 // The HTML renderer and the sanitiser are the largest libraries of the pages that show HTML: one
-// chunk of their own, shared by those pages, fetched when the first of them draws.
-let loading: Promise<typeof RendererModule> | undefined;
-const loadRenderer = () => {
-  loading ??= import('./html_content');
-  // A chunk that did not arrive is asked for again by the next page that draws HTML.
-  loading.catch(() => {
-    loading = undefined;
-  });
-  return loading;
-};
+// chunk of their own, shared by those pages, fetched when the first of them draws. A chunk that
+// did not arrive is asked for again until it does; the pages draw without their HTML meanwhile.
+const loadRenderer = chunkLoader(() => import('./html_content'));
 
-const LazyRenderer = lazy(() => loadRenderer().then((module) => ({ default: module.HtmlContent })));
+const LazyRenderer = lazy(async () => ({ default: (await loadRenderer()).HtmlContent }));
 
 /** Fetches the renderer's chunk ahead of the first page that needs it. */
 export async function preloadHtmlContent(): Promise<void> {
