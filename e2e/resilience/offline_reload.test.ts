@@ -1,8 +1,8 @@
-import { visibleContent } from '../../bench/resilience/page_probe';
 import { vi } from '../account/account_screens';
 import { hook, openBook, postAsUser, startWithHooks } from '../catalogue/catalogue_support';
 import { callHook, restartWithHooks, shellTitles } from '../startup/startup_support';
 import { setupE2E, type AppPage } from '../support/e2e_harness';
+import { settledContent } from '../support/settled_content';
 
 // A reader who has used the app once and starts it again while every request fails still finds
 // their own profile and stored copies; the network coming back brings the fresh data.
@@ -100,9 +100,12 @@ test('reloaded while the network is down, the reader stays logged in and every s
   });
   const app = await openAsReader(token, 'Lan');
   await reloadOffline(app, 'reset');
+  // Each screen settles on its empty state: its failed requests end and it stops showing busy.
   const shows = async (where: string, text: string) => {
-    await app.page.waitForTimeout(1000);
-    const shown = await visibleContent(app.page);
+    const shown = await settledContent(
+      app.page,
+      (content) => !content.busy && content.text.includes(text),
+    );
     expect({ where, busy: shown.busy, shows: shown.text.includes(text) }).toEqual({
       where,
       busy: false,

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { visibleContent } from '../../bench/resilience/page_probe';
 import { LoginScreens, ProfileForm, vi } from '../account/account_screens';
 import { callHook } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { settledContent } from '../support/settled_content';
 
 // After one reader leaves (logout or an expired session) and another logs in on the same
 // browser, nothing of the first may show to the second, even when every request then fails and
@@ -35,8 +35,9 @@ async function visitOwnScreens(page: Page): Promise<{ tabs: string; pages: strin
   const shown = { tabs: '', pages: '' };
   const grab = async (into: 'tabs' | 'pages') => {
     await page.waitForTimeout(1500);
-    // Only what is drawn on top: the tabs and pages underneath hold catalogue books too.
-    shown[into] += '\n' + (await visibleContent(page)).text;
+    // Only what is drawn on top: the tabs and pages underneath hold catalogue books too. A screen
+    // still loading on a busy machine is read once it has settled.
+    shown[into] += '\n' + (await settledContent(page)).text;
   };
   for (const index of [4, 2]) {
     await page.getByTestId(`tab-${index}`).click();
