@@ -31,9 +31,12 @@ describe('long texts in backend HTML', () => {
       `<p><b>${sentence.repeat(300)}</b> và <i>${sentence.repeat(80)}</i></p>`,
     ],
     ['without a single space', `<p>${'W'.repeat(2 * MAX_TEXT_RUN + 17)}</p>`],
+    ['of emoji without a space', `<p>a${'📚'.repeat(MAX_TEXT_RUN)}</p>`],
   ])('are drawn the same in short runs: %s', (_, html) => {
     const texts = domTexts(split.parseDocument(html));
     expect(Math.max(...texts.map((text) => text.length))).toBeLessThanOrEqual(MAX_TEXT_RUN);
+    // No run starts or ends with half a character.
+    expect(texts.filter((text) => text.isWellFormed())).toEqual(texts);
     expect(texts.join('')).toBe(domTexts(plain.parseDocument(html)).join(''));
     expect(drawnText(split.buildTTree(html))).toBe(drawnText(plain.buildTTree(html)));
   });

@@ -13,13 +13,15 @@ import {
  */
 export const MAX_TEXT_RUN = 1000;
 
-/** Where a run of at most `MAX_TEXT_RUN` letters starting at `start` should end. */
+/** Where a run of at most `MAX_TEXT_RUN` letters starting at `start` should end: after a space. */
 function runEnd(data: string, start: number): number {
   const limit = start + MAX_TEXT_RUN;
   if (limit >= data.length) return data.length;
   const space = data.lastIndexOf(' ', limit - 1);
-  // Cutting after a space keeps words whole; a text without one is cut where the limit falls.
-  return space > start ? space + 1 : limit;
+  if (space > start) return space + 1;
+  // A text without a space is cut where the limit falls, but never inside a surrogate pair.
+  const code = data.charCodeAt(limit - 1);
+  return code >= 0xd800 && code <= 0xdbff ? limit - 1 : limit;
 }
 
 function splitIntoRuns(data: string): string[] {
