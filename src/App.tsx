@@ -6,8 +6,9 @@ import { type SplashPrepared, SplashScreen } from '@/screens/splash/splash_scree
 /**
  * The root: the splash at once (the platform services get ready behind it, before the start
  * sequence), then the application frame with the first real route. The splash stands outside the
- * frame so that the first bundle needs neither navigation nor any screen behind it. The frame is drawn out of sight as soon as the route is
- * decided and its chunk is there, and shown (its effects started) when the splash gives way.
+ * frame so that the first bundle needs neither navigation nor any screen behind it. The frame is
+ * drawn out of sight as soon as the route is decided and its chunk is there, and shown (its
+ * effects started) when the splash gives way.
  */
 export default function MyApp() {
   const [first, setFirst] = useState<{ Frame: AppFrame; routeName: string }>();
