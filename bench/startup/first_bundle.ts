@@ -1,7 +1,8 @@
 // What the JavaScript in front of the splash consists of and what its evaluation spends time on:
 // builds the web export with source maps (beside dist/, which it leaves alone), loads it in
 // headless Chromium under the CPU profiler until the splash appears, and prints, per package or
-// app folder, the bytes of the first bundle and of the other chunks and the self time sampled before the splash.
+// app folder, the bytes of the first bundle and of the other chunks and the self time sampled
+// before the splash.
 // Run: npx tsx bench/startup/first_bundle.ts
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
