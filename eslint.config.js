@@ -4,71 +4,34 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// Leaf modules that import nothing of the app, usable from every layer: the settings and a formatter.
-const LEAVES = ['./src/utils/app_settings.ts', './src/utils/time_text.ts'];
-
-// The layers from the top down; each may import only from those after it.
+// The layers from the top down, one folder each; each may import only from those after it.
 const LAYERS = [
-  { name: 'screens', paths: ['./src/screens', './src/App.tsx', './src/main.ts'] },
-  {
-    name: 'shared widgets and utils',
-    paths: [
-      './src/shared/widget',
-      './src/shared/keyboard',
-      './src/shared/player_expand_progress.ts',
-      './src/shared/session_binding.ts',
-      './src/shared/client_test_hooks.ts',
-      './src/utils',
-    ],
-  },
-  { name: 'services', paths: ['./src/data/service'] },
-  { name: 'session', paths: ['./src/shared/app_session.ts'] },
-  { name: 'network', paths: ['./src/network'] },
-  {
-    name: 'store',
-    paths: [
-      './src/data/spref',
-      './src/data/parse_json.ts',
-      './src/utils/local_cache.ts',
-      './src/utils/cache_index.ts',
-    ],
-  },
-  {
-    // The reply envelope is a value type too: the response cache stores envelopes.
-    name: 'records',
-    paths: [
-      './src/shared/models',
-      './src/shared/value_notifier.ts',
-      './src/network/api_envelope.ts',
-    ],
-  },
-  { name: 'log, platform ports and leaves', paths: ['./src/log', './src/platform', ...LEAVES] },
+  { name: 'the app root', folder: 'app' },
+  { name: 'screens', folder: 'screens' },
+  { name: 'start-up', folder: 'startup' },
+  { name: 'catalogue parts', folder: 'catalogue' },
+  { name: 'shared controls', folder: 'shared' },
+  { name: 'utils', folder: 'utils' },
+  { name: 'push messaging', folder: 'fcm' },
+  { name: 'services', folder: 'services' },
+  { name: 'session', folder: 'session' },
+  { name: 'network', folder: 'network' },
+  { name: 'store', folder: 'data' },
+  { name: 'records', folder: 'models' },
+  { name: 'platform ports', folder: 'platform' },
+  // Settings, log, time text and notifiers: import nothing of the app.
+  { name: 'base', folder: 'base' },
 ];
 
-/** The given paths that lie inside the folder `from`, relative to it. */
-function inside(from, paths) {
-  return paths
-    .filter((path) => path.startsWith(from + '/'))
-    .map((path) => '.' + path.slice(from.length));
-}
-
-/** Zones: every layer against each one above it, minus what of a lower layer sits in its folders. */
+/** Zones: every layer against each one above it. */
 function layerZones() {
-  const zones = [];
-  LAYERS.forEach((layer, index) => {
-    const lower = LAYERS.slice(index).flatMap((below) => below.paths);
-    for (const above of LAYERS.slice(0, index)) {
-      for (const from of above.paths) {
-        zones.push({
-          target: layer.paths,
-          from,
-          except: inside(from, lower),
-          message: `${layer.name} must not import ${above.name}.`,
-        });
-      }
-    }
-  });
-  return zones;
+  return LAYERS.flatMap((layer, index) =>
+    LAYERS.slice(0, index).map((above) => ({
+      target: `./src/${layer.folder}`,
+      from: `./src/${above.folder}`,
+      message: `${layer.name} must not import ${above.name}.`,
+    })),
+  );
 }
 
 module.exports = defineConfig([
@@ -115,7 +78,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/log/**'],
+    files: ['src/base/log.ts'],
     rules: { 'no-console': 'off' },
   },
   {

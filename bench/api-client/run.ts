@@ -29,9 +29,9 @@ async function time(task: () => Promise<unknown>): Promise<number> {
 
 async function main(): Promise<void> {
   const backend = await startBackend();
-  const { AppSettings } = await import('../../src/utils/app_settings');
+  const { AppSettings } = await import('../../src/base/app_settings');
   const { ApiClient } = await import('../../src/network/api_client');
-  const { LocalCache } = await import('../../src/utils/local_cache');
+  const { LocalCache } = await import('../../src/data/local_cache');
   const { detachedSession } = await import('../../src/network/client_session');
   const { undiciTransport } = await import('../../test/support/undici_transport');
 

@@ -1,8 +1,8 @@
+import { ValueNotifier } from '@/base/value_notifier';
+import { LocalDevice } from '@/models/local_device_info';
+import { UserInfo } from '@/models/user_info';
+import { UserProfile } from '@/models/user_profile';
 import type { PushAuthorization, PushMessaging } from '@/platform/push_messaging';
-import { LocalDevice } from '@/shared/models/local_device_info';
-import { UserInfo } from '@/shared/models/user_info';
-import { UserProfile } from '@/shared/models/user_profile';
-import { ValueNotifier } from '@/shared/value_notifier';
 
 import { FCMUtils, TOKEN_RETRY_MS } from './fcm_utils';
 

@@ -1,12 +1,12 @@
-import { UserService } from '@/data/service/user_service';
-import { log } from '@/log/log';
-import { rememberSecret } from '@/log/secret_mask';
+import { log } from '@/base/log';
+import { rememberSecret } from '@/base/secret_mask';
 import {
   getPushMessaging,
   type PushAuthorization,
   type PushMessaging,
 } from '@/platform/push_messaging';
-import { AppSession } from '@/shared/app_session';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
 
 /** How long to wait before asking again when no token or no device record was there yet. */
 export const TOKEN_RETRY_MS = 10_000;

@@ -1,8 +1,8 @@
-import { log, setLogSink } from '@/log/log';
+import { log, setLogSink } from '@/base/log';
+import { ValueNotifier } from '@/base/value_notifier';
+import { LocalDevice } from '@/models/local_device_info';
+import type { UserProfile } from '@/models/user_profile';
 import type { PushMessaging } from '@/platform/push_messaging';
-import { LocalDevice } from '@/shared/models/local_device_info';
-import type { UserProfile } from '@/shared/models/user_profile';
-import { ValueNotifier } from '@/shared/value_notifier';
 
 import { FCMUtils } from './fcm_utils';
 

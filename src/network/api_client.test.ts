@@ -1,12 +1,12 @@
 import Toast from 'react-native-toast-message';
 
+import { LocalCache } from '@/data/local_cache';
 import { PrefKey } from '@/data/spref/pref_key';
+import { AppLocalization } from '@/models/app_localization';
+import { UserProfile } from '@/models/user_profile';
 import { setKeyValueStore } from '@/platform/key_value_store';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
-import { AppSession, type MainContext } from '@/shared/app_session';
-import { AppLocalization } from '@/shared/models/app_localization';
-import { UserProfile } from '@/shared/models/user_profile';
-import { LocalCache } from '@/utils/local_cache';
+import { AppSession, type MainContext } from '@/session/app_session';
 import { TOAST_RED } from '@/utils/toast';
 
 import { ApiClient } from './api_client';

@@ -1,10 +1,10 @@
 import { Mutex } from 'async-mutex';
 
-import { log } from '@/log/log';
-import { AppSettings } from '@/utils/app_settings';
-import { LocalCache, type CacheScope } from '@/utils/local_cache';
+import { AppSettings } from '@/base/app_settings';
+import { log } from '@/base/log';
+import { LocalCache, type CacheScope } from '@/data/local_cache';
+import { asEnvelope, type ApiEnvelope, type ApiResponse } from '@/models/api_envelope';
 
-import { asEnvelope, type ApiEnvelope, type ApiResponse } from './api_envelope';
 import { buildFormData, sentFields, type ApiForm } from './api_form';
 import { detachedSession, type ClientSession } from './client_session';
 import { headerInterceptor } from './header_interceptor';

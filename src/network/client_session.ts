@@ -1,4 +1,4 @@
-import type { CacheOwner } from '@/utils/local_cache';
+import type { CacheOwner } from '@/data/local_cache';
 
 /** What the API client needs from the session, handed to it once at start-up. */
 export interface ClientSession {

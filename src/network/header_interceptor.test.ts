@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
 
-import { log, setLogSink } from '@/log/log';
-import { AppSettings } from '@/utils/app_settings';
+import { AppSettings } from '@/base/app_settings';
+import { log, setLogSink } from '@/base/log';
 
 import { detachedSession } from './client_session';
 import { headerInterceptor } from './header_interceptor';

@@ -1,8 +1,8 @@
 import type { Mutex } from 'async-mutex';
 
-import { log } from '@/log/log';
-import { maskHeaders, rememberSecret } from '@/log/secret_mask';
-import { AppSettings } from '@/utils/app_settings';
+import { AppSettings } from '@/base/app_settings';
+import { log } from '@/base/log';
+import { maskHeaders, rememberSecret } from '@/base/secret_mask';
 
 import type { ClientSession } from './client_session';
 import type { HttpRequest, Interceptor } from './interceptor';

@@ -1,4 +1,4 @@
-import type { CacheScope } from '@/utils/local_cache';
+import type { CacheScope } from '@/data/local_cache';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

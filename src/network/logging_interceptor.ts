@@ -1,5 +1,5 @@
-import { log } from '@/log/log';
-import { MASK, maskHeaders, maskJsonText } from '@/log/secret_mask';
+import { log } from '@/base/log';
+import { MASK, maskHeaders, maskJsonText } from '@/base/secret_mask';
 
 import type { HttpReply, HttpRequest, Interceptor } from './interceptor';
 

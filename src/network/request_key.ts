@@ -1,5 +1,5 @@
-import { MASK, isSecretField } from '@/log/secret_mask';
-import { LocalCache } from '@/utils/local_cache';
+import { MASK, isSecretField } from '@/base/secret_mask';
+import { LocalCache } from '@/data/local_cache';
 
 export type KeyPart = [name: string, value: string];
 

@@ -1,6 +1,5 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { playerMinHeight } from '@/utils/layout_constants';
-
-import { ValueNotifier } from './value_notifier';
 
 /**
  * The player panel's current height, process-wide: the panel writes it while it is dragged or

@@ -5,7 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { log } from '@/log/log';
+import { log } from '@/base/log';
 
 import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from './page_results';
 import { dispatchOnRoot } from './root_navigation';

@@ -1,4 +1,4 @@
-import { log } from '@/log/log';
+import { log } from '@/base/log';
 
 const RETRY_MS = 1000;
 

@@ -1,4 +1,4 @@
-import { Common } from './common';
+import { Common } from '@/shared/common';
 
 test.each([
   [39000, '39.000đ'],

@@ -1,4 +1,4 @@
-import { AppSession } from '@/shared/app_session';
+import { AppSession } from '@/session/app_session';
 
 /** The text of `key` in the session's current locale, or the key itself without a localization. */
 export function localized(key: string): string {

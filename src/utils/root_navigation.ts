@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { log } from '@/log/log';
+import { log } from '@/base/log';
 
 /** The app's root stack: the splash, the named routes, and pages opened over the tab shell. */
 export const rootNavigation = createNavigationContainerRef<ParamListBase>();

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/shared/value_notifier';
+import { ValueNotifier } from '@/base/value_notifier';
 
 export type SnackBarMessage = { id: number; message: string };
 

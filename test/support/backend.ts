@@ -1,6 +1,6 @@
-import { bindSessionToClient } from '@/shared/session_binding';
-import { AppSettings } from '@/utils/app_settings';
-import { LocalCache } from '@/utils/local_cache';
+import { AppSettings } from '@/base/app_settings';
+import { LocalCache } from '@/data/local_cache';
+import { bindSessionToClient } from '@/startup/session_binding';
 
 import { installUndiciTransport } from './undici_transport';
 import { startBackend, type RunningBackend } from '../../server/testing/start_backend';

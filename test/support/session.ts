@@ -1,6 +1,6 @@
 import { setKeyValueStore } from '@/platform/key_value_store';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
-import { AppSession } from '@/shared/app_session';
+import { AppSession } from '@/session/app_session';
 
 /** A fresh in-memory store for the app, and a session emptied of everything a test may have set. */
 export function freshAppState(): MemoryKeyValueStore {

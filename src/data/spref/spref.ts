@@ -1,5 +1,5 @@
-import { log } from '@/log/log';
-import { MASK, maskJsonText } from '@/log/secret_mask';
+import { log } from '@/base/log';
+import { MASK, maskJsonText } from '@/base/secret_mask';
 import { getKeyValueStore } from '@/platform/key_value_store';
 
 import { PrefKey } from './pref_key';

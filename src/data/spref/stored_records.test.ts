@@ -1,10 +1,10 @@
 import { getLocales } from 'expo-localization';
 
+import { AppConfig } from '@/models/app_config';
+import { AppLocalization } from '@/models/app_localization';
+import { UserProfile } from '@/models/user_profile';
 import { setDeviceInfo, type DeviceFacts } from '@/platform/device_info';
-import { AppSession } from '@/shared/app_session';
-import { AppConfig } from '@/shared/models/app_config';
-import { AppLocalization } from '@/shared/models/app_localization';
-import { UserProfile } from '@/shared/models/user_profile';
+import { AppSession } from '@/session/app_session';
 
 import { PrefKey } from './pref_key';
 import { StoredRecords } from './stored_records';

@@ -1,11 +1,11 @@
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import { AppConfig } from '@/models/app_config';
+import { AppLocalization } from '@/models/app_localization';
+import { decodeOne } from '@/models/decode_reply';
+import { LocalDevice } from '@/models/local_device_info';
+import { UserProfile } from '@/models/user_profile';
 import { getDeviceInfo } from '@/platform/device_info';
 import { deviceLanguageTag } from '@/platform/device_language';
-import { AppConfig } from '@/shared/models/app_config';
-import { AppLocalization } from '@/shared/models/app_localization';
-import { decodeOne } from '@/shared/models/decode_reply';
-import { LocalDevice } from '@/shared/models/local_device_info';
-import { UserProfile } from '@/shared/models/user_profile';
 
 import { parseJson } from '../parse_json';
 import { PrefKey } from './pref_key';

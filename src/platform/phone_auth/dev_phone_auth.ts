@@ -1,4 +1,4 @@
-import { AppSettings } from '@/utils/app_settings';
+import { AppSettings } from '@/base/app_settings';
 
 import { errorMessage, type PhoneAuth, type SignInResult } from './phone_auth_port';
 

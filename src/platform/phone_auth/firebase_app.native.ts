@@ -1,7 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 
-import { log } from '@/log/log';
-import { AppSettings } from '@/utils/app_settings';
+import { AppSettings } from '@/base/app_settings';
+import { log } from '@/base/log';
 
 let ready: Promise<void> | undefined;
 

@@ -1,4 +1,4 @@
-import { AppSettings } from '@/utils/app_settings';
+import { AppSettings } from '@/base/app_settings';
 
 import { createDevPhoneAuth } from './dev_phone_auth';
 import { phoneAuthAdapter } from './phone_auth';

@@ -1,8 +1,8 @@
 import type * as FirebaseApp from 'firebase/app';
 import type * as FirebaseAuth from 'firebase/auth';
 
-import { log } from '@/log/log';
-import { AppSettings } from '@/utils/app_settings';
+import { AppSettings } from '@/base/app_settings';
+import { log } from '@/base/log';
 
 import { errorMessage, type PhoneAuth, type SignInResult } from './phone_auth_port';
 

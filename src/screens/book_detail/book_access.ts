@@ -1,7 +1,7 @@
-import { AppSession } from '@/shared/app_session';
-import type { BookModel } from '@/shared/models/book_model';
-import type { ChapterModel } from '@/shared/models/chapter_model';
-import { Common } from '@/utils/common';
+import type { BookModel } from '@/models/book_model';
+import type { ChapterModel } from '@/models/chapter_model';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 import { Glyphs } from '@/utils/glyphs';
 
 /** Logged in, for the gates of the catalogue pages: a token is held. */

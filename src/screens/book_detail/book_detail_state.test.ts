@@ -1,7 +1,7 @@
-import type { ServiceResult } from '@/data/service/service_result';
-import type { ApiEnvelope } from '@/network/api_envelope';
-import { AppSession } from '@/shared/app_session';
-import { BookModel } from '@/shared/models/book_model';
+import type { ApiEnvelope } from '@/models/api_envelope';
+import { BookModel } from '@/models/book_model';
+import type { ServiceResult } from '@/services/service_result';
+import { AppSession } from '@/session/app_session';
 
 import { BookDetailState, type BookDetailServices } from './book_detail_state';
 

@@ -1,10 +1,10 @@
-import { BookService } from '@/data/service/book_service';
-import { UserService } from '@/data/service/user_service';
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import { BookModel } from '@/models/book_model';
 import { PlayerCommon } from '@/screens/listen_screen/player_common';
 import { failureText } from '@/screens/login/failure_text';
-import { AppSession } from '@/shared/app_session';
-import { BookModel } from '@/shared/models/book_model';
+import { BookService } from '@/services/book_service';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
 
 import { isPlayingBook } from './book_access';
 

@@ -1,6 +1,6 @@
+import { Common } from '@/shared/common';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { AppNavigator } from '@/utils/app_navigator';
-import { Common } from '@/utils/common';
 
 /** Tells a guest that the action needs an account, with a way to the login page. */
 export function showLoginPrompt(): Promise<void> {

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import type { BookModel } from '@/shared/models/book_model';
+import type { BookModel } from '@/models/book_model';
 
 import { BookDetailState } from './book_detail_state';
 

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BookService } from '@/data/service/book_service';
-import { BookGridView } from '@/screens/home/book_views/book_grid_view';
+import { BookGridView } from '@/catalogue/book_views/book_grid_view';
+import { BookCollection } from '@/models/book_collection';
 import { usePullToRefreshHook } from '@/screens/home/catalogue_test_hooks';
 import { usePagedList } from '@/screens/home/paged_list';
-import { BookCollection } from '@/shared/models/book_collection';
+import { BookService } from '@/services/book_service';
+import { Common } from '@/shared/common';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
-import { Common } from '@/utils/common';
 import { AppColors } from '@/utils/theme';
 
 import { useDelayed } from './use_delayed';

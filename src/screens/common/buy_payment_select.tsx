@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PaymentModel } from '@/shared/models/payment_model';
+import type { PaymentModel } from '@/models/payment_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { formatCurrency } from '@/utils/currency';

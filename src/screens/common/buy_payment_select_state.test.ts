@@ -1,19 +1,19 @@
 import { type StackActions } from '@react-navigation/native';
 import Toast from 'react-native-toast-message';
 
-import { AppService } from '@/data/service/app_service';
-import { BookService } from '@/data/service/book_service';
-import { UserService } from '@/data/service/user_service';
 import { PrefKey } from '@/data/spref/pref_key';
+import { AppLocalization } from '@/models/app_localization';
+import { BookModel } from '@/models/book_model';
+import { type PackageModel } from '@/models/package_model';
+import { type PaymentModel } from '@/models/payment_model';
+import { PaymentResponse } from '@/models/payment_response';
 import { FakeStore } from '@/platform/in_app_purchase/fake_store';
-import { AppSession } from '@/shared/app_session';
-import { AppLocalization } from '@/shared/models/app_localization';
-import { BookModel } from '@/shared/models/book_model';
-import { type PackageModel } from '@/shared/models/package_model';
-import { type PaymentModel } from '@/shared/models/payment_model';
-import { PaymentResponse } from '@/shared/models/payment_response';
+import { AppService } from '@/services/app_service';
+import { BookService } from '@/services/book_service';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
+import { hideLoadingDialog, isLoadingDialogShown } from '@/shared/loading_dialog';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
-import { hideLoadingDialog, isLoadingDialogShown } from '@/utils/loading_dialog';
 import { PAGE_ID_PARAM, settlePage } from '@/utils/page_results';
 
 import { BuyPaymentSelectState } from './buy_payment_select_state';

@@ -1,15 +1,15 @@
 import { Platform } from 'react-native';
 
-import { UserService } from '@/data/service/user_service';
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import type { PaymentModel } from '@/models/payment_model';
+import type { PaymentResponse } from '@/models/payment_response';
 import { getInAppPurchase, type InAppPurchaseStore } from '@/platform/in_app_purchase';
 import { getSystemBrowser, type SystemBrowser } from '@/platform/system_browser';
-import { AppSession } from '@/shared/app_session';
-import type { PaymentModel } from '@/shared/models/payment_model';
-import type { PaymentResponse } from '@/shared/models/payment_response';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
+import { hideLoadingDialog, showLoadingDialog } from '@/shared/loading_dialog';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppNavigator } from '@/utils/app_navigator';
-import { hideLoadingDialog, showLoadingDialog } from '@/utils/loading_dialog';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 

@@ -5,14 +5,14 @@ import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { City } from '@/shared/models/city';
+import { City } from '@/models/city';
+import { Common } from '@/shared/common';
 import { AppBar } from '@/shared/widget/app_bar';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { SlideTopRoute } from '@/shared/widget/slide_top_route';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { CityBrowserState } from './city_browser_state';

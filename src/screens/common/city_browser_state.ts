@@ -1,5 +1,5 @@
-import { CityService } from '@/data/service/city_service';
-import type { City } from '@/shared/models/city';
+import type { City } from '@/models/city';
+import { CityService } from '@/services/city_service';
 
 const LOAD_DELAY_MS = 200;
 

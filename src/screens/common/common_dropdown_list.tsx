@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { City } from '@/models/city';
 import type { AppPage } from '@/screens/routes/app_pages';
-import type { City } from '@/shared/models/city';
+import { Common } from '@/shared/common';
 import { NormalTextField } from '@/shared/widget/normal_text_field';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
-import { Common } from '@/utils/common';
 import { AppColors } from '@/utils/theme';
 
 import { chosenCity } from './city_browser';

@@ -1,11 +1,11 @@
 import Toast from 'react-native-toast-message';
 
+import { AppLocalization } from '@/models/app_localization';
+import { InappPackage } from '@/models/inapp_package';
 import type { StorePurchase } from '@/platform/in_app_purchase';
 import { FakeStore } from '@/platform/in_app_purchase/fake_store';
-import { AppSession } from '@/shared/app_session';
-import { AppLocalization } from '@/shared/models/app_localization';
-import { InappPackage } from '@/shared/models/inapp_package';
-import { hideLoadingDialog, isLoadingDialogShown } from '@/utils/loading_dialog';
+import { AppSession } from '@/session/app_session';
+import { hideLoadingDialog, isLoadingDialogShown } from '@/shared/loading_dialog';
 import { TOAST_GREEN, TOAST_RED } from '@/utils/toast';
 
 import { InAppPurchaseFlow } from './in_app_purchase_flow';

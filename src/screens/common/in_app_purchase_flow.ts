@@ -1,7 +1,7 @@
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import type { InappPackage } from '@/models/inapp_package';
 import type { InAppPurchaseStore, StoreProduct, StorePurchase } from '@/platform/in_app_purchase';
-import type { InappPackage } from '@/shared/models/inapp_package';
-import { hideLoadingDialog, showLoadingDialog } from '@/utils/loading_dialog';
+import { hideLoadingDialog, showLoadingDialog } from '@/shared/loading_dialog';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 

@@ -1,11 +1,11 @@
-import { log } from '@/log/log';
-import { CatalogueLinks } from '@/screens/home/catalogue_links';
+import { log } from '@/base/log';
+import { CatalogueLinks } from '@/catalogue/catalogue_links';
+import { BookCollection } from '@/models/book_collection';
+import { BookModel } from '@/models/book_model';
+import { BookishModel } from '@/models/bookish_model';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { PROFILE_TAB_INDEX } from '@/screens/tabbar_controller/tab_item';
-import { AppSession } from '@/shared/app_session';
-import { BookCollection } from '@/shared/models/book_collection';
-import { BookModel } from '@/shared/models/book_model';
-import { BookishModel } from '@/shared/models/bookish_model';
+import { AppSession } from '@/session/app_session';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 
 /** The id of an action as a whole decimal number; anything else (such as "null") is no id. */

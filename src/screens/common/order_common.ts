@@ -1,14 +1,14 @@
 import { Platform } from 'react-native';
 
-import { UserService } from '@/data/service/user_service';
-import { log } from '@/log/log';
-import { AppSession } from '@/shared/app_session';
-import type { BookModel } from '@/shared/models/book_model';
-import type { PackageModel } from '@/shared/models/package_model';
+import { log } from '@/base/log';
+import type { BookModel } from '@/models/book_model';
+import type { PackageModel } from '@/models/package_model';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
+import { hideLoadingDialog, showLoadingDialog } from '@/shared/loading_dialog';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppNavigator } from '@/utils/app_navigator';
 import { formatCurrency } from '@/utils/currency';
-import { hideLoadingDialog, showLoadingDialog } from '@/utils/loading_dialog';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 

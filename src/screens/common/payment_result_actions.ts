@@ -1,9 +1,9 @@
-import { BookService } from '@/data/service/book_service';
 import { PlayerCommon } from '@/screens/listen_screen/player_common';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { PROFILE_TAB_INDEX } from '@/screens/tabbar_controller/tab_item';
+import { BookService } from '@/services/book_service';
+import { hideLoadingDialog, showLoadingDialog } from '@/shared/loading_dialog';
 import { AppNavigator } from '@/utils/app_navigator';
-import { hideLoadingDialog, showLoadingDialog } from '@/utils/loading_dialog';
 
 /** "read_now": the bought book, fetched afresh, goes to the player; a failed fetch ends quietly. */
 export async function readNow(bookId: number): Promise<void> {

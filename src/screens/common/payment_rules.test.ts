@@ -1,9 +1,9 @@
-import { AppSession } from '@/shared/app_session';
-import { AppLocalization } from '@/shared/models/app_localization';
-import { BookModel } from '@/shared/models/book_model';
-import { PackageModel } from '@/shared/models/package_model';
-import { PaymentModel } from '@/shared/models/payment_model';
-import { UserProfile } from '@/shared/models/user_profile';
+import { AppLocalization } from '@/models/app_localization';
+import { BookModel } from '@/models/book_model';
+import { PackageModel } from '@/models/package_model';
+import { PaymentModel } from '@/models/payment_model';
+import { UserProfile } from '@/models/user_profile';
+import { AppSession } from '@/session/app_session';
 
 import {
   activePaymentMethods,

@@ -1,8 +1,8 @@
-import type { BookModel } from '@/shared/models/book_model';
-import type { InappPackage } from '@/shared/models/inapp_package';
-import type { PackageModel } from '@/shared/models/package_model';
-import type { PaymentModel } from '@/shared/models/payment_model';
-import type { UserProfile } from '@/shared/models/user_profile';
+import type { BookModel } from '@/models/book_model';
+import type { InappPackage } from '@/models/inapp_package';
+import type { PackageModel } from '@/models/package_model';
+import type { PaymentModel } from '@/models/payment_model';
+import type { UserProfile } from '@/models/user_profile';
 import { formatCurrency } from '@/utils/currency';
 import { localized } from '@/utils/localized';
 

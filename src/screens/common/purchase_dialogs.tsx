@@ -1,4 +1,4 @@
-import type { PackageModel } from '@/shared/models/package_model';
+import type { PackageModel } from '@/models/package_model';
 import { dialogStack } from '@/shared/widget/dialog_manager';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 

@@ -1,8 +1,8 @@
-import { BookService } from '@/data/service/book_service';
-import { UserService } from '@/data/service/user_service';
-import { CatalogueLinks } from '@/screens/home/catalogue_links';
+import { CatalogueLinks } from '@/catalogue/catalogue_links';
+import { BookModel } from '@/models/book_model';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
-import { BookModel } from '@/shared/models/book_model';
+import { BookService } from '@/services/book_service';
+import { UserService } from '@/services/user_service';
 
 import { OrderCommon } from './order_common';
 

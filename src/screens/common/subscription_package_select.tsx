@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PackageModel } from '@/shared/models/package_model';
+import type { PackageModel } from '@/models/package_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { formatCurrency } from '@/utils/currency';
 import { localized } from '@/utils/localized';

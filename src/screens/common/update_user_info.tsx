@@ -5,10 +5,11 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import { useNotifier } from '@/base/value_notifier';
+import { Common } from '@/shared/common';
 import { CustomKeyboardLayout } from '@/shared/keyboard/custom_keyboard_layout';
 import type { FocusNode } from '@/shared/keyboard/focus_node';
-import { useNotifier } from '@/shared/value_notifier';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
 import { Glyph } from '@/shared/widget/glyph';
@@ -17,7 +18,6 @@ import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { NormalTextField } from '@/shared/widget/normal_text_field';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
-import { Common } from '@/utils/common';
 import { resetRootTo } from '@/utils/root_navigation';
 import { AppColors, appFont } from '@/utils/theme';
 

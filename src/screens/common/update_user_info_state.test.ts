@@ -1,10 +1,10 @@
 import { PrefKey } from '@/data/spref/pref_key';
+import { City } from '@/models/city';
+import { UserProfile } from '@/models/user_profile';
 import { ApiClient } from '@/network/api_client';
 import { setImageCodec } from '@/platform/image_codec';
-import { AppSession } from '@/shared/app_session';
-import { City } from '@/shared/models/city';
-import { UserProfile } from '@/shared/models/user_profile';
-import { Common } from '@/utils/common';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 
 import { UpdateUserInfoState } from './update_user_info_state';
 import { backendForThisFile } from '../../../test/support/backend';

@@ -1,10 +1,10 @@
-import { UserService } from '@/data/service/user_service';
-import { log } from '@/log/log';
-import { AppSession } from '@/shared/app_session';
+import { log } from '@/base/log';
+import type { City } from '@/models/city';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 import { FocusNode } from '@/shared/keyboard/focus_node';
-import type { City } from '@/shared/models/city';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
-import { Common } from '@/utils/common';
 
 import { failureText } from '../login/failure_text';
 

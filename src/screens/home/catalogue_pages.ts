@@ -1,4 +1,5 @@
-import { CataloguePage } from './catalogue_links';
+import { CataloguePage } from '@/catalogue/catalogue_links';
+
 import { lazyScreen } from '../routes/lazy_screen';
 import type { PageTable } from '../routes/page_table';
 

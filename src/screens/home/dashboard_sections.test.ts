@@ -1,7 +1,7 @@
-import { BannerModel } from '@/shared/models/banner_model';
-import { BookCollection } from '@/shared/models/book_collection';
-import { Dashboard } from '@/shared/models/dashboard';
-import { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { BannerModel } from '@/models/banner_model';
+import { BookCollection } from '@/models/book_collection';
+import { Dashboard } from '@/models/dashboard';
+import { MyEbookModel } from '@/models/my_ebook_model';
 
 import { buildSections, DEFAULT_CHANGE_DURATION, flatBannerModel } from './dashboard_sections';
 

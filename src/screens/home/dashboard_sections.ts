@@ -1,9 +1,8 @@
-import type { BannerModel } from '@/shared/models/banner_model';
-import type { BookCollection } from '@/shared/models/book_collection';
-import type { Dashboard } from '@/shared/models/dashboard';
-import type { MyEbookModel } from '@/shared/models/my_ebook_model';
-
-import { HomeSectionType } from './book_views/home_section_view';
+import { HomeSectionType } from '@/catalogue/book_views/home_section_view';
+import type { BannerModel } from '@/models/banner_model';
+import type { BookCollection } from '@/models/book_collection';
+import type { Dashboard } from '@/models/dashboard';
+import type { MyEbookModel } from '@/models/my_ebook_model';
 
 export type DashboardSection =
   | { kind: 'banner'; key: string; banners: BannerModel[] }

@@ -3,21 +3,21 @@ import { useEffect, useReducer, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import { useNotifier } from '@/base/value_notifier';
+import { HomeSectionView } from '@/catalogue/book_views/home_section_view';
+import { CatalogueLinks } from '@/catalogue/catalogue_links';
+import type { BannerModel } from '@/models/banner_model';
 import { handlerNotification } from '@/screens/common/notification_action';
 import { ListeningSectionView } from '@/screens/listen_screen/listening_section_view';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
-import { AppSession } from '@/shared/app_session';
-import type { BannerModel } from '@/shared/models/banner_model';
-import { useNotifier } from '@/shared/value_notifier';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
-import { Common } from '@/utils/common';
 import { AppColors } from '@/utils/theme';
 
-import { HomeSectionView } from './book_views/home_section_view';
-import { CatalogueLinks } from './catalogue_links';
 import { usePullToRefreshHook } from './catalogue_test_hooks';
 import { buildSections, type DashboardSection } from './dashboard_sections';
 import { HomeScreenState } from './home_screen_state';

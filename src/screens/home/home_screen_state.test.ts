@@ -1,10 +1,10 @@
-import type { ServiceResult } from '@/data/service/service_result';
-import type { ApiEnvelope } from '@/network/api_envelope';
-import { AppSession } from '@/shared/app_session';
-import { BookCollection } from '@/shared/models/book_collection';
-import { Dashboard } from '@/shared/models/dashboard';
-import { UserInfo } from '@/shared/models/user_info';
-import { UserProfile } from '@/shared/models/user_profile';
+import type { ApiEnvelope } from '@/models/api_envelope';
+import { BookCollection } from '@/models/book_collection';
+import { Dashboard } from '@/models/dashboard';
+import { UserInfo } from '@/models/user_info';
+import { UserProfile } from '@/models/user_profile';
+import type { ServiceResult } from '@/services/service_result';
+import { AppSession } from '@/session/app_session';
 
 import { HOME_LOAD_DELAY_MS, HOME_REFRESH_DELAY_MS, HomeScreenState } from './home_screen_state';
 

@@ -1,8 +1,8 @@
-import { HomeService } from '@/data/service/home_service';
-import { log } from '@/log/log';
-import { AppSession } from '@/shared/app_session';
-import { Dashboard } from '@/shared/models/dashboard';
-import { Common } from '@/utils/common';
+import { log } from '@/base/log';
+import { Dashboard } from '@/models/dashboard';
+import { HomeService } from '@/services/home_service';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 
 /** Delays before a load: after opening, after a user change, after a pull. */
 export const HOME_LOAD_DELAY_MS = 200;

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { BannerModel } from '@/shared/models/banner_model';
+import type { BannerModel } from '@/models/banner_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 
 import { flatBannerModel } from './dashboard_sections';

@@ -1,5 +1,5 @@
-import type { ServiceResult } from '@/data/service/service_result';
-import type { ApiEnvelope } from '@/network/api_envelope';
+import type { ApiEnvelope } from '@/models/api_envelope';
+import type { ServiceResult } from '@/services/service_result';
 
 import { PagedList } from './paged_list';
 

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import type { ServiceResult } from '@/data/service/service_result';
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import type { ServiceResult } from '@/services/service_result';
 
 /** Fetches one page of a list, numbered from 1. */
 export type PageFetcher<T> = (page: number) => Promise<ServiceResult<T[]>>;

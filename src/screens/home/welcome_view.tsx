@@ -1,16 +1,15 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScale } from '@/catalogue/book_views/use_scale';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { PROFILE_TAB_INDEX } from '@/screens/tabbar_controller/tab_item';
-import { AppSession } from '@/shared/app_session';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { AppNavigator } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
-
-import { useScale } from './book_views/use_scale';
 
 /** The greeting: the user's picture and name, or the logo, "guest" and a login button. */
 export function WelcomeView() {

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { HomeSectionListItemView } from '@/screens/home/book_views/home_section_list_item_view';
+import { HomeSectionListItemView } from '@/catalogue/book_views/home_section_list_item_view';
+import type { MyEbookModel } from '@/models/my_ebook_model';
 import { HomeSectionListeningItemView } from '@/screens/listen_screen/listening_section_view';
-import type { MyEbookModel } from '@/shared/models/my_ebook_model';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 
 type Size = { width?: number; height?: number };

@@ -1,5 +1,5 @@
-import { CellGrid, type CellGridProps } from '@/screens/home/book_views/cell_grid';
-import type { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { CellGrid, type CellGridProps } from '@/catalogue/book_views/cell_grid';
+import type { MyEbookModel } from '@/models/my_ebook_model';
 
 import { EbookCell } from './book_cards';
 

@@ -3,20 +3,20 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BookService } from '@/data/service/book_service';
-import type { ServiceResult } from '@/data/service/service_result';
-import { useScale } from '@/screens/home/book_views/use_scale';
-import type { FollowedEntry } from '@/shared/models/followed_entry';
-import type { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { useScale } from '@/catalogue/book_views/use_scale';
+import type { FollowedEntry } from '@/models/followed_entry';
+import type { MyEbookModel } from '@/models/my_ebook_model';
+import { BookService } from '@/services/book_service';
+import type { ServiceResult } from '@/services/service_result';
+import { Common } from '@/shared/common';
+import { PagedList, useFillCheck, usePagedList } from '@/shared/state/paged_list';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { HorizontalCombineBookView } from './horizontal_combine_book_view';
 import { LibraryEmptyBlock } from './library_empty_block';
-import { PagedList, useFillCheck, usePagedList } from './paged_list';
 
 export type FollowedKind = 'author' | 'publisher';
 

@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useScale } from '@/screens/home/book_views/use_scale';
-import type { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { useScale } from '@/catalogue/book_views/use_scale';
+import type { MyEbookModel } from '@/models/my_ebook_model';
+import { type PagedList, useFillCheck, usePagedListView } from '@/shared/state/paged_list';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 
 import { EbookCell } from './book_cards';
-import { type PagedList, useFillCheck, usePagedListView } from './paged_list';
 
 /**
  * One author's or publisher's books in a horizontal row that pages on its own. The row's list

@@ -1,7 +1,7 @@
 import { useWindowDimensions, View } from 'react-native';
 
+import { Common } from '@/shared/common';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
-import { Common } from '@/utils/common';
 
 import { continueExplore } from './continue_explore';
 

@@ -1,10 +1,10 @@
-import type { ServiceResult } from '@/data/service/service_result';
-import type { ApiEnvelope } from '@/network/api_envelope';
-import { CounterModel } from '@/shared/models/counter_model';
-import { MyEbookModel } from '@/shared/models/my_ebook_model';
-import { UserInfo } from '@/shared/models/user_info';
-import { UserProfile } from '@/shared/models/user_profile';
-import { ValueNotifier } from '@/shared/value_notifier';
+import { ValueNotifier } from '@/base/value_notifier';
+import type { ApiEnvelope } from '@/models/api_envelope';
+import { CounterModel } from '@/models/counter_model';
+import { MyEbookModel } from '@/models/my_ebook_model';
+import { UserInfo } from '@/models/user_info';
+import { UserProfile } from '@/models/user_profile';
+import type { ServiceResult } from '@/services/service_result';
 
 import { LibraryScreenState, libraryTiles } from './library_screen_state';
 import { LibraryType } from './library_type';

@@ -1,11 +1,11 @@
-import { BookService } from '@/data/service/book_service';
-import { log } from '@/log/log';
-import { AppSession } from '@/shared/app_session';
-import { CounterModel } from '@/shared/models/counter_model';
-import type { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { log } from '@/base/log';
+import { CounterModel } from '@/models/counter_model';
+import type { MyEbookModel } from '@/models/my_ebook_model';
+import { BookService } from '@/services/book_service';
+import { AppSession } from '@/session/app_session';
+import { REFRESH_DELAY_MS } from '@/shared/state/paged_list';
 
 import { LibraryType } from './library_type';
-import { REFRESH_DELAY_MS } from './paged_list';
 
 /** One library tile. */
 export interface LibraryButtonModel {

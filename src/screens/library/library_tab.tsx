@@ -13,19 +13,19 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HomeSectionType, HomeSectionView } from '@/screens/home/book_views/home_section_view';
-import { useScale } from '@/screens/home/book_views/use_scale';
+import { HomeSectionType, HomeSectionView } from '@/catalogue/book_views/home_section_view';
+import { useScale } from '@/catalogue/book_views/use_scale';
+import { BookCollection } from '@/models/book_collection';
+import type { BookModel } from '@/models/book_model';
 import { ListeningSectionView } from '@/screens/listen_screen/listening_section_view';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { TabItem } from '@/screens/tabbar_controller/tab_item';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
-import { AppSession } from '@/shared/app_session';
-import { BookCollection } from '@/shared/models/book_collection';
-import type { BookModel } from '@/shared/models/book_model';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { LibraryEmptyBlock } from './library_empty_block';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { UserService } from '@/data/service/user_service';
+import { UserService } from '@/services/user_service';
 
 import { FollowedListScreen } from './followed_list_screen';
 

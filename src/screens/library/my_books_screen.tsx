@@ -2,8 +2,8 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { BookService } from '@/data/service/book_service';
-import { Common } from '@/utils/common';
+import { BookService } from '@/services/book_service';
+import { Common } from '@/shared/common';
 
 import { EBookGridView } from './ebook_grid_view';
 import { LibraryType } from './library_type';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { UserService } from '@/data/service/user_service';
-import { BookGridView } from '@/screens/home/book_views/book_grid_view';
-import { Common } from '@/utils/common';
+import { BookGridView } from '@/catalogue/book_views/book_grid_view';
+import { UserService } from '@/services/user_service';
+import { Common } from '@/shared/common';
 
 import { PagedGridScreen } from './paged_grid_screen';
 

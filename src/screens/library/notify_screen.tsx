@@ -3,19 +3,19 @@ import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScale } from '@/screens/home/book_views/use_scale';
-import type { NotificationModel } from '@/shared/models/notification_model';
+import { useScale } from '@/catalogue/book_views/use_scale';
+import type { NotificationModel } from '@/models/notification_model';
+import { Common } from '@/shared/common';
+import { useFillCheck } from '@/shared/state/paged_list';
 import { AppBar } from '@/shared/widget/app_bar';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { Glyph } from '@/shared/widget/glyph';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { useNotifyScreen } from './notify_screen_state';
-import { useFillCheck } from './paged_list';
 
 const READ_GREY = '#908C88';
 

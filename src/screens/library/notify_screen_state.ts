@@ -1,12 +1,11 @@
 import { useState } from 'react';
 
-import { NotificationService } from '@/data/service/notification_service';
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import type { NotificationModel } from '@/models/notification_model';
 import { handlerNotification } from '@/screens/common/notification_action';
-import type { NotificationModel } from '@/shared/models/notification_model';
+import { NotificationService } from '@/services/notification_service';
+import { type PagedListView, usePagedList } from '@/shared/state/paged_list';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
-
-import { type PagedListView, usePagedList } from './paged_list';
 
 export interface NotifyScreenState {
   view: PagedListView<NotificationModel>;

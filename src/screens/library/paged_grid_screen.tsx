@@ -2,13 +2,18 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import {
+  type PageFetcher,
+  type PagedListView,
+  useFillCheck,
+  usePagedList,
+} from '@/shared/state/paged_list';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppColors } from '@/utils/theme';
 
 import { LibraryEmptyBlock } from './library_empty_block';
-import { type PageFetcher, type PagedListView, useFillCheck, usePagedList } from './paged_list';
 
 type GridProps<T> = {
   view: PagedListView<T>;

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
-import type { BookModel } from '@/shared/models/book_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { assetImage, assetsLink } from '@/utils/assets_link';
 import { HexColor } from '@/utils/hex_color';

@@ -1,6 +1,6 @@
-import { BookModel } from '@/shared/models/book_model';
-import { ChapterModel } from '@/shared/models/chapter_model';
-import { MyEbookModel } from '@/shared/models/my_ebook_model';
+import { BookModel } from '@/models/book_model';
+import { ChapterModel } from '@/models/chapter_model';
+import { MyEbookModel } from '@/models/my_ebook_model';
 
 import { listenReportAt } from './listen_report_rule';
 import { listeningProgress } from './listening_progress';

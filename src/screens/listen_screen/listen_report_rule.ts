@@ -1,5 +1,5 @@
-import type { BookModel } from '@/shared/models/book_model';
-import type { ChapterModel } from '@/shared/models/chapter_model';
+import type { BookModel } from '@/models/book_model';
+import type { ChapterModel } from '@/models/chapter_model';
 
 /** Positions closer than this to the last report send nothing. */
 const REPORT_STEP_SECONDS = 10;

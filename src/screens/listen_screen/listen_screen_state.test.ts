@@ -1,14 +1,14 @@
-import { BookService } from '@/data/service/book_service';
-import { UserService } from '@/data/service/user_service';
+import { AppSettings } from '@/base/app_settings';
 import { PrefKey } from '@/data/spref/pref_key';
+import { BookListenData } from '@/models/book_listen_data';
+import type { BookModel } from '@/models/book_model';
+import { MyEbookModel } from '@/models/my_ebook_model';
+import { UserProfile } from '@/models/user_profile';
 import { setSingleSourcePlayerFactory } from '@/platform/audio_player';
 import { setAudioService } from '@/platform/audio_service';
-import { AppSession } from '@/shared/app_session';
-import { BookListenData } from '@/shared/models/book_listen_data';
-import type { BookModel } from '@/shared/models/book_model';
-import { MyEbookModel } from '@/shared/models/my_ebook_model';
-import { UserProfile } from '@/shared/models/user_profile';
-import { AppSettings } from '@/utils/app_settings';
+import { BookService } from '@/services/book_service';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
 
 import { ListenScreenState } from './listen_screen_state';
 import { FakeSingleSource } from './testing/fake_single_source';

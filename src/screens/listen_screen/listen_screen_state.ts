@@ -1,5 +1,7 @@
-import { BookService } from '@/data/service/book_service';
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import { ValueNotifier } from '@/base/value_notifier';
+import { BookListenData } from '@/models/book_listen_data';
+import type { BookModel } from '@/models/book_model';
 import {
   type AudioPlayer,
   ConcatenatingAudioSource,
@@ -7,11 +9,9 @@ import {
   type HlsAudioSource,
 } from '@/platform/audio_player';
 import { getAudioService } from '@/platform/audio_service';
-import { AppSession } from '@/shared/app_session';
-import { BookListenData } from '@/shared/models/book_listen_data';
-import type { BookModel } from '@/shared/models/book_model';
+import { BookService } from '@/services/book_service';
+import { AppSession } from '@/session/app_session';
 import { resetPlayerExpandProgress } from '@/shared/player_expand_progress';
-import { ValueNotifier } from '@/shared/value_notifier';
 
 import { listenReportAt } from './listen_report_rule';
 import { relativeSeekTarget } from './player_seek';

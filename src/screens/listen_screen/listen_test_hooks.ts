@@ -1,7 +1,7 @@
-import { BookService } from '@/data/service/book_service';
-import { AppSession } from '@/shared/app_session';
-import { BookModel } from '@/shared/models/book_model';
-import { UserProfile } from '@/shared/models/user_profile';
+import { BookModel } from '@/models/book_model';
+import { UserProfile } from '@/models/user_profile';
+import { BookService } from '@/services/book_service';
+import { AppSession } from '@/session/app_session';
 
 import { PlayerCommon } from './player_common';
 

@@ -1,4 +1,4 @@
-import type { MyEbookModel } from '@/shared/models/my_ebook_model';
+import type { MyEbookModel } from '@/models/my_ebook_model';
 
 /**
  * How far the card's bar is filled, 0..1; undefined when no bar is shown: nothing listened yet,

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { MyEbookModel } from '@/shared/models/my_ebook_model';
+import type { MyEbookModel } from '@/models/my_ebook_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage, assetsLink } from '@/utils/assets_link';

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { timeText } from '@/base/time_text';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { Glyph } from '@/shared/widget/glyph';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { playerMinHeight } from '@/utils/layout_constants';
 import { localized } from '@/utils/localized';
 import { appFont, AppColors } from '@/utils/theme';
-import { timeText } from '@/utils/time_text';
 
 import { ClosePlayerButton } from './close_player_button';
 import { PlayPauseControl } from './play_pause_control';

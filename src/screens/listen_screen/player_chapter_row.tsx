@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BookModel } from '@/shared/models/book_model';
-import type { ChapterModel } from '@/shared/models/chapter_model';
+import type { BookModel } from '@/models/book_model';
+import type { ChapterModel } from '@/models/chapter_model';
 import { Glyph } from '@/shared/widget/glyph';
 import { localized } from '@/utils/localized';
 import { appFont } from '@/utils/theme';

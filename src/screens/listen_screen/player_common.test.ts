@@ -1,12 +1,12 @@
 import Toast from 'react-native-toast-message';
 
-import { AppSession } from '@/shared/app_session';
-import { BookModel } from '@/shared/models/book_model';
-import { ChapterModel } from '@/shared/models/chapter_model';
-import { MyEbookModel } from '@/shared/models/my_ebook_model';
-import { SubscriptionInfoModel } from '@/shared/models/subscription_info_model';
-import { UserInfo } from '@/shared/models/user_info';
-import { UserProfile } from '@/shared/models/user_profile';
+import { BookModel } from '@/models/book_model';
+import { ChapterModel } from '@/models/chapter_model';
+import { MyEbookModel } from '@/models/my_ebook_model';
+import { SubscriptionInfoModel } from '@/models/subscription_info_model';
+import { UserInfo } from '@/models/user_info';
+import { UserProfile } from '@/models/user_profile';
+import { AppSession } from '@/session/app_session';
 import { showConfirmDialogBrand } from '@/shared/widget/confirm_dialog_brand';
 import { TOAST_RED } from '@/utils/toast';
 
@@ -17,7 +17,7 @@ jest.mock('@/shared/widget/confirm_dialog_brand', () => ({
   showConfirmDialogBrand: jest.fn(async () => undefined),
 }));
 
-jest.mock('@/data/service/user_service', () => ({
+jest.mock('@/services/user_service', () => ({
   UserService: jest.fn(() => ({ subscribeBook: mockSubscribeBook })),
 }));
 

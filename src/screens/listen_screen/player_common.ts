@@ -1,7 +1,7 @@
-import { UserService } from '@/data/service/user_service';
-import { AppSession } from '@/shared/app_session';
-import { BookListenData } from '@/shared/models/book_listen_data';
-import type { BookModel } from '@/shared/models/book_model';
+import { BookListenData } from '@/models/book_listen_data';
+import type { BookModel } from '@/models/book_model';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
 import { showConfirmDialogBrand } from '@/shared/widget/confirm_dialog_brand';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';

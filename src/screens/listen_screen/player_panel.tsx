@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { useNotifier } from '@/base/value_notifier';
 import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_expand_progress';
-import { useNotifier } from '@/shared/value_notifier';
 import { playerMinHeight } from '@/utils/layout_constants';
 
 import { FullPlayerView } from './full_player_view';

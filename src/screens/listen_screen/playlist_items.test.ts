@@ -1,8 +1,8 @@
-import { log, setLogSink } from '@/log/log';
-import { BookModel } from '@/shared/models/book_model';
-import { ChapterMedia } from '@/shared/models/chapter_media';
-import { ChapterModel } from '@/shared/models/chapter_model';
-import { AppSettings } from '@/utils/app_settings';
+import { AppSettings } from '@/base/app_settings';
+import { log, setLogSink } from '@/base/log';
+import { BookModel } from '@/models/book_model';
+import { ChapterMedia } from '@/models/chapter_media';
+import { ChapterModel } from '@/models/chapter_model';
 
 import { chapterSource, STREAM_KEY_HEADER } from './playlist_items';
 

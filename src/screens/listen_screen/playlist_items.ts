@@ -1,9 +1,9 @@
-import { rememberSecret } from '@/log/secret_mask';
+import { AppSettings } from '@/base/app_settings';
+import { rememberSecret } from '@/base/secret_mask';
+import type { BookModel } from '@/models/book_model';
+import type { ChapterMedia } from '@/models/chapter_media';
+import type { ChapterModel } from '@/models/chapter_model';
 import { HlsAudioSource, type MediaItem } from '@/platform/audio_player';
-import type { BookModel } from '@/shared/models/book_model';
-import type { ChapterMedia } from '@/shared/models/chapter_media';
-import type { ChapterModel } from '@/shared/models/chapter_model';
-import { AppSettings } from '@/utils/app_settings';
 
 /** The header that unlocks a chapter's stream: its password and the app's fixed suffix. */
 export const STREAM_KEY_HEADER = 'EXT-X-KEY';

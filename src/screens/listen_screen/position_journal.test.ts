@@ -1,4 +1,5 @@
-import { UserService } from '@/data/service/user_service';
+import { BookModel } from '@/models/book_model';
+import { UserProfile } from '@/models/user_profile';
 import { ConcatenatingAudioSource, HlsAudioSource, type MediaItem } from '@/platform/audio_player';
 import { PlaylistPlayer } from '@/platform/audio_player/playlist_player';
 import type {
@@ -6,9 +7,8 @@ import type {
   SourceEvents,
 } from '@/platform/audio_player/single_source_player';
 import type { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
-import { AppSession } from '@/shared/app_session';
-import { BookModel } from '@/shared/models/book_model';
-import { UserProfile } from '@/shared/models/user_profile';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
 
 import { PositionJournal, watchStops, type JournalOwner } from './position_journal';
 import { backendForThisFile } from '../../../test/support/backend';

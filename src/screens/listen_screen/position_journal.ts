@@ -1,18 +1,18 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { log } from '@/base/log';
 import { parseJson } from '@/data/parse_json';
+import { SPref } from '@/data/spref/spref';
+import type { BookModel } from '@/models/book_model';
+import { isJsonMap } from '@/models/json';
+import { ApiClient } from '@/network/api_client';
+import type { AudioPlayer } from '@/platform/audio_player';
 import {
   UserService,
   type ListenReportDelivery,
   type ListenReportOptions,
-} from '@/data/service/user_service';
-import { SPref } from '@/data/spref/spref';
-import { log } from '@/log/log';
-import { ApiClient } from '@/network/api_client';
-import type { AudioPlayer } from '@/platform/audio_player';
-import { AppSession } from '@/shared/app_session';
-import type { BookModel } from '@/shared/models/book_model';
-import { isJsonMap } from '@/shared/models/json';
+} from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
 
 import { listenReportAt } from './listen_report_rule';
 import { chapterOfItem } from './playlist_items';

@@ -2,8 +2,8 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { timeText } from '@/base/time_text';
 import { localized } from '@/utils/localized';
-import { timeText } from '@/utils/time_text';
 
 type Props = {
   /** Seconds, as every value here. */

@@ -1,4 +1,4 @@
-import { Common } from '@/utils/common';
+import { Common } from '@/shared/common';
 
 /** The text to show for a failed service result. */
 export function failureText(result: { message: string; isTextKey: boolean }): string {

@@ -1,8 +1,8 @@
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import { LocalDevice } from '@/models/local_device_info';
 import { ApiClient } from '@/network/api_client';
 import type { PhoneAuth } from '@/platform/phone_auth';
-import { AppSession } from '@/shared/app_session';
-import { LocalDevice } from '@/shared/models/local_device_info';
+import { AppSession } from '@/session/app_session';
 
 import { LoginFormWidgetState } from './login_form_state';
 import { backendForThisFile } from '../../../test/support/backend';

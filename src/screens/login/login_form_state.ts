@@ -1,9 +1,9 @@
-import { UserService } from '@/data/service/user_service';
+import { log } from '@/base/log';
+import { rememberSecret } from '@/base/secret_mask';
 import { requestPushTokenOnLoginForm } from '@/fcm/fcm_utils';
-import { log } from '@/log/log';
-import { rememberSecret } from '@/log/secret_mask';
 import { getPhoneAuth, type PhoneAuth } from '@/platform/phone_auth';
-import { Common } from '@/utils/common';
+import { UserService } from '@/services/user_service';
+import { Common } from '@/shared/common';
 import { Validation } from '@/utils/validation';
 
 import { failureText } from './failure_text';

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Common } from '@/shared/common';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
 import { NormalButton, NormalButtonState, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { NormalTextField } from '@/shared/widget/normal_text_field';
@@ -11,7 +12,6 @@ import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { LoginFormWidgetState } from './login_form_state';

@@ -1,8 +1,8 @@
+import { LocalDevice } from '@/models/local_device_info';
 import { ApiClient } from '@/network/api_client';
 import type { PhoneAuth, SignInResult, VerifyPhoneHandlers } from '@/platform/phone_auth';
-import { AppSession } from '@/shared/app_session';
-import { LocalDevice } from '@/shared/models/local_device_info';
-import { Common } from '@/utils/common';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 
 import { LoginFormWidgetState } from './login_form_state';
 import { OTPInfoPageState, RESEND_SECONDS } from './otp_info_page_state';

@@ -3,12 +3,12 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Common } from '@/shared/common';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
 import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
-import { Common } from '@/utils/common';
 import { resetRootTo } from '@/utils/root_navigation';
 import { AppColors, appFont } from '@/utils/theme';
 

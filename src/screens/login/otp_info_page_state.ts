@@ -1,11 +1,11 @@
-import { UserService } from '@/data/service/user_service';
+import { log } from '@/base/log';
 import { PrefKey } from '@/data/spref/pref_key';
 import { SPref } from '@/data/spref/spref';
-import { log } from '@/log/log';
+import type { UserProfile } from '@/models/user_profile';
 import { getPhoneAuth, type PhoneAuth } from '@/platform/phone_auth';
-import { AppSession } from '@/shared/app_session';
-import type { UserProfile } from '@/shared/models/user_profile';
-import { Common } from '@/utils/common';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 
 import { failureText } from './failure_text';
 import { VERIFY_TIMEOUT_SECONDS, type OTPArguments } from './otp_arguments';

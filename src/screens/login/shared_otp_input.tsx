@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useNotifier } from '@/shared/value_notifier';
+import { useNotifier } from '@/base/value_notifier';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { AppColors, appFont } from '@/utils/theme';
 

@@ -2,16 +2,16 @@ import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BookService } from '@/data/service/book_service';
-import { log } from '@/log/log';
-import { useScale } from '@/screens/home/book_views/use_scale';
-import { BookishModel } from '@/shared/models/bookish_model';
+import { log } from '@/base/log';
+import { useScale } from '@/catalogue/book_views/use_scale';
+import { BookishModel } from '@/models/bookish_model';
+import { BookService } from '@/services/book_service';
+import { Common } from '@/shared/common';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 type Params = { article?: BookishModel };

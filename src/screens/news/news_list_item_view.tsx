@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScale } from '@/screens/home/book_views/use_scale';
-import type { BookishModel } from '@/shared/models/bookish_model';
+import { useScale } from '@/catalogue/book_views/use_scale';
+import type { BookishModel } from '@/models/bookish_model';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { AppColors, appFont } from '@/utils/theme';

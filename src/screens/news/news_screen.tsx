@@ -4,15 +4,15 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BookService } from '@/data/service/book_service';
-import { log } from '@/log/log';
-import { CatalogueLinks } from '@/screens/home/catalogue_links';
+import { log } from '@/base/log';
+import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import { usePagedList } from '@/screens/home/paged_list';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
+import { BookService } from '@/services/book_service';
+import { Common } from '@/shared/common';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { NewsListItemView } from './news_list_item_view';

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '@/log/log';
+import { log } from '@/base/log';
 import { getDeviceInfo } from '@/platform/device_info';
+import { Common } from '@/shared/common';
 import { AppBar } from '@/shared/widget/app_bar';
 import { SharedLogo } from '@/shared/widget/shared_logo';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 /** The running app's version; "" when the platform does not tell. */

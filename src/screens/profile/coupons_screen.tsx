@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CouponModel } from '@/shared/models/coupon_model';
+import type { CouponModel } from '@/models/coupon_model';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { Glyph } from '@/shared/widget/glyph';

@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { UserService } from '@/data/service/user_service';
-import { log } from '@/log/log';
-import type { CouponModel } from '@/shared/models/coupon_model';
+import { log } from '@/base/log';
+import type { CouponModel } from '@/models/coupon_model';
+import { UserService } from '@/services/user_service';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 

@@ -3,11 +3,11 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { LocaleModel } from '@/models/locale_model';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
-import { AppSession } from '@/shared/app_session';
-import type { LocaleModel } from '@/shared/models/locale_model';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 import { AppBar } from '@/shared/widget/app_bar';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 /** The locales the configuration offers, in its order; none without a configuration. */

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { PackageModel } from '@/models/package_model';
 import { OrderCommon } from '@/screens/common/order_common';
-import type { PackageModel } from '@/shared/models/package_model';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';

@@ -1,5 +1,5 @@
-import { UserService } from '@/data/service/user_service';
-import type { PackageModel } from '@/shared/models/package_model';
+import type { PackageModel } from '@/models/package_model';
+import { UserService } from '@/services/user_service';
 
 import { PurchaseScreenState } from './purchase_screen_state';
 

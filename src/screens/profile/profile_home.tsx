@@ -3,9 +3,10 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { UserInfo } from '@/models/user_info';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { TabItem } from '@/screens/tabbar_controller/tab_item';
-import type { UserInfo } from '@/shared/models/user_info';
+import { Common } from '@/shared/common';
 import { showConfirmDialogBrand } from '@/shared/widget/confirm_dialog_brand';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { Glyph, GlyphText } from '@/shared/widget/glyph';
@@ -13,7 +14,6 @@ import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { ProfileHomeState } from './profile_home_state';

@@ -1,9 +1,9 @@
 import { PrefKey } from '@/data/spref/pref_key';
+import { SubscriptionInfoModel } from '@/models/subscription_info_model';
+import { UserProfile } from '@/models/user_profile';
 import { ApiClient } from '@/network/api_client';
-import { AppSession } from '@/shared/app_session';
-import { SubscriptionInfoModel } from '@/shared/models/subscription_info_model';
-import { UserProfile } from '@/shared/models/user_profile';
-import { Common } from '@/utils/common';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 
 import { ProfileHomeState } from './profile_home_state';
 import { backendForThisFile } from '../../../test/support/backend';

@@ -1,10 +1,10 @@
-import { UserService } from '@/data/service/user_service';
+import { log } from '@/base/log';
 import { PrefKey } from '@/data/spref/pref_key';
 import { SPref } from '@/data/spref/spref';
-import { log } from '@/log/log';
+import type { UserInfo } from '@/models/user_info';
 import { getDeviceInfo } from '@/platform/device_info';
-import { AppSession } from '@/shared/app_session';
-import type { UserInfo } from '@/shared/models/user_info';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
 
 import { buildProfileMenu, type OpenPage, type ProfileGroupItem } from './profile_menu';
 

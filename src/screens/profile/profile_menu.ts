@@ -1,5 +1,5 @@
-import type { UserInfo } from '@/shared/models/user_info';
-import { Common } from '@/utils/common';
+import type { UserInfo } from '@/models/user_info';
+import { Common } from '@/shared/common';
 import { Glyphs } from '@/utils/glyphs';
 
 /** One row of the profile menu. */

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import { log } from '@/log/log';
-import type { ApiEnvelope } from '@/network/api_envelope';
+import { log } from '@/base/log';
+import type { ApiEnvelope } from '@/models/api_envelope';
 
 /** Pull-to-refresh waits this long before it reloads. */
 export const REFRESH_DELAY_MS = 500;

@@ -1,12 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 import Toast from 'react-native-toast-message';
 
-import { UserService } from '@/data/service/user_service';
 import { PrefKey } from '@/data/spref/pref_key';
-import { AppSession } from '@/shared/app_session';
-import { AppLocalization } from '@/shared/models/app_localization';
-import { CouponModel } from '@/shared/models/coupon_model';
-import { TransactionModel } from '@/shared/models/transaction_model';
+import { AppLocalization } from '@/models/app_localization';
+import { CouponModel } from '@/models/coupon_model';
+import { TransactionModel } from '@/models/transaction_model';
+import { UserService } from '@/services/user_service';
+import { AppSession } from '@/session/app_session';
 
 import { CouponsScreenState } from './coupons_screen_state';
 import { PackagesScreenState } from './packages_screen_state';

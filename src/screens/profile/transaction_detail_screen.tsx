@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decodeOne } from '@/shared/models/decode_reply';
-import { TransactionModel } from '@/shared/models/transaction_model';
+import { decodeOne } from '@/models/decode_reply';
+import { TransactionModel } from '@/models/transaction_model';
 import { AppBar } from '@/shared/widget/app_bar';
 import { BorderButton } from '@/shared/widget/border_button';
 import { GlyphText } from '@/shared/widget/glyph';

@@ -1,5 +1,5 @@
-import { UserService } from '@/data/service/user_service';
-import type { TransactionModel } from '@/shared/models/transaction_model';
+import type { TransactionModel } from '@/models/transaction_model';
+import { UserService } from '@/services/user_service';
 
 import { PurchaseScreenState } from './purchase_screen_state';
 

@@ -1,6 +1,6 @@
-import { AppSession } from '@/shared/app_session';
-import { AppLocalization } from '@/shared/models/app_localization';
-import { TransactionModel } from '@/shared/models/transaction_model';
+import { AppLocalization } from '@/models/app_localization';
+import { TransactionModel } from '@/models/transaction_model';
+import { AppSession } from '@/session/app_session';
 import { Glyphs } from '@/utils/glyphs';
 
 import { detailStatus, listStatus, orderDate, productName } from './transaction_text';

@@ -1,4 +1,4 @@
-import type { TransactionModel } from '@/shared/models/transaction_model';
+import type { TransactionModel } from '@/models/transaction_model';
 import { Glyphs } from '@/utils/glyphs';
 import { localized } from '@/utils/localized';
 import { AppColors } from '@/utils/theme';

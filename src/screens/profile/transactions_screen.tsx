@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TransactionModel } from '@/shared/models/transaction_model';
+import type { TransactionModel } from '@/models/transaction_model';
 import { AppBar } from '@/shared/widget/app_bar';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';

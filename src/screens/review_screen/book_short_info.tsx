@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { BookModel } from '@/models/book_model';
 import { hasAccess } from '@/screens/book_detail/book_access';
 import { OrderCommon } from '@/screens/common/order_common';
-import type { BookModel } from '@/shared/models/book_model';
 import { GlyphText } from '@/shared/widget/glyph';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { Glyphs } from '@/utils/glyphs';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TopReviews } from '@/shared/models/top_reviews';
+import type { TopReviews } from '@/models/top_reviews';
 import { GlyphText } from '@/shared/widget/glyph';
 import { Strings } from '@/utils/strings';
 import { AppColors, appFont } from '@/utils/theme';

@@ -4,17 +4,17 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BookService } from '@/data/service/book_service';
+import { CatalogueLinks } from '@/catalogue/catalogue_links';
+import { BookModel } from '@/models/book_model';
 import { hasUserToken } from '@/screens/book_detail/book_access';
 import { showLoginPrompt } from '@/screens/book_detail/login_prompt';
-import { CatalogueLinks } from '@/screens/home/catalogue_links';
 import { usePagedList } from '@/screens/home/paged_list';
-import { BookModel } from '@/shared/models/book_model';
+import { BookService } from '@/services/book_service';
+import { Common } from '@/shared/common';
 import { AppBar } from '@/shared/widget/app_bar';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { NormalButton } from '@/shared/widget/normal_button';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
-import { Common } from '@/utils/common';
 import { Glyphs } from '@/utils/glyphs';
 import { AppColors, appFont } from '@/utils/theme';
 

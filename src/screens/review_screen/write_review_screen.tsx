@@ -3,15 +3,15 @@ import { useCallback, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import { BookModel } from '@/models/book_model';
+import { Common } from '@/shared/common';
 import { CustomKeyboardLayout } from '@/shared/keyboard/custom_keyboard_layout';
 import { FocusNode } from '@/shared/keyboard/focus_node';
-import { BookModel } from '@/shared/models/book_model';
 import { AppBar } from '@/shared/widget/app_bar';
 import { Glyph } from '@/shared/widget/glyph';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { WriteReviewState } from './write_review_state';

@@ -1,7 +1,7 @@
-import { BookService } from '@/data/service/book_service';
-import type { ServiceResult } from '@/data/service/service_result';
-import { log } from '@/log/log';
-import { Common } from '@/utils/common';
+import { log } from '@/base/log';
+import { BookService } from '@/services/book_service';
+import type { ServiceResult } from '@/services/service_result';
+import { Common } from '@/shared/common';
 
 export type SubmitOutcome = { saved: true } | { saved: false; message: string };
 

@@ -1,8 +1,8 @@
+import { CataloguePage } from '@/catalogue/catalogue_links';
 import { preloadHtmlContent } from '@/shared/widget/html_content_deferred';
 
 import { appPages } from './app_pages';
 import { isLazyScreen } from './lazy_screen';
-import { CataloguePage } from '../home/catalogue_links';
 import { lazyTabRoots } from '../tabbar_controller/tab_roots';
 
 // The pages a reader most often opens from the first tab.

@@ -2,9 +2,9 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { cellInsets } from '@/screens/home/book_views/cell_grid';
-import { gridColumns, useScale } from '@/screens/home/book_views/use_scale';
-import type { BookCollection } from '@/shared/models/book_collection';
+import { cellInsets } from '@/catalogue/book_views/cell_grid';
+import { gridColumns, useScale } from '@/catalogue/book_views/use_scale';
+import type { BookCollection } from '@/models/book_collection';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { AppColors, appFont } from '@/utils/theme';

@@ -4,15 +4,15 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BookGridView } from '@/screens/home/book_views/book_grid_view';
-import { HomeSectionType, HomeSectionView } from '@/screens/home/book_views/home_section_view';
-import { useScale } from '@/screens/home/book_views/use_scale';
-import { CatalogueLinks } from '@/screens/home/catalogue_links';
+import { BookGridView } from '@/catalogue/book_views/book_grid_view';
+import { HomeSectionType, HomeSectionView } from '@/catalogue/book_views/home_section_view';
+import { useScale } from '@/catalogue/book_views/use_scale';
+import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
+import { Common } from '@/shared/common';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
-import { Common } from '@/utils/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { CollectionGridView } from './collection_grid_view';

@@ -1,7 +1,7 @@
-import type { ServiceResult } from '@/data/service/service_result';
-import type { ApiEnvelope } from '@/network/api_envelope';
-import { BookCollection } from '@/shared/models/book_collection';
-import { BookModel } from '@/shared/models/book_model';
+import type { ApiEnvelope } from '@/models/api_envelope';
+import { BookCollection } from '@/models/book_collection';
+import { BookModel } from '@/models/book_model';
+import type { ServiceResult } from '@/services/service_result';
 
 import { SEARCH_DEBOUNCE_MS, SearchScreenState } from './search_screen_state';
 

@@ -1,8 +1,8 @@
-import { BookService } from '@/data/service/book_service';
-import { log } from '@/log/log';
+import { log } from '@/base/log';
+import type { BookCollection } from '@/models/book_collection';
+import type { BookModel } from '@/models/book_model';
 import { PagedList } from '@/screens/home/paged_list';
-import type { BookCollection } from '@/shared/models/book_collection';
-import type { BookModel } from '@/shared/models/book_model';
+import { BookService } from '@/services/book_service';
 
 /** A search starts this long after the last edit. */
 export const SEARCH_DEBOUNCE_MS = 800;

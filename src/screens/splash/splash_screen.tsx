@@ -2,15 +2,15 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { RouteGenerator } from '@/screens/routes/route_generator';
+import { afterFirstPaint } from '@/startup/first_paint';
 import { assetImage } from '@/utils/assets_link';
 import { chunkLoader } from '@/utils/chunk_loader';
 import { AppColors } from '@/utils/theme';
 
 import { type AppFrame, loadAppFrame } from './app_frame_loader';
-import { afterFirstPaint } from './first_paint';
 import { PulsingDots } from './pulsing_dots';
 
-const loadStartApp = chunkLoader(() => import('./start_app'));
+const loadStartApp = chunkLoader(() => import('@/startup/start_app'));
 
 /** The first real route and the frame that shows it, ready to be drawn behind the splash. */
 export type SplashPrepared = (routeName: string, frame: AppFrame) => void;

@@ -1,4 +1,4 @@
-import { log } from '@/log/log';
+import { log } from '@/base/log';
 
 import { TabItem } from './tab_item';
 

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/screens/routes/root_navigator';
-import { AppSession } from '@/shared/app_session';
+import { AppSession } from '@/session/app_session';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { AppNavigator } from '@/utils/app_navigator';
 import { rootNavigation } from '@/utils/root_navigation';

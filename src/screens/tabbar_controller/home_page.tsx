@@ -7,14 +7,14 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { log } from '@/base/log';
+import { useNotifier } from '@/base/value_notifier';
 import { FCMUtils } from '@/fcm/fcm_utils';
-import { log } from '@/log/log';
 import { ListenScreen } from '@/screens/listen_screen/listen_screen';
 import { pageScreens } from '@/screens/routes/app_pages';
-import { AppSession } from '@/shared/app_session';
+import { AppSession } from '@/session/app_session';
+import { Common } from '@/shared/common';
 import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_expand_progress';
-import { useNotifier } from '@/shared/value_notifier';
-import { Common } from '@/utils/common';
 import { playerMinHeight } from '@/utils/layout_constants';
 import { registerShell } from '@/utils/shell_registry';
 

@@ -6,11 +6,11 @@ import {
 } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
-import { log } from '@/log/log';
-import type { MainContext } from '@/shared/app_session';
+import { log } from '@/base/log';
+import type { MainContext } from '@/session/app_session';
+import { Common } from '@/shared/common';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
-import { Common } from '@/utils/common';
 import { resetRootTo } from '@/utils/root_navigation';
 
 import { handleShellBack } from './back_policy';

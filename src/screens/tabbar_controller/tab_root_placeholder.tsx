@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Common } from '@/utils/common';
+import { Common } from '@/shared/common';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { TAB_ITEMS, type TabItem } from './tab_item';

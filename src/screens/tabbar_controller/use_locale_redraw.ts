@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 
-import { AppSession } from '@/shared/app_session';
+import { AppSession } from '@/session/app_session';
 
 /** Redraws the calling component whenever the user switches the language. */
 export function useLocaleRedraw(onChange?: () => void): void {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '@/log/log';
+import { log } from '@/base/log';
 import { hideSoftKeyboard } from '@/utils/keyboard';
 
 import type { FocusNode } from './focus_node';

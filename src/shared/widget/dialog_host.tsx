@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useNotifier } from '@/shared/value_notifier';
+import { useNotifier } from '@/base/value_notifier';
 
 import { dialogStack } from './dialog_manager';
 

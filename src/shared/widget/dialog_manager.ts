@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ValueNotifier } from '@/shared/value_notifier';
+import { ValueNotifier } from '@/base/value_notifier';
 
 export type DialogClose = () => void;
 

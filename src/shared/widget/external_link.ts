@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { log } from '@/log/log';
+import { log } from '@/base/log';
 
 import { isOpenableLink } from './html_sanitizer';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
 
-import { AppSettings } from '@/utils/app_settings';
+import { AppSettings } from '@/base/app_settings';
 import { AppColors } from '@/utils/theme';
 
 import { openExternalLink } from './external_link';

@@ -1,4 +1,4 @@
-import { Common } from '@/utils/common';
+import { Common } from '@/shared/common';
 
 import { EmptyListView } from './empty_list_view';
 

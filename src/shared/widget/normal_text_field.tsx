@@ -8,8 +8,8 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
+import { useNotifier } from '@/base/value_notifier';
 import { FocusNode } from '@/shared/keyboard/focus_node';
-import { useNotifier } from '@/shared/value_notifier';
 import { AppColors, appFont } from '@/utils/theme';
 
 import type { TextEditingController } from './text_editing_controller';

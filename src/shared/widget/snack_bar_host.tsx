@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useNotifier } from '@/shared/value_notifier';
+import { useNotifier } from '@/base/value_notifier';
 import { snackBarQueue } from '@/utils/snack_bar';
 import { AppColors, appFont } from '@/utils/theme';
 

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '@/shared/value_notifier';
+import { ValueNotifier } from '@/base/value_notifier';
 
 /** The text of a field, readable and settable by the form that owns it. */
 export class TextEditingController extends ValueNotifier<string> {

@@ -1,0 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CatalogueLinks } from '@/catalogue/catalogue_links';
+import type { BookModel } from '@/models/book_model';
+import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { useScale } from './use_scale';
+
+type Props = {
+  book: BookModel;
+  /** Given by grids, whose cells are sized by the column rule; a section card is 140 × scale wide. */
+  width?: number;
+  height?: number;
+};
+
+/** A book card: cover, title and authors; a tap opens the book page. */
+export function HomeSectionListItemView({ book, width, height }: Props) {
+  const navigation = useNavigation();
+  const scale = useScale();
+  const cardWidth = width ?? 140 * scale;
+  const cardHeight = height ?? 200 * scale;
+  const title = book.title ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="book-card"
+      onPress={() => void CatalogueLinks.openBook(navigation, book)}
+      style={[styles.card, { width: cardWidth, height: cardHeight }]}
+    >
+      <ImageNetworkLoader url={book.cover} fit="cover" width="100%" height={cardWidth} />
+      <View style={styles.texts}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.title, { fontSize: 13 * scale }]}
+        >
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={[styles.author, { fontSize: 11 * scale }]}>
+          {book.authorString}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.white, borderRadius: 6, overflow: 'hidden' },
+  texts: { paddingHorizontal: 6, paddingTop: 4 },
+  title: { ...appFont('semibold'), color: AppColors.darkText },
+  author: { ...appFont('regular'), color: AppColors.textGrey },
+});

@@ -1,0 +1,58 @@
+import type { ApiEnvelope } from '@/models/api_envelope';
+import { ApiClient } from '@/network/api_client';
+import type { FormValue } from '@/network/api_form';
+import type { QueryParams } from '@/network/query_string';
+
+import { listResult, recordResult, statusResult, type ServiceResult } from './service_result';
+
+type Decoder<T> = (json: unknown) => T;
+
+/** POST of a form built from `fields` (none: no body); the reply's envelope. */
+export async function postForm(
+  path: string,
+  fields?: Record<string, FormValue>,
+): Promise<ApiEnvelope> {
+  const data = fields ? { fields } : undefined;
+  return (await ApiClient.instance.post(path, { data })).data;
+}
+
+/** GET with the parameters in order; the reply's envelope. */
+export async function getQuery(path: string, queryParameters?: QueryParams): Promise<ApiEnvelope> {
+  return (await ApiClient.instance.get(path, { queryParameters })).data;
+}
+
+/** GET whose payload is one record. */
+export async function getRecord<T>(
+  path: string,
+  decode: Decoder<T>,
+  queryParameters?: QueryParams,
+): Promise<ServiceResult<T>> {
+  return recordResult(await getQuery(path, queryParameters), decode);
+}
+
+/** GET whose payload is an array of records (a page of a list). */
+export async function getList<T>(
+  path: string,
+  decode: Decoder<T>,
+  label: string,
+  queryParameters?: QueryParams,
+): Promise<ServiceResult<T[]>> {
+  return listResult(await getQuery(path, queryParameters), decode, label);
+}
+
+/** POST of a form whose payload is one record. */
+export async function postRecord<T>(
+  path: string,
+  decode: Decoder<T>,
+  fields?: Record<string, FormValue>,
+): Promise<ServiceResult<T>> {
+  return recordResult(await postForm(path, fields), decode);
+}
+
+/** POST of a form whose payload is not used. */
+export async function postStatus(
+  path: string,
+  fields?: Record<string, FormValue>,
+): Promise<ServiceResult<void>> {
+  return statusResult(await postForm(path, fields));
+}

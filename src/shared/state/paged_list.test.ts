@@ -1,0 +1,120 @@
+import type { ApiEnvelope } from '@/models/api_envelope';
+import type { ServiceResult } from '@/services/service_result';
+
+import { PagedList, REFRESH_DELAY_MS } from './paged_list';
+
+type Reply = { page: number; settle: (items: number[] | 'failed') => Promise<void> };
+
+/** A fetcher whose answers the test hands out, with the pages asked in order. */
+function controlledFetcher() {
+  const asked: Reply[] = [];
+  const fetchPage = (page: number) =>
+    new Promise<ServiceResult<number[]>>((resolve) => {
+      asked.push({
+        page,
+        settle: async (items) => {
+          const envelope: ApiEnvelope = { status: items === 'failed' ? 'error' : 'success' };
+          resolve(
+            items === 'failed'
+              ? { ok: false, message: 'failed', isTextKey: false, envelope }
+              : { ok: true, value: items, envelope },
+          );
+          await Promise.resolve();
+          await Promise.resolve();
+        },
+      });
+    });
+  return { asked, fetchPage };
+}
+
+describe('PagedList', () => {
+  test('pages from 1 to the first empty page, one request at a time', async () => {
+    const { asked, fetchPage } = controlledFetcher();
+    const list = new PagedList(fetchPage);
+    list.start();
+    list.start();
+    list.loadMore();
+    expect(asked.map((r) => r.page)).toEqual([1]);
+    expect(list.view).toMatchObject({ isLoading: true, loadingMore: false });
+
+    await asked[0]!.settle([1, 2]);
+    list.loadMore();
+    list.loadMore();
+    expect(list.view).toMatchObject({ items: [1, 2], isLoading: true, loadingMore: true });
+    await asked[1]!.settle([3]);
+    list.loadMore();
+    await asked[2]!.settle([]);
+    list.loadMore();
+
+    expect(asked.map((r) => r.page)).toEqual([1, 2, 3]);
+    expect(list.view).toMatchObject({ items: [1, 2, 3], isEnd: true, isEmpty: false, page: 4 });
+  });
+
+  test.each([
+    ['an empty first page', [] as number[]],
+    ['a failed first page', 'failed' as const],
+  ])('%s shows the empty state and stops paging', async (_, answer) => {
+    const { asked, fetchPage } = controlledFetcher();
+    const list = new PagedList(fetchPage);
+    list.start();
+    await asked[0]!.settle(answer);
+    list.loadMore();
+    expect(asked).toHaveLength(1);
+    expect(list.view).toMatchObject({ isEmpty: true, isEnd: true, isLoading: false });
+  });
+
+  test('a failed later page stops paging and keeps what is shown', async () => {
+    const { asked, fetchPage } = controlledFetcher();
+    const list = new PagedList(fetchPage);
+    list.start();
+    await asked[0]!.settle([1]);
+    list.loadMore();
+    await asked[1]!.settle('failed');
+    expect(list.view).toMatchObject({ items: [1], isEnd: true, isEmpty: false });
+  });
+
+  test('a page asked before a pull-to-refresh never lands after it', async () => {
+    jest.useFakeTimers();
+    const { asked, fetchPage } = controlledFetcher();
+    const list = new PagedList(fetchPage);
+    list.start();
+    await asked[0]!.settle([1, 2]);
+    list.loadMore();
+    list.refresh();
+    expect(list.view.refreshing).toBe(true);
+    jest.advanceTimersByTime(REFRESH_DELAY_MS);
+    expect(asked.map((r) => r.page)).toEqual([1, 2, 1]);
+    expect(list.view.items).toEqual([]);
+
+    await asked[2]!.settle([7]);
+    await asked[1]!.settle([3, 4]);
+    expect(list.view).toMatchObject({ items: [7], page: 2, refreshing: false });
+    jest.useRealTimers();
+  });
+
+  test('a short page that does not fill the view asks for the next one', async () => {
+    const { asked, fetchPage } = controlledFetcher();
+    const list = new PagedList(fetchPage);
+    list.start();
+    list.contentMeasured(0, 800);
+    expect(asked).toHaveLength(1);
+    await asked[0]!.settle([1]);
+    list.contentMeasured(900, 800);
+    expect(asked).toHaveLength(1);
+    list.contentMeasured(300, 800);
+    list.contentMeasured(300, 800);
+    expect(asked.map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  test('an answer after dispose is dropped, and a restart loads again', async () => {
+    const { asked, fetchPage } = controlledFetcher();
+    const list = new PagedList(fetchPage);
+    list.start();
+    list.dispose();
+    list.start();
+    await asked[0]!.settle([1]);
+    expect(list.view.items).toEqual([]);
+    await asked[1]!.settle([2]);
+    expect(list.view.items).toEqual([2]);
+  });
+});

@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import type { ServiceResult } from '@/services/service_result';
+
+/** Pull-to-refresh waits this long before starting over at page 1. */
+export const REFRESH_DELAY_MS = 500;
+
+export type PageFetcher<T> = (page: number) => Promise<ServiceResult<T[]>>;
+
+/** What a paged list shows; a new object after every change. */
+export interface PagedListView<T> {
+  items: readonly T[];
+  /** The next page to ask for. */
+  page: number;
+  /** A page is on its way (the first one included). */
+  isLoading: boolean;
+  /** A later page is on its way: the spinner under the list. */
+  loadingMore: boolean;
+  isEnd: boolean;
+  /** Nothing loaded once the last answer came. */
+  isEmpty: boolean;
+  /** Between a pull and the answer to the page it starts. */
+  refreshing: boolean;
+}
+
+/**
+ * Pages of one list from page 1: a page with no item (a failed request counts as one) ends
+ * paging. Only one page is asked at a time, and an answer to a request made before a refresh or
+ * after `dispose` is dropped.
+ */
+export class PagedList<T> {
+  private state: PagedListView<T> = {
+    items: [],
+    page: 1,
+    isLoading: true,
+    loadingMore: false,
+    isEnd: false,
+    isEmpty: false,
+    refreshing: false,
+  };
+  private generation = 0;
+  private inFlight = false;
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly fetchPage: PageFetcher<T>) {}
+
+  get view(): PagedListView<T> {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The first page, once; later calls do nothing. */
+  start(): void {
+    if (this.state.page === 1 && !this.inFlight && !this.state.isEnd) void this.load();
+  }
+
+  /** The next page, unless one is on its way or the list has ended. */
+  loadMore(): void {
+    if (this.inFlight || this.state.isEnd) return;
+    void this.load();
+  }
+
+  /**
+   * The list's content does not fill its view: nothing can scroll to the end, so the next page
+   * is asked at once.
+   */
+  contentMeasured(contentLength: number, viewLength: number): void {
+    if (viewLength > 0 && contentLength < viewLength && this.state.items.length > 0) {
+      this.loadMore();
+    }
+  }
+
+  /** Starts over at page 1 after the pull delay; what is on its way now is dropped. */
+  refresh(delayMs = REFRESH_DELAY_MS): void {
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.update({ refreshing: true });
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      this.generation += 1;
+      this.inFlight = false;
+      this.update({ items: [], page: 1, isEnd: false, isEmpty: false, loadingMore: false });
+      void this.load();
+    }, delayMs);
+  }
+
+  /** Changes loaded items in place (for example marking them read). */
+  updateItems(change: (items: readonly T[]) => T[]): void {
+    this.update({ items: change(this.state.items) });
+  }
+
+  /** Drops every answer still on its way and the pending refresh. */
+  dispose(): void {
+    this.generation += 1;
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
+    this.inFlight = false;
+  }
+
+  private async load(): Promise<void> {
+    const generation = this.generation;
+    const page = this.state.page;
+    this.inFlight = true;
+    this.update({ isLoading: true, loadingMore: page > 1 });
+    const result = await this.fetchPage(page);
+    if (generation !== this.generation) return;
+    this.inFlight = false;
+    const entries = result.ok ? result.value : [];
+    const items = page === 1 ? entries : [...this.state.items, ...entries];
+    this.update({
+      items,
+      page: page + 1,
+      isEnd: entries.length === 0,
+      isEmpty: items.length === 0,
+      isLoading: false,
+      loadingMore: false,
+      refreshing: false,
+    });
+  }
+
+  private update(change: Partial<PagedListView<T>>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A paged list owned by the calling screen: started when it mounts, dropped when it goes. */
+export function usePagedList<T>(fetchPage: PageFetcher<T>): [PagedListView<T>, PagedList<T>] {
+  const [list] = useState(() => new PagedList(fetchPage));
+  return [usePagedListView(list, { startOnMount: true, disposeOnUnmount: true }), list];
+}
+
+/** Follows a list that may outlive the component (a row kept by its screen). */
+export function usePagedListView<T>(
+  list: PagedList<T>,
+  { startOnMount = true, disposeOnUnmount = false } = {},
+): PagedListView<T> {
+  const view = useSyncExternalStore(
+    list.subscribe,
+    () => list.view,
+    () => list.view,
+  );
+  useEffect(() => {
+    if (startOnMount) list.start();
+    return disposeOnUnmount ? () => list.dispose() : undefined;
+  }, [list, startOnMount, disposeOnUnmount]);
+  return view;
+}
+
+/**
+ * Layout handlers for a list view that ask the next page while the loaded content is shorter
+ * than the view (a short first page cannot be scrolled to its end).
+ */
+export function useFillCheck(
+  list: Pick<PagedList<unknown>, 'contentMeasured'>,
+  horizontal = false,
+): {
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+} {
+  const sizes = useRef({ view: 0, content: 0 });
+  return {
+    onLayout: (event) => {
+      const { width, height } = event.nativeEvent.layout;
+      sizes.current.view = horizontal ? width : height;
+      list.contentMeasured(sizes.current.content, sizes.current.view);
+    },
+    onContentSizeChange: (width, height) => {
+      sizes.current.content = horizontal ? width : height;
+      list.contentMeasured(sizes.current.content, sizes.current.view);
+    },
+  };
+}
