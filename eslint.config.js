@@ -78,6 +78,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend has no layers, but its modules still import one way only.
+    files: ['server/**/*.ts'],
+    ignores: ['server/test/**', 'server/testing/**', '**/*.test.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/base/log.ts'],
     rules: { 'no-console': 'off' },
   },

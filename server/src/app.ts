@@ -7,14 +7,7 @@ import { sameText } from './crypto';
 import type { Db } from './db/open';
 import { registerControl, registerDevOrders, registerDevVerification } from './dev_routes';
 import { FaultState, installFaults } from './faults';
-import {
-  ApiRoutes,
-  errorEnvelope,
-  requestLocale,
-  sendEnvelope,
-  type Deps,
-  type Runtime,
-} from './http/api';
+import { ApiRoutes, errorEnvelope, sendEnvelope, type Deps, type Runtime } from './http/api';
 import { failure } from './http/envelope';
 import { FORM_LIMITS } from './http/form';
 import {
@@ -25,6 +18,7 @@ import {
 } from './http/guards';
 import { parseQuery } from './http/params';
 import { RateLimiter } from './http/rate_limit';
+import { requestLocale } from './http/request_parts';
 import { mediaAccess } from './media_access';
 import { createMediaStore } from './media_adapter';
 import { registerPictures } from './pictures';

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { FAULT_KINDS, type FaultKind, type FaultState } from './faults';
-import { apiOrigin, errorEnvelope, requestLocale, sendEnvelope, type Deps } from './http/api';
+import { apiOrigin, errorEnvelope, sendEnvelope, type Deps } from './http/api';
+import { requestLocale } from './http/request_parts';
 import { userProfileJson } from './records/user';
 import { takeLoginRequest } from './routes/login_limits';
 import { settleOrder } from './store/orders';

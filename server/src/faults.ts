@@ -2,9 +2,9 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requestLocale, rawQuery } from './http/api';
 import { failure, SESSION_EXPIRED_CODE } from './http/envelope';
 import { parseQuery, type RawParams } from './http/params';
+import { rawQuery, requestLocale } from './http/request_parts';
 import { text } from './texts';
 
 export type FaultKind =

@@ -15,9 +15,10 @@ import {
 import { fieldNames, readForm, type Form } from './form';
 import { parseQuery, Params } from './params';
 import { nowText, userBySessionToken, type UserRow } from '../store/users';
-import { pickLocale, text, type Locale, type TextKey } from '../texts';
+import { text, type Locale, type TextKey } from '../texts';
 import { ApiError } from './errors';
 import type { RateLimiter } from './rate_limit';
+import { rawQuery, requestLocale } from './request_parts';
 import type { OrderOutcomes } from '../routes/order_outcomes';
 import type { ShowcaseCache } from '../routes/showcase_cache';
 
@@ -65,19 +66,9 @@ export function apiOrigin(request: FastifyRequest, deps: Deps): string {
   return `http://${name}:${deps.runtime.apiPort}`;
 }
 
-export function requestLocale(request: FastifyRequest): Locale {
-  return pickLocale(request.headers.language) ?? 'vi';
-}
-
 function headerText(value: string | string[] | undefined): string | undefined {
   const v = Array.isArray(value) ? value[0] : value;
   return v === undefined || v.trim() === '' ? undefined : v.trim();
-}
-
-export function rawQuery(request: FastifyRequest): string {
-  const url = request.raw.url ?? '';
-  const q = url.indexOf('?');
-  return q < 0 ? '' : url.slice(q + 1);
 }
 
 async function buildCtx(request: FastifyRequest, deps: Deps, method: Method): Promise<Ctx> {
