@@ -117,4 +117,21 @@ describe('PagedList', () => {
     await asked[1]!.settle([2]);
     expect(list.view.items).toEqual([2]);
   });
+
+  test('a reset with a new fetcher drops the old answer and starts at page 1', async () => {
+    const first = controlledFetcher();
+    const second = controlledFetcher();
+    const list = new PagedList(first.fetchPage);
+    list.start();
+    await first.asked[0]!.settle([1]);
+    list.loadMore();
+    list.reset(second.fetchPage);
+    expect(list.view).toMatchObject({ items: [], page: 1, isLoading: true });
+
+    await second.asked[0]!.settle([9]);
+    await first.asked[1]!.settle([2]);
+    list.loadMore();
+    expect(list.view.items).toEqual([9]);
+    expect(second.asked.map((r) => r.page)).toEqual([1, 2]);
+  });
 });

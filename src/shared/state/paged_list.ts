@@ -1,7 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { ServiceResult } from '@/services/service_result';
+
+import { ScreenState } from './screen_state';
+import { useStartedState } from './use_screen_state';
 
 /** Pull-to-refresh waits this long before starting over at page 1. */
 export const REFRESH_DELAY_MS = 500;
@@ -26,37 +29,26 @@ export interface PagedListView<T> {
 
 /**
  * Pages of one list from page 1: a page with no item (a failed request counts as one) ends
- * paging. Only one page is asked at a time, and an answer to a request made before a refresh or
- * after `dispose` is dropped.
+ * paging. Only one page is asked at a time, and an answer to a request made before a refresh, a
+ * reset or `dispose` is dropped.
  */
-export class PagedList<T> {
-  private state: PagedListView<T> = {
-    items: [],
-    page: 1,
-    isLoading: true,
-    loadingMore: false,
-    isEnd: false,
-    isEmpty: false,
-    refreshing: false,
-  };
-  private generation = 0;
+export class PagedList<T> extends ScreenState<PagedListView<T>> {
   private inFlight = false;
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly fetchPage: PageFetcher<T>) {}
+  constructor(
+    private fetchPage: PageFetcher<T>,
+    private readonly onPage?: (nextPage: number) => void,
+  ) {
+    super(firstPage());
+  }
 
+  /** What the list shows now. */
   get view(): PagedListView<T> {
     return this.state;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   /** The first page, once; later calls do nothing. */
-  start(): void {
+  protected override onStart(): void {
     if (this.state.page === 1 && !this.inFlight && !this.state.isEnd) void this.load();
   }
 
@@ -78,15 +70,16 @@ export class PagedList<T> {
 
   /** Starts over at page 1 after the pull delay; what is on its way now is dropped. */
   refresh(delayMs = REFRESH_DELAY_MS): void {
-    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.cancelTimers();
     this.update({ refreshing: true });
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = undefined;
-      this.generation += 1;
-      this.inFlight = false;
-      this.update({ items: [], page: 1, isEnd: false, isEmpty: false, loadingMore: false });
-      void this.load();
-    }, delayMs);
+    this.later(delayMs, () => this.restart());
+  }
+
+  /** Another fetcher (a new keyword or filter) from page 1 at once; earlier answers are dropped. */
+  reset(fetchPage: PageFetcher<T> = this.fetchPage): void {
+    this.fetchPage = fetchPage;
+    this.cancelTimers();
+    this.restart();
   }
 
   /** Changes loaded items in place (for example marking them read). */
@@ -94,21 +87,25 @@ export class PagedList<T> {
     this.update({ items: change(this.state.items) });
   }
 
-  /** Drops every answer still on its way and the pending refresh. */
-  dispose(): void {
-    this.generation += 1;
-    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
-    this.refreshTimer = undefined;
+  override dispose(): void {
+    super.dispose();
     this.inFlight = false;
   }
 
+  private restart(): void {
+    this.nextGeneration();
+    this.inFlight = false;
+    this.update({ ...firstPage(), refreshing: this.state.refreshing });
+    void this.load();
+  }
+
   private async load(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.currentGeneration();
     const page = this.state.page;
     this.inFlight = true;
     this.update({ isLoading: true, loadingMore: page > 1 });
     const result = await this.fetchPage(page);
-    if (generation !== this.generation) return;
+    if (ticket !== this.currentGeneration()) return;
     this.inFlight = false;
     const entries = result.ok ? result.value : [];
     const items = page === 1 ? entries : [...this.state.items, ...entries];
@@ -121,35 +118,34 @@ export class PagedList<T> {
       loadingMore: false,
       refreshing: false,
     });
+    this.onPage?.(page + 1);
   }
+}
 
-  private update(change: Partial<PagedListView<T>>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
-  }
+function firstPage<T>(): PagedListView<T> {
+  return {
+    items: [],
+    page: 1,
+    isLoading: true,
+    loadingMore: false,
+    isEnd: false,
+    isEmpty: false,
+    refreshing: false,
+  };
 }
 
 /** A paged list owned by the calling screen: started when it mounts, dropped when it goes. */
-export function usePagedList<T>(fetchPage: PageFetcher<T>): [PagedListView<T>, PagedList<T>] {
-  const [list] = useState(() => new PagedList(fetchPage));
-  return [usePagedListView(list, { startOnMount: true, disposeOnUnmount: true }), list];
+export function usePagedList<T>(
+  fetchPage: PageFetcher<T>,
+  onPage?: (nextPage: number) => void,
+): [PagedListView<T>, PagedList<T>] {
+  const [list] = useState(() => new PagedList(fetchPage, onPage));
+  return [useStartedState(list, { dispose: true }), list];
 }
 
-/** Follows a list that may outlive the component (a row kept by its screen). */
-export function usePagedListView<T>(
-  list: PagedList<T>,
-  { startOnMount = true, disposeOnUnmount = false } = {},
-): PagedListView<T> {
-  const view = useSyncExternalStore(
-    list.subscribe,
-    () => list.view,
-    () => list.view,
-  );
-  useEffect(() => {
-    if (startOnMount) list.start();
-    return disposeOnUnmount ? () => list.dispose() : undefined;
-  }, [list, startOnMount, disposeOnUnmount]);
-  return view;
+/** Follows a list that outlives the component (a row kept by its screen): started, not disposed. */
+export function usePagedListView<T>(list: PagedList<T>): PagedListView<T> {
+  return useStartedState(list);
 }
 
 /**

@@ -1,0 +1,30 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { ScreenState } from './screen_state';
+
+/**
+ * Makes the screen's state once, starts it when the screen mounts and disposes it when it goes,
+ * and redraws on every new snapshot.
+ */
+export function useScreenState<S extends object, T extends ScreenState<S>>(
+  create: () => T,
+): [S, T] {
+  const [owner] = useState(create);
+  return [useStartedState(owner, { dispose: true }), owner];
+}
+
+/**
+ * Follows a state that someone else made: started on mount, disposed with the component only
+ * when `dispose` is set (a row's list kept by its screen outlives the row).
+ */
+export function useStartedState<S extends object>(
+  owner: ScreenState<S>,
+  { dispose = false }: { dispose?: boolean } = {},
+): S {
+  const snapshot = useSyncExternalStore(owner.subscribe, owner.getSnapshot, owner.getSnapshot);
+  useEffect(() => {
+    owner.start();
+    return dispose ? () => owner.dispose() : undefined;
+  }, [owner, dispose]);
+  return snapshot;
+}
