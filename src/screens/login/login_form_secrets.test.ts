@@ -29,12 +29,11 @@ test('the registration token the form received is masked in every later line', a
   const form = new LoginFormWidgetState({
     phoneAuth: idleAuth,
     goToOTPPage: () => undefined,
-    onChange: () => undefined,
     requestPushToken: () => undefined,
   });
-  form.open();
-  while (form.busy) await new Promise((done) => setTimeout(done, 0));
-  const token = form.registerToken;
+  form.start();
+  while (form.state.busy) await new Promise((done) => setTimeout(done, 0));
+  const token = form.state.registerToken;
   expect(token).toMatch(/.{8,}/);
 
   log.info(`code page for +84987690009 with ${token!}`);

@@ -4,6 +4,7 @@ import { requestPushTokenOnLoginForm } from '@/fcm/fcm_utils';
 import { getPhoneAuth, type PhoneAuth } from '@/platform/phone_auth';
 import { UserService } from '@/services/user_service';
 import { Common } from '@/shared/common';
+import { ScreenState } from '@/shared/state/screen_state';
 import { Validation } from '@/utils/validation';
 
 import { failureText } from './failure_text';
@@ -14,70 +15,57 @@ export interface LoginFormDeps {
   phoneAuth?: PhoneAuth;
   /** Opens the code page above the login page. */
   goToOTPPage(args: OTPArguments): void;
-  /** Redraws the form. */
-  onChange(): void;
   /** Asks for the push token again; the form does not wait for it. */
   requestPushToken?: () => void;
 }
 
-/** The login form: the number typed, its check with the backend and the request for a code. */
-export class LoginFormWidgetState {
-  phoneText = '';
-  phoneValid = false;
+export interface LoginFormSnapshot {
+  phoneText: string;
+  phoneValid: boolean;
   /** On until the registration token has been asked for. */
-  busy = true;
+  busy: boolean;
   registerToken: string | undefined;
+}
 
+/** The login form: the number typed, its check with the backend and the request for a code. */
+export class LoginFormWidgetState extends ScreenState<LoginFormSnapshot> {
   private readonly userService: UserService;
   private readonly phoneAuth: PhoneAuth;
-  /** Raised when the page opens and closes: an answer to an earlier generation is dropped. */
-  private generation = 0;
-  private active = false;
   private stopVerification: (() => void) | undefined;
 
   constructor(private readonly deps: LoginFormDeps) {
+    super({ phoneText: '', phoneValid: false, busy: true, registerToken: undefined });
     this.userService = deps.userService ?? new UserService();
     this.phoneAuth = deps.phoneAuth ?? getPhoneAuth();
   }
 
   /** The form has opened. */
-  open(): void {
-    this.generation += 1;
-    this.active = true;
+  protected override onStart(): void {
+    this.track(() => this.stopVerifying());
     (this.deps.requestPushToken ?? requestPushTokenOnLoginForm)();
     this.phoneAuth.prepare();
     void this._getRegToken();
   }
 
-  /** The form has closed: nothing it started reports back any more. */
-  dispose(): void {
-    this.generation += 1;
-    this.active = false;
-    this.stopVerification?.();
-    this.stopVerification = undefined;
-  }
-
   setPhone(text: string): void {
-    this.phoneText = text;
-    this.phoneValid = Validation.isPhoneValid(text);
-    this.redraw();
+    this.update({ phoneText: text, phoneValid: Validation.isPhoneValid(text) });
   }
 
   /** The continue button: ignored while the number is invalid or a step is under way. */
   submit(): void {
-    if (!this.phoneValid || this.busy) return;
-    void this._registerUser(this.phoneText.trim());
+    if (!this.state.phoneValid || this.state.busy) return;
+    void this._registerUser(this.state.phoneText.trim());
   }
 
   async _getRegToken(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.currentGeneration();
     this._showLoadingView(true);
     const result = await this.userService.getDeviceToken();
-    if (generation !== this.generation) return;
+    if (!this.isCurrent(ticket)) return;
     if (result.ok) rememberSecret(result.value);
     log.info('response: ' + JSON.stringify(result.envelope));
     if (result.ok) {
-      this.registerToken = result.value;
+      this.update({ registerToken: result.value });
     } else {
       Common.showToast(failureText(result), { error: true });
     }
@@ -85,17 +73,17 @@ export class LoginFormWidgetState {
   }
 
   async _registerUser(text: string): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.currentGeneration();
     // The token asked for when the page opened may have been lost to the network: without one
     // the code could never be checked, so it is asked for again before going on.
-    if (this.registerToken === undefined) {
+    if (this.state.registerToken === undefined) {
       await this._getRegToken();
-      if (generation !== this.generation || this.registerToken === undefined) return;
+      if (!this.isCurrent(ticket) || this.state.registerToken === undefined) return;
     }
     this._showLoadingView(true);
     const phone = Validation.normalisedPhone(text);
     const result = await this.userService.checkPhone(phone);
-    if (generation !== this.generation) return;
+    if (!this.isCurrent(ticket)) return;
     // Known and new numbers take the same path: the backend opens an account on the first login.
     if (result.ok) {
       this._registerWithFB(phone);
@@ -108,7 +96,7 @@ export class LoginFormWidgetState {
   _registerWithFB(phone: string): void {
     this._showLoadingView(true);
     log.info('=================> REGISTER FB WITH PHONE: ' + phone);
-    this.stopVerification?.();
+    this.stopVerifying();
     // Only the first answer to this request moves the form on; a later one (the end of the
     // automatic read, a minute on) must not touch whatever the user does by then.
     let waiting = true;
@@ -121,7 +109,7 @@ export class LoginFormWidgetState {
       codeSent: (verificationId) => {
         log.info('Code sent: ' + verificationId);
         if (!answered()) return;
-        this._goToOTPPage({ phone, verificationId, registerToken: this.registerToken ?? '' });
+        this._goToOTPPage({ phone, verificationId, registerToken: this.state.registerToken ?? '' });
         this._showLoadingView(false);
       },
       verificationFailed: (error) => {
@@ -142,13 +130,12 @@ export class LoginFormWidgetState {
     this.deps.goToOTPPage(args);
   }
 
-  _showLoadingView(busy: boolean): void {
-    if (this.busy === busy) return;
-    this.busy = busy;
-    this.redraw();
+  private stopVerifying(): void {
+    this.stopVerification?.();
+    this.stopVerification = undefined;
   }
 
-  private redraw(): void {
-    if (this.active) this.deps.onChange();
+  _showLoadingView(busy: boolean): void {
+    if (this.state.busy !== busy) this.update({ busy });
   }
 }

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Common } from '@/shared/common';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
 import { NormalButton, NormalButtonState, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { NormalTextField } from '@/shared/widget/normal_text_field';
@@ -14,8 +15,7 @@ import { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { LoginFormWidgetState } from './login_form_state';
-import { usePageState } from './use_page_state';
+import { LoginFormWidgetState, type LoginFormSnapshot } from './login_form_state';
 
 /** As a route the login has no way back; `AppNavigator.login` opens it as a page with one. */
 export type LoginPageParams = { showBackButton?: boolean } | undefined;
@@ -39,17 +39,16 @@ export function LoginPage({ route }: NativeStackScreenProps<{ login: LoginPagePa
 export function LoginFormWidget() {
   const navigation = useNavigation() as NavigationContextHandle;
   const controller = useMemo(() => new TextEditingController(), []);
-  const state = usePageState(
-    (onChange) =>
+  const [form, state] = useScreenState<LoginFormSnapshot, LoginFormWidgetState>(
+    () =>
       new LoginFormWidgetState({
-        onChange,
         goToOTPPage: (args) => void AppNavigator.push(navigation, { name: 'otp', params: args }),
       }),
   );
   const scale = Common.getScaleRatio();
 
   return (
-    <StackLoadingView isLoading={state.busy}>
+    <StackLoadingView isLoading={form.busy}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {SharedLogo.logoTitle({ spaceBelow: 24, spaceAbove: 0, logoHeight: 90 * scale })}
@@ -68,7 +67,7 @@ export function LoginFormWidget() {
               testID="login-continue"
               label={Common.localized('continue')}
               style={NormalButtonStyle.highlight}
-              state={state.phoneValid ? NormalButtonState.enable : NormalButtonState.disable}
+              state={form.phoneValid ? NormalButtonState.enable : NormalButtonState.disable}
               noShadow
               width="100%"
               onPress={() => state.submit()}

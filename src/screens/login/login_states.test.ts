@@ -53,11 +53,10 @@ async function formWaitingForCode(auth: ScriptedPhoneAuth) {
   const form = new LoginFormWidgetState({
     phoneAuth: auth,
     goToOTPPage: (args) => opened.push(args),
-    onChange: () => undefined,
     requestPushToken,
   });
-  form.open();
-  while (form.busy) await settle();
+  form.start();
+  while (form.state.busy) await settle();
   form.setPhone('0987690001');
   form.submit();
   while (auth.requests.length === 0) await settle();
@@ -68,13 +67,13 @@ describe('login form', () => {
   test('the code page opens with the normalised number, the identifier and the registration token', async () => {
     const auth = new ScriptedPhoneAuth();
     const { form, opened } = await formWaitingForCode(auth);
-    expect(form.busy).toBe(true);
+    expect(form.state.busy).toBe(true);
     auth.last.codeSent('v1');
     expect(opened).toEqual([
-      { phone: '+84987690001', verificationId: 'v1', registerToken: form.registerToken },
+      { phone: '+84987690001', verificationId: 'v1', registerToken: form.state.registerToken },
     ]);
-    expect(form.registerToken).toMatch(/.+/);
-    expect(form.busy).toBe(false);
+    expect(form.state.registerToken).toMatch(/.+/);
+    expect(form.state.busy).toBe(false);
     expect(requestPushToken).toHaveBeenCalled();
   });
 
@@ -84,7 +83,7 @@ describe('login form', () => {
     auth.last.codeSent('v1');
     auth.last.codeAutoRetrievalTimeout('v1');
     expect(toast).not.toHaveBeenCalled();
-    expect(form.busy).toBe(false);
+    expect(form.state.busy).toBe(false);
   });
 
   test('a registration token lost to the network when the page opened is asked for again on continue', async () => {
@@ -92,8 +91,8 @@ describe('login form', () => {
     const auth = new ScriptedPhoneAuth();
     const { form, opened } = await formWaitingForCode(auth);
     auth.last.codeSent('v1');
-    expect(form.registerToken).toMatch(/.+/);
-    expect(opened).toEqual([expect.objectContaining({ registerToken: form.registerToken })]);
+    expect(form.state.registerToken).toMatch(/.+/);
+    expect(opened).toEqual([expect.objectContaining({ registerToken: form.state.registerToken })]);
   });
 
   test('a refused verification is shown with its reason and the form is usable again', async () => {
@@ -101,7 +100,7 @@ describe('login form', () => {
     const { form } = await formWaitingForCode(auth);
     auth.last.verificationFailed({ message: 'Too many requests' });
     expect(toast).toHaveBeenCalledWith('Too many requests', { error: true });
-    expect(form.busy).toBe(false);
+    expect(form.state.busy).toBe(false);
   });
 });
 
@@ -111,9 +110,8 @@ describe('code page', () => {
       args: { phone: '+84987690002', verificationId: 'v1', registerToken: '' },
       phoneAuth: auth,
       replaceStack: () => undefined,
-      onChange: () => undefined,
     });
-    state.open();
+    state.start();
     return state;
   }
 
@@ -122,21 +120,21 @@ describe('code page', () => {
     try {
       const auth = new ScriptedPhoneAuth();
       const state = codePage(auth);
-      state._resendOtpCode(state.args);
+      state._resendOtpCode(state.state.args);
       expect(auth.requests).toHaveLength(0);
       jest.advanceTimersByTime(RESEND_SECONDS * 1000);
-      expect(state.resendWaitSeconds).toBeUndefined();
+      expect(state.state.resendWaitSeconds).toBeUndefined();
 
-      state._resendOtpCode(state.args);
+      state._resendOtpCode(state.state.args);
       auth.last.codeSent('v2');
-      expect(state.resendWaitSeconds).toBe(RESEND_SECONDS);
+      expect(state.state.resendWaitSeconds).toBe(RESEND_SECONDS);
       jest.advanceTimersByTime(1000);
-      expect(state.resendWaitSeconds).toBe(RESEND_SECONDS - 1);
+      expect(state.state.resendWaitSeconds).toBe(RESEND_SECONDS - 1);
 
       state.setCode('123456');
       state.onContinue();
       jest.useRealTimers();
-      while (state.busy) await settle();
+      while (state.state.busy) await settle();
       expect(auth.checkedIds).toEqual(['v2']);
       expect(toast).toHaveBeenCalledWith(Common.localized('failed_phone_validated'), {
         error: true,
@@ -151,19 +149,21 @@ describe('code page', () => {
     const auth = new ScriptedPhoneAuth();
     let finish: (result: SignInResult) => void = () => undefined;
     auth.signInWithCode = () => new Promise((done) => (finish = done));
+    jest.useFakeTimers();
     const state = codePage(auth);
-    state.countDown.seconds = 0;
-    state._resendOtpCode(state.args);
+    jest.advanceTimersByTime(RESEND_SECONDS * 1000);
+    jest.useRealTimers();
+    state._resendOtpCode(state.state.args);
     auth.last.codeSent('v2');
     state.setCode('123456');
     state.onContinue();
-    expect(state.busy).toBe(true);
+    expect(state.state.busy).toBe(true);
     auth.last.codeAutoRetrievalTimeout('v2');
-    expect(state.busy).toBe(true);
+    expect(state.state.busy).toBe(true);
     state.onContinue();
     finish({ ok: false, error: 'wrong' });
     await settle();
-    expect(state.busy).toBe(false);
+    expect(state.state.busy).toBe(false);
     expect(toast).toHaveBeenCalledTimes(1);
     state.dispose();
   });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Common } from '@/shared/common';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
 import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { SharedLogo } from '@/shared/widget/shared_logo';
@@ -13,30 +14,28 @@ import { resetRootTo } from '@/utils/root_navigation';
 import { AppColors, appFont } from '@/utils/theme';
 
 import type { OTPArguments } from './otp_arguments';
-import { OTPInfoPageState } from './otp_info_page_state';
+import { OTPInfoPageState, type OTPInfoPageSnapshot } from './otp_info_page_state';
 import { SharedOtpInput } from './shared_otp_input';
-import { usePageState } from './use_page_state';
 
 /** The code page: the six digits sent to the number, and a resend after the countdown. */
 export function OTPInfoPage({ route }: NativeStackScreenProps<{ otp: OTPArguments }, 'otp'>) {
   const controller = useMemo(() => new TextEditingController(), []);
-  const state = usePageState(
-    (onChange) =>
+  const [page, state] = useScreenState<OTPInfoPageSnapshot, OTPInfoPageState>(
+    () =>
       new OTPInfoPageState({
         args: route.params,
-        onChange,
         replaceStack: (name) => resetRootTo(name),
       }),
   );
-  const wait = state.resendWaitSeconds;
+  const wait = page.resendWaitSeconds;
 
   return (
     <SafeAreaView style={styles.page} testID="otp-page">
-      <StackLoadingView isLoading={state.busy}>
+      <StackLoadingView isLoading={page.busy}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             {SharedLogo.logoTitle({ spaceBelow: 24, spaceAbove: 0, logoHeight: 90 })}
-            <Text style={styles.text}>{'Nhập mã OTP được gửi đến\n' + state.args.phone}</Text>
+            <Text style={styles.text}>{'Nhập mã OTP được gửi đến\n' + page.args.phone}</Text>
             <View style={styles.input}>
               {SharedOtpInput.otpInput({
                 controller,
@@ -58,7 +57,7 @@ export function OTPInfoPage({ route }: NativeStackScreenProps<{ otp: OTPArgument
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Gửi lại mã OTP"
-                onPress={() => state._resendOtpCode(state.args)}
+                onPress={() => state._resendOtpCode(page.args)}
               >
                 <Text style={[styles.resend, styles.resendLink]}>Gửi lại mã OTP</Text>
               </Pressable>

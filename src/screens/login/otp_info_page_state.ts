@@ -6,6 +6,7 @@ import { getPhoneAuth, type PhoneAuth } from '@/platform/phone_auth';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
+import { ScreenState } from '@/shared/state/screen_state';
 
 import { failureText } from './failure_text';
 import { VERIFY_TIMEOUT_SECONDS, type OTPArguments } from './otp_arguments';
@@ -13,93 +14,74 @@ import { VERIFY_TIMEOUT_SECONDS, type OTPArguments } from './otp_arguments';
 export const OTP_LENGTH = 6;
 export const RESEND_SECONDS = 45;
 
-/** The resend countdown. */
-export class OtpCountDown {
-  seconds = RESEND_SECONDS;
-  message = 'none';
-}
-
-/** Lowers the countdown by one second. */
-export function otpCountDown(countDown: OtpCountDown): OtpCountDown {
-  countDown.seconds -= 1;
-  return countDown;
-}
-
 export interface OTPInfoPageDeps {
   args: OTPArguments;
   userService?: UserService;
   phoneAuth?: PhoneAuth;
   /** Replaces the whole navigation stack by a named route ("home" or "update_info"). */
   replaceStack(route: 'home' | 'update_info'): void;
-  onChange(): void;
+}
+
+export interface OTPInfoPageSnapshot {
+  code: string;
+  busy: boolean;
+  /** The resend line: the seconds to wait, or undefined once a resend may be asked. */
+  resendWaitSeconds: number | undefined;
+  /** The code check uses the latest verification: a resend's replaces the first. */
+  args: OTPArguments;
 }
 
 /** The code page: the six digits, their proof, the login and the resend. */
-export class OTPInfoPageState {
-  code = '';
-  busy = false;
-  readonly countDown = new OtpCountDown();
-  /** The code check uses the latest verification: a resend's replaces the first. */
-  args: OTPArguments;
-
-  private timer: ReturnType<typeof setInterval> | undefined;
+export class OTPInfoPageState extends ScreenState<OTPInfoPageSnapshot> {
   private readonly userService: UserService;
   private readonly phoneAuth: PhoneAuth;
-  /** Raised when the page opens and closes: an answer to an earlier generation is dropped. */
-  private generation = 0;
-  private active = false;
+  /** A countdown second is pending. */
+  private counting = false;
   private stopVerification: (() => void) | undefined;
 
   constructor(private readonly deps: OTPInfoPageDeps) {
-    this.args = deps.args;
+    super({ code: '', busy: false, resendWaitSeconds: RESEND_SECONDS, args: deps.args });
     this.userService = deps.userService ?? new UserService();
     this.phoneAuth = deps.phoneAuth ?? getPhoneAuth();
   }
 
-  /** The resend line: the seconds to wait, or undefined once a resend may be asked. */
-  get resendWaitSeconds(): number | undefined {
-    return this.countDown.seconds >= 1 ? this.countDown.seconds : undefined;
-  }
-
   /** The page has opened. */
-  open(): void {
-    this.generation += 1;
-    this.active = true;
+  protected override onStart(): void {
+    this.track(() => {
+      this.counting = false;
+      this.stopVerification?.();
+      this.stopVerification = undefined;
+    });
     this.startCountDown();
   }
 
   startCountDown(): void {
-    if (this.timer !== undefined) return;
-    this.timer = setInterval(() => {
-      otpCountDown(this.countDown);
-      if (this.countDown.seconds < 1) this.stopTimer();
-      this.redraw();
-    }, 1000);
+    if (this.counting || this.state.resendWaitSeconds === undefined) return;
+    this.counting = true;
+    this.later(1000, () => this.countDownSecond());
   }
 
-  dispose(): void {
-    this.generation += 1;
-    this.active = false;
-    this.stopTimer();
-    this.stopVerification?.();
-    this.stopVerification = undefined;
+  private countDownSecond(): void {
+    this.counting = false;
+    const seconds = (this.state.resendWaitSeconds ?? 0) - 1;
+    this.update({ resendWaitSeconds: seconds >= 1 ? seconds : undefined });
+    this.startCountDown();
   }
 
   setCode(text: string): void {
-    this.code = text;
-    this.redraw();
+    this.update({ code: text });
   }
 
   /** The sixth digit was typed. */
   onDone(text: string): void {
-    this.code = text;
+    this.update({ code: text });
     if (text.length === OTP_LENGTH) this.check();
     else Common.showSnackBarWithKey('Vui lòng nhập đủ 6 kí tự');
   }
 
   /** The continue button. */
   onContinue(): void {
-    if (this.code.length === OTP_LENGTH) this.check();
+    if (this.state.code.length === OTP_LENGTH) this.check();
     else {
       Common.showSnackBarWithKey(
         `${Common.localized('please_input')} ${OTP_LENGTH} ${Common.localized('character')}`,
@@ -109,15 +91,15 @@ export class OTPInfoPageState {
 
   private check(): void {
     // The busy overlay absorbs taps; this also keeps a programmatic second call out.
-    if (this.busy) return;
-    void this._validateOTP(this.args, this.code.trim());
+    if (this.state.busy) return;
+    void this._validateOTP(this.state.args, this.state.code.trim());
   }
 
   async _validateOTP(args: OTPArguments, code: string): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.currentGeneration();
     this._showLoadingView(true);
     const result = await this.phoneAuth.signInWithCode(args.verificationId, code);
-    if (generation !== this.generation) return;
+    if (!this.isCurrent(ticket)) return;
     if (result.ok) {
       log.info('Result: ' + result.result);
       await this._registerOTP(args, code);
@@ -129,10 +111,10 @@ export class OTPInfoPageState {
   }
 
   async _registerOTP(args: OTPArguments, code: string): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.currentGeneration();
     this._showLoadingView(true);
     const result = await this.userService.registerOTP(args.registerToken, code);
-    if (generation !== this.generation) return;
+    if (!this.isCurrent(ticket)) return;
     if (result.ok) {
       await this._login(args, code);
     } else {
@@ -142,9 +124,9 @@ export class OTPInfoPageState {
   }
 
   async _login(args: OTPArguments, code: string): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.currentGeneration();
     const result = await this.userService.login(args.registerToken, args.phone, code);
-    if (generation !== this.generation) return;
+    if (!this.isCurrent(ticket)) return;
     if (result.ok) {
       await this.logIn(result.value);
     } else {
@@ -163,7 +145,7 @@ export class OTPInfoPageState {
 
   /** Asks for a new code; its verification replaces the one the check uses. */
   _resendOtpCode(args: OTPArguments): void {
-    if (this.busy || this.resendWaitSeconds !== undefined) return;
+    if (this.state.busy || this.state.resendWaitSeconds !== undefined) return;
     this._showLoadingView(true);
     this.stopVerification?.();
     // Only the first answer ends the wait; the end of the automatic read comes a minute later,
@@ -178,8 +160,10 @@ export class OTPInfoPageState {
       codeSent: (verificationId) => {
         log.info('Code sent: ' + verificationId);
         if (!answered()) return;
-        this.args = { ...this.args, verificationId };
-        this.countDown.seconds = RESEND_SECONDS;
+        this.update(({ args }) => ({
+          args: { ...args, verificationId },
+          resendWaitSeconds: RESEND_SECONDS,
+        }));
         this.startCountDown();
         this._showLoadingView(false);
       },
@@ -198,17 +182,6 @@ export class OTPInfoPageState {
   }
 
   _showLoadingView(busy: boolean): void {
-    if (this.busy === busy) return;
-    this.busy = busy;
-    this.redraw();
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  private redraw(): void {
-    if (this.active) this.deps.onChange();
+    if (this.state.busy !== busy) this.update({ busy });
   }
 }
