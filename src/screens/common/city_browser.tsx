@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { City } from '@/models/city';
 import { Common } from '@/shared/common';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
@@ -15,8 +16,7 @@ import { SlideTopRoute } from '@/shared/widget/slide_top_route';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { CityBrowserState } from './city_browser_state';
-import { usePageState } from '../login/use_page_state';
+import { CityBrowserState, type CityBrowserSnapshot } from './city_browser_state';
 
 export type CityBrowserParams = { provinceId?: number } | undefined;
 
@@ -26,7 +26,9 @@ export function CityBrowser({
 }: NativeStackScreenProps<{ city_browser: CityBrowserParams }, 'city_browser'>) {
   const provinceId = route.params?.provinceId;
   const navigation = useNavigation();
-  const state = usePageState((onChange) => new CityBrowserState(provinceId, onChange));
+  const [state] = useScreenState<CityBrowserSnapshot, CityBrowserState>(
+    () => new CityBrowserState(provinceId),
+  );
 
   useLayoutEffect(() => navigation.setOptions(SlideTopRoute), [navigation]);
 

@@ -1,49 +1,36 @@
 import type { City } from '@/models/city';
 import { CityService } from '@/services/city_service';
+import { ScreenState } from '@/shared/state/screen_state';
 
 const LOAD_DELAY_MS = 200;
 
+export interface CityBrowserSnapshot {
+  loaded: boolean;
+  busy: boolean;
+  cities: City[];
+}
+
 /** The province list, or the districts of one province; one request per opening. */
-export class CityBrowserState {
-  loaded = false;
-  busy = true;
-  empty = false;
-  page = 1;
-  cities: City[] = [];
-
-  private generation = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
+export class CityBrowserState extends ScreenState<CityBrowserSnapshot> {
   constructor(
     private readonly provinceId: number | undefined,
-    private readonly onChange: () => void,
     private readonly cityService = new CityService(),
-  ) {}
-
-  open(): void {
-    this.generation += 1;
-    this.timer = setTimeout(() => void this._loadData(), LOAD_DELAY_MS);
+  ) {
+    super({ loaded: false, busy: true, cities: [] });
   }
 
-  dispose(): void {
-    this.generation += 1;
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+  protected override onStart(): void {
+    this.later(LOAD_DELAY_MS, () => void this._loadData());
   }
 
   async _loadData(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.nextGeneration();
     const result =
       this.provinceId === undefined
         ? await this.cityService.getProvinces()
         : await this.cityService.getDistricts(this.provinceId);
-    if (generation !== this.generation) return;
+    if (!this.isCurrent(ticket)) return;
     const cities = result.ok ? result.value : [];
-    this.page += 1;
-    this.loaded = true;
-    this.empty = cities.length === 0;
-    this.cities = [...this.cities, ...cities];
-    this.busy = false;
-    this.onChange();
+    this.update((state) => ({ loaded: true, cities: [...state.cities, ...cities], busy: false }));
   }
 }

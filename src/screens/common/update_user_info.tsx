@@ -10,6 +10,7 @@ import { useNotifier } from '@/base/value_notifier';
 import { Common } from '@/shared/common';
 import { CustomKeyboardLayout } from '@/shared/keyboard/custom_keyboard_layout';
 import type { FocusNode } from '@/shared/keyboard/focus_node';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
 import { Glyph } from '@/shared/widget/glyph';
@@ -23,8 +24,7 @@ import { AppColors, appFont } from '@/utils/theme';
 
 import { CommonDropdownList } from './common_dropdown_list';
 import { pickAvatarImage } from './pick_avatar_image';
-import { UpdateUserInfoState } from './update_user_info_state';
-import { usePageState } from '../login/use_page_state';
+import { UpdateUserInfoState, type UpdateUserInfoSnapshot } from './update_user_info_state';
 
 /** `individualInfo`: editing from the profile tab, rather than completing a new profile. */
 export type UpdateUserInfoParams = { individualInfo?: boolean } | undefined;
@@ -35,10 +35,9 @@ export function UpdateUserInfo({
 }: NativeStackScreenProps<{ update_info: UpdateUserInfoParams }, 'update_info'>) {
   const individualInfo = route.params?.individualInfo === true;
   const navigation = useNavigation();
-  const state = usePageState(
-    (onChange) =>
+  const [form, state] = useScreenState<UpdateUserInfoSnapshot, UpdateUserInfoState>(
+    () =>
       new UpdateUserInfoState({
-        onChange,
         pickImage: pickAvatarImage,
         goHome: () => resetRootTo('home'),
       }),
@@ -81,10 +80,10 @@ export function UpdateUserInfo({
             }}
             style={styles.avatar}
           >
-            {state.avatarUri !== undefined ? (
+            {form.avatarUri !== undefined ? (
               <Image
                 testID="avatar-picked"
-                source={{ uri: state.avatarUri }}
+                source={{ uri: form.avatarUri }}
                 contentFit="cover"
                 style={StyleSheet.absoluteFill}
               />
@@ -101,9 +100,7 @@ export function UpdateUserInfo({
             labelText={Common.localized('last_name')}
             hintText={Common.localized('input_last_name')}
             required
-            errorText={
-              state.lastNameValid ? undefined : Common.localized('input_last_name_warning')
-            }
+            errorText={form.lastNameValid ? undefined : Common.localized('input_last_name_warning')}
             focusNode={state.lastNameFocus}
             inputAction="next"
             onSubmited={() => state.firstNameFocus.requestFocus()}
@@ -115,7 +112,7 @@ export function UpdateUserInfo({
             hintText={Common.localized('input_first_name')}
             required
             errorText={
-              state.firstNameValid ? undefined : Common.localized('input_first_name_waring')
+              form.firstNameValid ? undefined : Common.localized('input_first_name_waring')
             }
             focusNode={state.firstNameFocus}
             inputAction="next"
@@ -140,7 +137,7 @@ export function UpdateUserInfo({
             hintText={Common.localized('input_email')}
             required
             keyboardType="email-address"
-            errorText={state.emailValid ? undefined : Common.localized('input_email_warning')}
+            errorText={form.emailValid ? undefined : Common.localized('input_email_warning')}
             focusNode={state.emailFocus}
             inputAction="next"
             onSubmited={() => state.addressFocus.requestFocus()}
@@ -159,7 +156,7 @@ export function UpdateUserInfo({
             label={Common.localized('district')}
             hint={Common.localized('choose_district')}
             controller={state.districtName}
-            page={{ name: 'city_browser', params: { provinceId: state.provinceId } }}
+            page={{ name: 'city_browser', params: { provinceId: form.provinceId } }}
             onChanged={(city) => state.onDistrict(city)}
             disabledMessage={state.districtDisabledMessage}
           />
@@ -181,7 +178,7 @@ export function UpdateUserInfo({
           </View>
         </View>
       </CustomKeyboardLayout>
-      {state.busy && (
+      {form.busy && (
         <View style={[StyleSheet.absoluteFill, styles.busy]} testID="update-info-busy">
           <CustomCircularProgress />
         </View>

@@ -54,10 +54,9 @@ function form(options: { pickImage?: () => Promise<string | undefined> } = {}) {
   const state = new UpdateUserInfoState({
     pickImage: options.pickImage ?? (async () => undefined),
     goHome,
-    onChange: () => undefined,
     delay: async () => undefined,
   });
-  state.open();
+  state.start();
   return { state, goHome };
 }
 
@@ -68,7 +67,7 @@ describe('profile form', () => {
   test('province and district start from the record and are sent unchanged', async () => {
     await loggedIn('+84987680001');
     const { state, goHome } = form();
-    expect([state.provinceId, state.districtId]).toEqual([1, 7]);
+    expect([state.state.provinceId, state.state.districtId]).toEqual([1, 7]);
     await state._saveInfo();
     expect(goHome).toHaveBeenCalledTimes(1);
     expect(AppSession.instance.userProfile?.user).toMatchObject({
@@ -85,7 +84,7 @@ describe('profile form', () => {
     await loggedIn('+84987680002');
     const { state } = form();
     state.onProvince(chosen);
-    expect([state.provinceId, state.districtId]).toEqual(ids);
+    expect([state.state.provinceId, state.state.districtId]).toEqual(ids);
     expect(state.districtName.text === '').toBe(ids[1] === undefined);
   });
 
@@ -93,7 +92,7 @@ describe('profile form', () => {
     await loggedIn('+84987680003');
     const { state, goHome } = form();
     const saves = [state._saveInfo(), state._saveInfo()];
-    expect(state.busy).toBe(true);
+    expect(state.state.busy).toBe(true);
     await Promise.all(saves);
     expect(await updates()).toHaveLength(1);
     expect(goHome).toHaveBeenCalledTimes(1);
@@ -104,7 +103,11 @@ describe('profile form', () => {
     const { state } = form();
     state.email.text = '';
     await state._saveInfo();
-    expect([state.emailValid, state.firstNameValid, state.busy]).toEqual([false, true, false]);
+    expect([state.state.emailValid, state.state.firstNameValid, state.state.busy]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(await updates()).toHaveLength(0);
   });
 
@@ -118,7 +121,7 @@ describe('profile form', () => {
     const snack = jest.spyOn(Common, 'showSnackBar');
     const { state, goHome } = form({ pickImage: async () => 'file:///me.jpg' });
     await state._onOpenGallery();
-    expect(state.avatarUri).toBe('file:///me.jpg');
+    expect(state.state.avatarUri).toBe('file:///me.jpg');
     await state._saveInfo();
     expect(snack).toHaveBeenCalledWith(Common.localized('avatar_upload_failed'));
     expect(await updates()).toHaveLength(1);

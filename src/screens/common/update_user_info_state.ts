@@ -4,6 +4,7 @@ import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
 import { FocusNode } from '@/shared/keyboard/focus_node';
+import { ScreenState } from '@/shared/state/screen_state';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
 
 import { failureText } from '../login/failure_text';
@@ -16,7 +17,6 @@ export interface UpdateUserInfoDeps {
   pickImage: PickImage;
   /** Replaces the whole navigation stack by the tab shell. */
   goHome(): void;
-  onChange(): void;
   /** Waits before the update is sent. */
   delay?: (ms: number) => Promise<void>;
   now?: () => number;
@@ -26,8 +26,23 @@ const SUBMIT_DELAY_MS = 500;
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** The profile form: prefilled from the session's user, checked, then the avatar and the data sent. */
-export class UpdateUserInfoState {
+export interface UpdateUserInfoSnapshot {
+  provinceId: number | undefined;
+  districtId: number | undefined;
+  lastNameValid: boolean;
+  firstNameValid: boolean;
+  emailValid: boolean;
+  phoneValid: boolean;
+  busy: boolean;
+  /** Address of the picture picked for the avatar. */
+  avatarUri: string | undefined;
+}
+
+/**
+ * The profile form: prefilled from the session's user, checked, then the avatar and the data
+ * sent. The text fields keep their own controllers; the snapshot holds the rest.
+ */
+export class UpdateUserInfoState extends ScreenState<UpdateUserInfoSnapshot> {
   readonly lastName = new TextEditingController();
   readonly firstName = new TextEditingController();
   readonly email = new TextEditingController();
@@ -42,28 +57,26 @@ export class UpdateUserInfoState {
   readonly emailFocus = new FocusNode();
   readonly addressFocus = new FocusNode();
 
-  provinceId: number | undefined;
-  districtId: number | undefined;
-
-  lastNameValid = true;
-  firstNameValid = true;
-  emailValid = true;
-  phoneValid = true;
-
-  busy = false;
-  /** Address of the picture picked for the avatar. */
-  avatarUri: string | undefined;
-
   private readonly userService: UserService;
   private readonly delay: (ms: number) => Promise<void>;
   private readonly now: () => number;
-  private active = false;
 
   constructor(private readonly deps: UpdateUserInfoDeps) {
+    const user = AppSession.instance.userProfile?.user;
+    super({
+      // The choice the user made last time stands until another is made.
+      provinceId: user?.province_id,
+      districtId: user?.district_id,
+      lastNameValid: true,
+      firstNameValid: true,
+      emailValid: true,
+      phoneValid: true,
+      busy: false,
+      avatarUri: undefined,
+    });
     this.userService = deps.userService ?? new UserService();
     this.delay = deps.delay ?? wait;
     this.now = deps.now ?? Date.now;
-    const user = AppSession.instance.userProfile?.user;
     if (user) {
       this.lastName.text = user.last_name;
       this.firstName.text = user.first_name;
@@ -72,9 +85,6 @@ export class UpdateUserInfoState {
       this.provinceName.text = user.province_name;
       this.districtName.text = user.district_name;
       this.address.text = user.address;
-      // The choice the user made last time stands until another is made.
-      this.provinceId = user.province_id;
-      this.districtId = user.district_id;
     }
   }
 
@@ -91,34 +101,26 @@ export class UpdateUserInfoState {
     this.addressFocus,
   ];
 
-  open(): void {
-    this.active = true;
-  }
-
-  dispose(): void {
-    this.active = false;
-  }
-
   /** A province chosen in the list, or undefined when the choice was cleared. */
   onProvince(city: City | undefined): void {
     log.info('Result: ' + JSON.stringify(city?.toJson() ?? null));
-    const changed = city?.id !== this.provinceId;
-    this.provinceId = city?.id;
+    const changed = city?.id !== this.state.provinceId;
     this.provinceName.text = city?.name ?? '';
+    this.update({ provinceId: city?.id });
     // A district belongs to one province only.
     if (changed) this.onDistrict(undefined);
-    this.redraw();
   }
 
   onDistrict(city: City | undefined): void {
-    this.districtId = city?.id;
     this.districtName.text = city?.name ?? '';
-    this.redraw();
+    this.update({ districtId: city?.id });
   }
 
   /** The district list needs a province first. */
   get districtDisabledMessage(): string | undefined {
-    return this.provinceId === undefined ? Common.localized('choose_district_warning') : undefined;
+    return this.state.provinceId === undefined
+      ? Common.localized('choose_district_warning')
+      : undefined;
   }
 
   async _onOpenGallery(): Promise<void> {
@@ -126,12 +128,11 @@ export class UpdateUserInfoState {
       const uri = await this.deps.pickImage();
       if (uri !== undefined) {
         log.info('pickedFile.path: ' + uri);
-        this.avatarUri = uri;
+        this.update({ avatarUri: uri });
       }
     } catch (error) {
       log.info('Picking an image failed: ', error);
     }
-    this.redraw();
   }
 
   _clearFocus(): void {
@@ -142,20 +143,22 @@ export class UpdateUserInfoState {
   /** The complete button. */
   async _saveInfo(): Promise<void> {
     // A second tap while a save is under way does nothing.
-    if (this.busy) return;
-    this.lastNameValid = !Common.isNullOrEmpty(this.lastName.text);
-    this.firstNameValid = !Common.isNullOrEmpty(this.firstName.text);
-    this.emailValid = !Common.isNullOrEmpty(this.email.text);
-    this.phoneValid = !Common.isNullOrEmpty(this.phone.text);
-    this.redraw();
+    if (this.state.busy) return;
+    const valid = {
+      lastNameValid: !Common.isNullOrEmpty(this.lastName.text),
+      firstNameValid: !Common.isNullOrEmpty(this.firstName.text),
+      emailValid: !Common.isNullOrEmpty(this.email.text),
+      phoneValid: !Common.isNullOrEmpty(this.phone.text),
+    };
+    this.update(valid);
     this._clearFocus();
-    if (!(this.lastNameValid && this.firstNameValid && this.emailValid && this.phoneValid)) return;
+    if (!Object.values(valid).every(Boolean)) return;
     this.setBusy(true);
     await this._uploadAvatar();
   }
 
   async _uploadAvatar(): Promise<void> {
-    const uri = this.avatarUri;
+    const uri = this.state.avatarUri;
     if (uri === undefined) return this._submitData();
     const name = String(this.now());
     let submitted: Promise<void> = Promise.resolve();
@@ -176,8 +179,8 @@ export class UpdateUserInfoState {
       this.lastName.text.trim(),
       this.email.text.trim(),
       this.address.text.trim(),
-      this.districtId,
-      this.provinceId,
+      this.state.districtId,
+      this.state.provinceId,
     );
     this.setBusy(false);
     if (result.ok) {
@@ -189,11 +192,6 @@ export class UpdateUserInfoState {
   }
 
   private setBusy(busy: boolean): void {
-    this.busy = busy;
-    this.redraw();
-  }
-
-  private redraw(): void {
-    if (this.active) this.deps.onChange();
+    this.update({ busy });
   }
 }

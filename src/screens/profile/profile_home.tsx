@@ -7,6 +7,7 @@ import type { UserInfo } from '@/models/user_info';
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { TabItem } from '@/screens/tabbar_controller/tab_item';
 import { Common } from '@/shared/common';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { showConfirmDialogBrand } from '@/shared/widget/confirm_dialog_brand';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { Glyph, GlyphText } from '@/shared/widget/glyph';
@@ -16,17 +17,15 @@ import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { ProfileHomeState } from './profile_home_state';
+import { ProfileHomeState, type ProfileHomeSnapshot } from './profile_home_state';
 import type { ProfileRowItem } from './profile_menu';
-import { usePageState } from '../login/use_page_state';
 
 /** The profile tab's root: the user with the account menu, or the login offer for a guest. */
 export function ProfileHome() {
   const navigation = useNavigation() as NavigationContextHandle;
-  const state = usePageState(
-    (onChange) =>
+  const [profile, state] = useScreenState<ProfileHomeSnapshot, ProfileHomeState>(
+    () =>
       new ProfileHomeState({
-        onChange,
         openPage: (name) => void AppNavigator.push(navigation, { name }),
         login: () => void AppNavigator.login(),
       }),
@@ -44,7 +43,7 @@ export function ProfileHome() {
       onConfirm: () => void state.logout(),
     });
 
-  const user = state.user;
+  const user = profile.user;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-profile">
       <View style={styles.appBar}>
@@ -54,12 +53,12 @@ export function ProfileHome() {
           </Text>
         )}
       </View>
-      <StackLoadingView isLoading={state.busy}>
+      <StackLoadingView isLoading={profile.busy}>
         {user ? (
           <ScrollView>
             <SubProfileView user={user} scale={scale} />
             <View style={styles.space} />
-            {state.groups.map((group, index) => (
+            {profile.groups.map((group, index) => (
               <View key={index} style={styles.card}>
                 {group.rows.map((row) => (
                   <RowWithArrow key={row.titleKey} row={row} />
@@ -76,12 +75,12 @@ export function ProfileHome() {
             </Pressable>
             {SharedLogo.logoTitle({ spaceBelow: 8, spaceAbove: 0, logoHeight: 40 * scale })}
             <Text style={styles.footer} numberOfLines={2} testID="profile-version">
-              {`${Common.localized('app_copyright')}\n${Common.localized('version')} ${state.appVersion}`}
+              {`${Common.localized('app_copyright')}\n${Common.localized('version')} ${profile.appVersion}`}
             </Text>
             <View style={styles.space} />
           </ScrollView>
         ) : (
-          !state.busy && (
+          !profile.busy && (
             <EmptyListView
               assetIcon="logo_square.png"
               message={Common.localized('should_login_text')}

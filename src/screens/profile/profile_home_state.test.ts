@@ -39,7 +39,6 @@ function profileTab() {
   const state = new ProfileHomeState({
     openPage: (name) => opened.push(name),
     login,
-    onChange: () => undefined,
     appVersion: async () => '2.3.4',
   });
   return { state, opened, login };
@@ -51,15 +50,15 @@ describe('profile tab', () => {
   test('the menu is rebuilt from scratch: three groups, seven rows, each opening its page', async () => {
     const profile = await loggedIn('+84987700001');
     const { state, opened } = profileTab();
-    state.open();
+    state.start();
     await settle();
     state.refresh();
     state.refresh();
     await settle();
-    expect(state.user?.user_id).toBe(profile.user?.user_id);
-    expect(state.appVersion).toBe('2.3.4');
-    expect(state.groups.map((group) => group.rows.length)).toEqual([2, 4, 1]);
-    state.groups.flatMap((group) => group.rows).forEach((row) => row.action());
+    expect(state.state.user?.user_id).toBe(profile.user?.user_id);
+    expect(state.state.appVersion).toBe('2.3.4');
+    expect(state.state.groups.map((group) => group.rows.length)).toEqual([2, 4, 1]);
+    state.state.groups.flatMap((group) => group.rows).forEach((row) => row.action());
     expect(opened).toEqual([
       'coupons',
       'packages',
@@ -68,7 +67,7 @@ describe('profile tab', () => {
       'language',
       'app_info',
     ]);
-    expect(state.groups[0]!.rows[1]!.subtitle).toBeUndefined();
+    expect(state.state.groups[0]!.rows[1]!.subtitle).toBeUndefined();
     state.dispose();
   });
 
@@ -78,9 +77,9 @@ describe('profile tab', () => {
       expiry_date_formatted: '31/12/2027',
     });
     const { state } = profileTab();
-    state.open();
+    state.start();
     await settle();
-    expect(state.groups[0]!.rows[1]!.subtitle).toBe(
+    expect(state.state.groups[0]!.rows[1]!.subtitle).toBe(
       `${Common.localized('expired_time')}: 31/12/2027`,
     );
     state.dispose();
@@ -94,7 +93,7 @@ describe('profile tab', () => {
     const stop = AppSession.instance.userChange.addListener(() =>
       seen.push(AppSession.instance.userChange.value),
     );
-    state.open();
+    state.start();
     await settle();
     await state.logout();
     stop();
@@ -105,7 +104,11 @@ describe('profile tab', () => {
     expect(AppSession.instance.isLoggedIn()).toBe(false);
     expect(AppSession.instance.userToken).toBeUndefined();
     expect(seen).toEqual([undefined]);
-    expect([state.user, state.groups, state.busy]).toEqual([undefined, [], false]);
+    expect([state.state.user, state.state.groups, state.state.busy]).toEqual([
+      undefined,
+      [],
+      false,
+    ]);
     expect(login).toHaveBeenCalledTimes(1);
     state.dispose();
   });

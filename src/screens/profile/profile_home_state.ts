@@ -5,6 +5,7 @@ import type { UserInfo } from '@/models/user_info';
 import { getDeviceInfo } from '@/platform/device_info';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
+import { ScreenState } from '@/shared/state/screen_state';
 
 import { buildProfileMenu, type OpenPage, type ProfileGroupItem } from './profile_menu';
 
@@ -12,47 +13,36 @@ export interface ProfileHomeDeps {
   openPage: OpenPage;
   /** The login page with a way back. */
   login(): void;
-  onChange(): void;
   userService?: UserService;
   /** The running app's version. */
   appVersion?: () => Promise<string>;
 }
 
+export interface ProfileHomeSnapshot {
+  user: UserInfo | undefined;
+  busy: boolean;
+  groups: ProfileGroupItem[];
+  appVersion: string;
+}
+
 const runningAppVersion = async () => (await getDeviceInfo().read()).appVersion;
 
 /** The profile tab: the user shown with the menu, or the guest's login offer; and logout. */
-export class ProfileHomeState {
-  user: UserInfo | undefined;
-  busy = true;
-  groups: ProfileGroupItem[] = [];
-  appVersion = '';
-
+export class ProfileHomeState extends ScreenState<ProfileHomeSnapshot> {
   private readonly userService: UserService;
-  private generation = 0;
-  private active = false;
-  private stopListening: (() => void) | undefined;
 
   constructor(private readonly deps: ProfileHomeDeps) {
+    super({ user: undefined, busy: true, groups: [], appVersion: '' });
     this.userService = deps.userService ?? new UserService();
   }
 
-  open(): void {
-    this.active = true;
+  protected override onStart(): void {
     const session = AppSession.instance;
-    const stops = [
-      // Another login or a logout anywhere in the app changes what this tab shows.
-      session.userChange.addListener(() => void this._getUserInfo()),
-      session.localization?.localeNotifier.addListener(() => this.updateState()),
-    ];
-    this.stopListening = () => stops.forEach((stop) => stop?.());
+    // Another login or a logout anywhere in the app changes what this tab shows.
+    this.track(session.userChange.addListener(() => void this._getUserInfo()));
+    const stopLocale = session.localization?.localeNotifier.addListener(() => this.update({}));
+    if (stopLocale) this.track(stopLocale);
     void this._getUserInfo();
-  }
-
-  dispose(): void {
-    this.active = false;
-    this.generation += 1;
-    this.stopListening?.();
-    this.stopListening = undefined;
   }
 
   refresh(): void {
@@ -61,33 +51,29 @@ export class ProfileHomeState {
   }
 
   async _getUserInfo(): Promise<void> {
-    const generation = ++this.generation;
-    this.busy = true;
-    this.updateState();
+    const ticket = this.nextGeneration();
+    this.update({ busy: true });
     let version = '';
     try {
       version = await (this.deps.appVersion ?? runningAppVersion)();
     } catch (error) {
       log.info('Package information unavailable: ', error);
     }
-    if (generation !== this.generation) return;
-    this.appVersion = version;
+    if (!this.isCurrent(ticket)) return;
     const session = AppSession.instance;
-    this.user = session.isLoggedIn() ? session.userProfile?.user : undefined;
-    this._initData();
-    this.busy = false;
-    this.updateState();
-  }
-
-  _initData(): void {
-    this.groups = this.user ? buildProfileMenu(this.user, this.deps.openPage) : [];
+    const user = session.isLoggedIn() ? session.userProfile?.user : undefined;
+    this.update({
+      appVersion: version,
+      user,
+      groups: user ? buildProfileMenu(user, this.deps.openPage) : [],
+      busy: false,
+    });
   }
 
   /** After the user confirmed: the local session ends whatever the backend answers. */
   async logout(): Promise<void> {
-    this.generation += 1;
-    this.busy = true;
-    this.updateState();
+    this.nextGeneration();
+    this.update({ busy: true });
     await this.userService.logout();
     await SPref.instance.remove(PrefKey.token);
     await SPref.instance.remove(PrefKey.localUser);
@@ -95,15 +81,9 @@ export class ProfileHomeState {
     session.clearUserData();
     // Every screen that shows the user (and the player) follows this notifier.
     session.userChange.value = undefined;
-    this.generation += 1;
-    this.user = undefined;
-    this.groups = [];
-    this.busy = false;
-    this.updateState();
+    // The reload the notifier started is for nobody now.
+    this.nextGeneration();
+    this.update({ user: undefined, groups: [], busy: false });
     this.deps.login();
-  }
-
-  updateState(): void {
-    if (this.active) this.deps.onChange();
   }
 }
