@@ -10,6 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CouponModel } from '@/models/coupon_model';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { Glyph } from '@/shared/widget/glyph';
@@ -19,27 +20,28 @@ import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { CouponsScreenState } from './coupons_screen_state';
-import { usePurchaseScreen } from './purchase_screen_state';
+import { CouponsScreenState, type CouponsSnapshot } from './coupons_screen_state';
 
 /** The reader's coupons; the copy glyph puts a code on the clipboard. */
 export function CouponsScreen() {
-  const state = usePurchaseScreen(() => new CouponsScreenState());
+  const [screen, state] = useScreenState<CouponsSnapshot, CouponsScreenState>(
+    () => new CouponsScreenState(),
+  );
   const { height } = useWindowDimensions();
   const scale = getScaleRatio();
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="coupons-screen">
       <AppBar title={localized('coupon_title')} />
-      <StackLoadingView isLoading={state.busy}>
+      <StackLoadingView isLoading={screen.busy}>
         <FlashList
-          data={state.empty ? [] : state.coupons}
+          data={screen.empty ? [] : screen.coupons}
           keyExtractor={(item, index) => `${item.id ?? 'i' + index}`}
           renderItem={({ item }) => (
             <CouponCard coupon={item} scale={scale} onCopy={() => void state.copyCode(item)} />
           )}
           ListEmptyComponent={
-            state.empty ? (
+            screen.empty ? (
               <View style={{ height: height / 2 }}>
                 <EmptyListView
                   messageTitle={localized('no_data_title')}
@@ -50,7 +52,7 @@ export function CouponsScreen() {
             ) : null
           }
           refreshControl={
-            <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
+            <RefreshControl refreshing={screen.refreshing} onRefresh={() => state.refresh()} />
           }
         />
       </StackLoadingView>

@@ -3,33 +3,45 @@ import * as Clipboard from 'expo-clipboard';
 import { log } from '@/base/log';
 import type { CouponModel } from '@/models/coupon_model';
 import { UserService } from '@/services/user_service';
+import { REFRESH_DELAY_MS } from '@/shared/state/paged_list';
+import { ScreenState } from '@/shared/state/screen_state';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 
-import { PurchaseScreenState } from './purchase_screen_state';
+import { logResult } from './log_result';
+
+export interface CouponsSnapshot {
+  busy: boolean;
+  empty: boolean;
+  /** The pull-to-refresh spinner is shown. */
+  refreshing: boolean;
+  coupons: CouponModel[];
+}
 
 /** The coupon screen: the reader's coupons, each code ready to copy. */
-export class CouponsScreenState extends PurchaseScreenState {
-  busy = true;
-  empty = false;
-  coupons: CouponModel[] = [];
-
+export class CouponsScreenState extends ScreenState<CouponsSnapshot> {
   constructor(private readonly service = new UserService()) {
-    super();
+    super({ busy: true, empty: false, refreshing: false, coupons: [] });
+  }
+
+  protected override onStart(): void {
+    void this._loadData();
+  }
+
+  /** Pull-to-refresh; a second pull while one waits restarts the wait. */
+  refresh(): void {
+    this.cancelTimers();
+    this.update({ refreshing: true });
+    this.later(REFRESH_DELAY_MS, () => void this._loadData());
   }
 
   async _loadData(): Promise<void> {
-    const load = this.beginLoad();
+    const ticket = this.nextGeneration();
     const result = await this.service.couponList();
-    if (!this.isCurrent(load)) return;
-    if (result.ok) {
-      this.logResult(result.envelope);
-      this.coupons = result.value;
-    }
-    this.empty = this.coupons.length === 0;
-    this.refreshing = false;
-    this.busy = false;
-    this.changed();
+    if (!this.isCurrent(ticket)) return;
+    if (result.ok) logResult(result.envelope);
+    const coupons = result.ok ? result.value : this.state.coupons;
+    this.update({ coupons, empty: coupons.length === 0, refreshing: false, busy: false });
   }
 
   /** Puts the code on the clipboard exactly as received. */

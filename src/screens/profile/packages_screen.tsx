@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PackageModel } from '@/models/package_model';
 import { OrderCommon } from '@/screens/common/order_common';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
@@ -21,12 +22,13 @@ import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { PackagesScreenState } from './packages_screen_state';
-import { usePurchaseScreen } from './purchase_screen_state';
+import { PackagesScreenState, type PackagesSnapshot } from './packages_screen_state';
 
 /** The packages on offer; a tap opens the payment modal for that package. */
 export function PackagesScreen() {
-  const state = usePurchaseScreen(() => new PackagesScreenState());
+  const [screen, state] = useScreenState<PackagesSnapshot, PackagesScreenState>(
+    () => new PackagesScreenState(),
+  );
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const scale = getScaleRatio();
@@ -34,14 +36,14 @@ export function PackagesScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="packages-screen">
       <AppBar title={localized('register_member')} />
-      <StackLoadingView isLoading={state.busy}>
+      <StackLoadingView isLoading={screen.busy}>
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={
-            <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
+            <RefreshControl refreshing={screen.refreshing} onRefresh={() => state.refresh()} />
           }
         >
-          {state.empty ? (
+          {screen.empty ? (
             <View style={{ height: height / 2 }}>
               <EmptyListView
                 messageTitle={localized('no_data_title')}
@@ -50,7 +52,7 @@ export function PackagesScreen() {
               />
             </View>
           ) : (
-            state.packages.map((item, index) => (
+            screen.packages.map((item, index) => (
               <PackageRow
                 key={`${item.id ?? index}`}
                 item={item}

@@ -7,10 +7,11 @@ import { CouponModel } from '@/models/coupon_model';
 import { TransactionModel } from '@/models/transaction_model';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
+import { REFRESH_DELAY_MS } from '@/shared/state/paged_list';
+import type { ScreenState } from '@/shared/state/screen_state';
 
 import { CouponsScreenState } from './coupons_screen_state';
 import { PackagesScreenState } from './packages_screen_state';
-import { REFRESH_DELAY_MS, type PurchaseScreenState } from './purchase_screen_state';
 import { TransactionDetailScreenState } from './transaction_detail_screen_state';
 import { TransactionsScreenState } from './transactions_screen_state';
 import { backendForThisFile } from '../../../test/support/backend';
@@ -27,7 +28,7 @@ async function fetches(path: string): Promise<number> {
 }
 
 /** Resolves once the state has redrawn `times` times. */
-function redraws(state: PurchaseScreenState, times = 1): Promise<void> {
+function redraws(state: ScreenState<object>, times = 1): Promise<void> {
   return new Promise((resolve) => {
     let left = times;
     const stop = state.subscribe(() => {
@@ -47,8 +48,8 @@ async function readerWithOrders(): Promise<number> {
   return paid.value.order.id;
 }
 
-const started: PurchaseScreenState[] = [];
-function start<T extends PurchaseScreenState>(state: T): T {
+const started: ScreenState<object>[] = [];
+function start<T extends ScreenState<object>>(state: T): T {
   started.push(state);
   state.start();
   return state;
@@ -78,12 +79,12 @@ describe('order history', () => {
     const loaded = redraws(state);
     start(state);
     await loaded;
-    expect(state.orders.map((order) => order.status)).toEqual(['WAIT', 'PAID']);
-    expect(state.busy).toBe(false);
+    expect(state.state.orders.map((order) => order.status)).toEqual(['WAIT', 'PAID']);
+    expect(state.state.busy).toBe(false);
 
     state.loadMore();
     state.loadMore();
-    expect(state.loadingMore).toBe(false);
+    expect(state.state.loadingMore).toBe(false);
     expect(await fetches('user/myOrders')).toBe(1);
   });
 
@@ -97,14 +98,14 @@ describe('order history', () => {
     jest.useFakeTimers();
     const reloaded = redraws(state, 2);
     state.refresh();
-    expect(state.refreshing).toBe(true);
+    expect(state.state.refreshing).toBe(true);
     jest.advanceTimersByTime(REFRESH_DELAY_MS - 1);
     expect(await fetches('user/myOrders')).toBe(1);
     jest.advanceTimersByTime(1);
     jest.useRealTimers();
     await reloaded;
-    expect(state.orders).toHaveLength(2);
-    expect(state.refreshing).toBe(false);
+    expect(state.state.orders).toHaveLength(2);
+    expect(state.state.refreshing).toBe(false);
     expect(await fetches('user/myOrders')).toBe(2);
   });
 
@@ -117,8 +118,8 @@ describe('order history', () => {
     state.dispose();
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(redraw).not.toHaveBeenCalled();
-    expect(state.orders).toEqual([]);
-    expect(state.busy).toBe(true);
+    expect(state.state.orders).toEqual([]);
+    expect(state.state.busy).toBe(true);
   });
 
   test('a failed request shows the empty view', async () => {
@@ -127,7 +128,7 @@ describe('order history', () => {
     const loaded = redraws(state);
     start(state);
     await loaded;
-    expect(state.empty).toBe(true);
+    expect(state.state.empty).toBe(true);
   });
 });
 
@@ -140,11 +141,11 @@ describe('order detail', () => {
     const state = new TransactionDetailScreenState(handedIn(paidId));
     const loaded = redraws(state, 2);
     start(state);
-    expect(state.busy).toBe(true);
+    expect(state.state.busy).toBe(true);
     await loaded;
-    expect(state.order.status).toBe('PAID');
-    expect(state.order.total_paid).toBeGreaterThan(0);
-    expect(state.busy).toBe(false);
+    expect(state.state.order.status).toBe('PAID');
+    expect(state.state.order.total_paid).toBeGreaterThan(0);
+    expect(state.state.busy).toBe(false);
   });
 
   test('a failed fetch keeps the order handed in', async () => {
@@ -154,8 +155,8 @@ describe('order detail', () => {
     const loaded = redraws(state, 2);
     start(state);
     await loaded;
-    expect(state.order).toBe(order);
-    expect(state.busy).toBe(false);
+    expect(state.state.order).toBe(order);
+    expect(state.state.busy).toBe(false);
   });
 });
 
@@ -166,13 +167,13 @@ describe('packages', () => {
     const loaded = redraws(state);
     start(state);
     await loaded;
-    expect(state.empty).toBe(true);
+    expect(state.state.empty).toBe(true);
 
     const refreshed = redraws(state, 2);
     state.refresh();
     await refreshed;
-    expect(state.empty).toBe(false);
-    expect(state.packages.map((item) => item.days)).toEqual([30, 90, 365]);
+    expect(state.state.empty).toBe(false);
+    expect(state.state.packages.map((item) => item.days)).toEqual([30, 90, 365]);
   });
 });
 
@@ -182,7 +183,7 @@ describe('coupons', () => {
     const loaded = redraws(state);
     start(state);
     await loaded;
-    expect(state.coupons.length).toBeGreaterThan(0);
+    expect(state.state.coupons.length).toBeGreaterThan(0);
     expect(await fetches('user/myCoupon')).toBe(1);
 
     const setString = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);

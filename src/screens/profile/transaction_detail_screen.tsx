@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { decodeOne } from '@/models/decode_reply';
 import { TransactionModel } from '@/models/transaction_model';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { BorderButton } from '@/shared/widget/border_button';
 import { GlyphText } from '@/shared/widget/glyph';
@@ -16,8 +17,10 @@ import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { usePurchaseScreen } from './purchase_screen_state';
-import { TransactionDetailScreenState } from './transaction_detail_screen_state';
+import {
+  TransactionDetailScreenState,
+  type TransactionDetailSnapshot,
+} from './transaction_detail_screen_state';
 import { detailStatus, productName, STATUS_COLOR } from './transaction_text';
 
 export { TRANSACTION_DETAIL_PAGE } from './transaction_page_name';
@@ -28,14 +31,14 @@ export function TransactionDetailScreen({
   route,
 }: NativeStackScreenProps<ParamListBase>) {
   const handedIn = (route.params as { order?: unknown } | undefined)?.order;
-  const state = usePurchaseScreen(
+  const [screen] = useScreenState<TransactionDetailSnapshot, TransactionDetailScreenState>(
     () =>
       new TransactionDetailScreenState(
         decodeOne(handedIn, TransactionModel.fromJson) ?? new TransactionModel(),
       ),
   );
   const scale = getScaleRatio();
-  const order = state.order;
+  const order = screen.order;
   const status = detailStatus(order);
   const caption = (key: string) => (
     <Text style={[styles.caption, { marginTop: 20 * scale }]}>{localized(key)}</Text>
@@ -44,7 +47,7 @@ export function TransactionDetailScreen({
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="transaction-detail-screen">
       <AppBar title={localized('transaction_detail')} />
-      <StackLoadingView isLoading={state.busy}>
+      <StackLoadingView isLoading={screen.busy}>
         <ScrollView contentContainerStyle={[styles.column, { paddingTop: 24 * scale }]}>
           <Image
             source={assetImage(

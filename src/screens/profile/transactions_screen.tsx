@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TransactionModel } from '@/models/transaction_model';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
@@ -22,14 +23,15 @@ import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { usePurchaseScreen } from './purchase_screen_state';
 import { TRANSACTION_DETAIL_PAGE } from './transaction_detail_screen';
 import { listStatus, orderDate, productName, STATUS_COLOR } from './transaction_text';
-import { TransactionsScreenState } from './transactions_screen_state';
+import { TransactionsScreenState, type TransactionsSnapshot } from './transactions_screen_state';
 
 /** The reader's orders; a tap opens one. */
 export function TransactionsScreen() {
-  const state = usePurchaseScreen(() => new TransactionsScreenState());
+  const [screen, state] = useScreenState<TransactionsSnapshot, TransactionsScreenState>(
+    () => new TransactionsScreenState(),
+  );
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const scale = getScaleRatio();
@@ -37,9 +39,9 @@ export function TransactionsScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="transactions-screen">
       <AppBar title="Lịch sử giao dịch" />
-      <StackLoadingView isLoading={state.busy}>
+      <StackLoadingView isLoading={screen.busy}>
         <FlashList
-          data={state.empty ? [] : state.orders}
+          data={screen.empty ? [] : screen.orders}
           keyExtractor={(item, index) => `${item.id ?? 'i' + index}`}
           renderItem={({ item }) => (
             <OrderCard
@@ -55,7 +57,7 @@ export function TransactionsScreen() {
           )}
           onEndReached={() => state.loadMore()}
           ListEmptyComponent={
-            state.empty ? (
+            screen.empty ? (
               <View style={{ height: height / 2 }}>
                 <EmptyListView
                   messageTitle={localized('no_transaction_title')}
@@ -65,9 +67,9 @@ export function TransactionsScreen() {
               </View>
             ) : null
           }
-          ListFooterComponent={CommonBlocks.listLoadMore(state.loadingMore && state.page !== 1)}
+          ListFooterComponent={CommonBlocks.listLoadMore(screen.loadingMore && screen.page !== 1)}
           refreshControl={
-            <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
+            <RefreshControl refreshing={screen.refreshing} onRefresh={() => state.refresh()} />
           }
         />
       </StackLoadingView>

@@ -1,58 +1,76 @@
 import type { TransactionModel } from '@/models/transaction_model';
 import { UserService } from '@/services/user_service';
+import { REFRESH_DELAY_MS } from '@/shared/state/paged_list';
+import { ScreenState } from '@/shared/state/screen_state';
 
-import { PurchaseScreenState } from './purchase_screen_state';
+import { logResult } from './log_result';
+
+export interface TransactionsSnapshot {
+  busy: boolean;
+  loadingMore: boolean;
+  endReached: boolean;
+  page: number;
+  empty: boolean;
+  /** The pull-to-refresh spinner is shown. */
+  refreshing: boolean;
+  orders: TransactionModel[];
+}
 
 /**
  * The order history. The backend answers `user/myOrders` without a page with the whole history,
  * so one load lists everything: reaching the end of the list asks for nothing more.
  */
-export class TransactionsScreenState extends PurchaseScreenState {
-  busy = true;
-  loadingMore = false;
-  endReached = false;
-  page = 1;
-  empty = false;
-  orders: TransactionModel[] = [];
-
+export class TransactionsScreenState extends ScreenState<TransactionsSnapshot> {
   constructor(private readonly service = new UserService()) {
-    super();
+    super({
+      busy: true,
+      loadingMore: false,
+      endReached: false,
+      page: 1,
+      empty: false,
+      refreshing: false,
+      orders: [],
+    });
   }
 
-  async _loadData(): Promise<void> {
-    const load = this.beginLoad();
+  protected override onStart(): void {
+    void this._loadData();
+  }
+
+  /** Pull-to-refresh; a second pull while one waits restarts the wait. */
+  refresh(): void {
+    this.cancelTimers();
+    this.update({ refreshing: true });
+    this.later(REFRESH_DELAY_MS, () => void this._loadData({ fromStart: true }));
+  }
+
+  /** The next load; `fromStart` lists the history again from nothing. */
+  async _loadData({ fromStart = false } = {}): Promise<void> {
+    const ticket = this.nextGeneration();
     const result = await this.service.orderList();
-    if (!this.isCurrent(load)) return;
-    if (result.ok) {
-      this.logResult(result.envelope);
-      this.orders = this.page === 1 ? result.value : [...this.orders, ...result.value];
-      this.endReached = true;
-    }
-    this.page++;
-    this.empty = this.orders.length === 0;
-    this.refreshing = false;
-    this.busy = false;
-    this.loadingMore = false;
-    this.changed();
+    if (!this.isCurrent(ticket)) return;
+    if (result.ok) logResult(result.envelope);
+    this.update((state) => {
+      const page = fromStart ? 1 : state.page;
+      const before = fromStart ? [] : state.orders;
+      const orders = !result.ok ? before : page === 1 ? result.value : [...before, ...result.value];
+      return {
+        orders,
+        endReached: result.ok || (!fromStart && state.endReached),
+        page: page + 1,
+        empty: orders.length === 0,
+        refreshing: false,
+        busy: false,
+        loadingMore: false,
+      };
+    });
   }
 
   /** The list was scrolled to its end. */
   loadMore(): void {
-    if (this.loadingMore || this.endReached || this.busy) return;
-    this.loadingMore = true;
-    this.changed();
+    const { loadingMore, endReached, busy } = this.state;
+    if (loadingMore || endReached || busy) return;
+    this.update({ loadingMore: true });
     void this._loadData();
-  }
-
-  protected override reload(): Promise<void> {
-    return this._refreshData();
-  }
-
-  async _refreshData(): Promise<void> {
-    this.orders = [];
-    this.page = 1;
-    this.endReached = false;
-    this.empty = false;
-    return this._loadData();
   }
 }
