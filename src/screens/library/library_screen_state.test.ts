@@ -82,7 +82,7 @@ describe('LibraryScreenState', () => {
   test('a guest asks nothing', () => {
     const { service, pending } = controlledService();
     const state = new LibraryScreenState(sessionOf(), service);
-    state.checkUserChanged();
+    state.start();
     expect(pending).toEqual([]);
     expect(state.view.loggedIn).toBe(false);
   });
@@ -92,7 +92,7 @@ describe('LibraryScreenState', () => {
     const session = sessionOf();
     session.logIn(1);
     const state = new LibraryScreenState(session, service);
-    state.checkUserChanged();
+    state.start();
     await answer('counter', ok(counter({ ebook: 2 })));
     await answer('unread', ok([ebook('a')]));
     await answer('listening', ok([ebook('bb'), ebook('ccc')]));
@@ -122,7 +122,7 @@ describe('LibraryScreenState', () => {
     const session = sessionOf();
     session.logIn(1);
     const state = new LibraryScreenState(session, service);
-    state.checkUserChanged();
+    state.start();
 
     session.logIn(2);
     state.checkUserChanged();
@@ -139,7 +139,7 @@ describe('LibraryScreenState', () => {
     const session = sessionOf();
     session.logIn(1);
     const state = new LibraryScreenState(session, service);
-    state.checkUserChanged();
+    state.start();
     session.userProfile = undefined;
     state.checkUserChanged();
     await answer('counter', ok(counter({ ebook: 7 })));

@@ -4,6 +4,7 @@ import type { MyEbookModel } from '@/models/my_ebook_model';
 import { BookService } from '@/services/book_service';
 import { AppSession } from '@/session/app_session';
 import { REFRESH_DELAY_MS } from '@/shared/state/paged_list';
+import { ScreenState } from '@/shared/state/screen_state';
 
 import { LibraryType } from './library_type';
 
@@ -86,30 +87,27 @@ type Session = Pick<AppSession, 'isLoggedIn' | 'userProfile' | 'userChange'>;
  * The library tab's data: counts and its two book lists, for the logged-in reader. A load for an
  * earlier user or from before a refresh never lands.
  */
-export class LibraryScreenState {
-  private state: LibraryView;
+export class LibraryScreenState extends ScreenState<LibraryView> {
   /** The last counter that arrived; a failed answer keeps it. */
   private counter = new CounterModel();
-  private generation = 0;
   private loadedFor: number | undefined;
-  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly session: Session = AppSession.instance,
     private readonly service: Pick<BookService, 'bookCounter' | 'myEbooks'> = new BookService(),
   ) {
-    this.state = this.emptyView();
+    super(emptyView(session));
   }
 
   get view(): LibraryView {
     return this.state;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** Shown: loads for the user logged in now, and again whenever another logs in or out. */
+  protected override onStart(): void {
+    this.track(this.session.userChange.addListener(() => this.checkUserChanged()));
+    this.checkUserChanged();
+  }
 
   /** Loads for the user now logged in, when that is not the one already shown. */
   checkUserChanged(): void {
@@ -120,66 +118,53 @@ export class LibraryScreenState {
       this.update({});
       return;
     }
-    this.generation += 1;
+    this.nextGeneration();
     this.loadedFor = userId;
-    this.state = this.emptyView();
-    this.update({});
+    this.counter = new CounterModel();
+    this.update(emptyView(this.session));
     void this.loadData();
   }
 
   /** Pull to refresh: starts over after the pull delay. */
   refresh(): void {
     if (!this.state.loggedIn) return;
-    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.cancelTimers();
     this.update({ refreshing: true });
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = undefined;
-      this.generation += 1;
+    this.later(REFRESH_DELAY_MS, () => {
+      this.nextGeneration();
       void this.loadData();
-    }, REFRESH_DELAY_MS);
-  }
-
-  dispose(): void {
-    this.generation += 1;
-    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
-    this.refreshTimer = undefined;
+    });
   }
 
   private async loadData(): Promise<void> {
     if (!this.state.loggedIn) return;
-    const generation = this.generation;
-    void this.loadEbooksData(generation);
+    const ticket = this.currentGeneration();
+    void this.loadEbooksData(ticket);
     const result = await this.service.bookCounter();
-    if (generation !== this.generation) return;
+    if (!this.isCurrent(ticket)) return;
     if (result.ok) this.counter = result.value;
     this.update({ refreshing: false, tiles: libraryTiles(this.counter), loaded: true });
   }
 
-  private async loadEbooksData(generation: number): Promise<void> {
+  private async loadEbooksData(ticket: number): Promise<void> {
     const unread = await this.service.myEbooks({ unread: true });
-    if (generation !== this.generation) return;
-    this.state = { ...this.state, unread: unread.ok ? unread.value : [] };
+    if (!this.isCurrent(ticket)) return;
+    this.update({ unread: unread.ok ? unread.value : [] });
     const listening = await this.service.myEbooks({ isListening: true });
-    if (generation !== this.generation) return;
+    if (!this.isCurrent(ticket)) return;
     this.update({ listening: listening.ok ? listening.value : [] });
   }
+}
 
-  private emptyView(): LibraryView {
-    this.counter = new CounterModel();
-    return {
-      loggedIn: this.session.isLoggedIn(),
-      loaded: false,
-      refreshing: false,
-      tiles: libraryTiles(this.counter),
-      unread: [],
-      listening: [],
-    };
-  }
-
-  private update(change: Partial<LibraryView>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
-  }
+function emptyView(session: Session): LibraryView {
+  return {
+    loggedIn: session.isLoggedIn(),
+    loaded: false,
+    refreshing: false,
+    tiles: libraryTiles(new CounterModel()),
+    unread: [],
+    listening: [],
+  };
 }
 
 /** Logs a tile tap; the tab opens the tile's list. */

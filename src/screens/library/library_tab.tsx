@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -21,8 +21,8 @@ import { ListeningSectionView } from '@/screens/listen_screen/listening_section_
 import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { TabItem } from '@/screens/tabbar_controller/tab_item';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
-import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
@@ -30,7 +30,12 @@ import { AppColors, appFont } from '@/utils/theme';
 
 import { LibraryEmptyBlock } from './library_empty_block';
 import { LibraryPage } from './library_pages_names';
-import { type LibraryButtonModel, LibraryScreenState, logTileTap } from './library_screen_state';
+import {
+  type LibraryButtonModel,
+  LibraryScreenState,
+  type LibraryView,
+  logTileTap,
+} from './library_screen_state';
 import { LibraryType } from './library_type';
 
 const TILE_GAP = 16;
@@ -98,26 +103,15 @@ function notListenedCollection(books: (BookModel | undefined)[]): BookCollection
 export function LibraryTab() {
   useLocaleRedraw();
   const navigation = useNavigation() as unknown as NavigationContextHandle;
-  const [state] = useState(() => new LibraryScreenState());
-  const view = useSyncExternalStore(
-    state.subscribe,
-    () => state.view,
-    () => state.view,
+  const [view, state] = useScreenState<LibraryView, LibraryScreenState>(
+    () => new LibraryScreenState(),
   );
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
-    state.checkUserChanged();
-    const stopWatching = AppSession.instance.userChange.addListener(() => state.checkUserChanged());
-    const stopRefresh = HomePageState.current?.onRefreshRequest(TabItem.library, () =>
-      state.checkUserChanged(),
-    );
-    return () => {
-      stopWatching();
-      stopRefresh?.();
-      state.dispose();
-    };
-  }, [state]);
+  useEffect(
+    () => HomePageState.current?.onRefreshRequest(TabItem.library, () => state.checkUserChanged()),
+    [state],
+  );
 
   const tileSize = (width - TILE_GAP * 4) / 3;
   return (
