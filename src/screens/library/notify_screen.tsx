@@ -7,6 +7,7 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import type { NotificationModel } from '@/models/notification_model';
 import { Common } from '@/shared/common';
 import { useFillCheck } from '@/shared/state/paged_list';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
@@ -15,7 +16,7 @@ import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { useNotifyScreen } from './notify_screen_state';
+import { NotifyScreenState, type NotifySnapshot } from './notify_screen_state';
 
 const READ_GREY = '#908C88';
 
@@ -59,9 +60,11 @@ function NotificationCard({
 /** The user's notifications, page by page; a tap marks one read and opens what it points at. */
 export function NotifyScreen() {
   const navigation = useNavigation() as unknown as NavigationContextHandle;
-  const state = useNotifyScreen(navigation);
+  const [screen, state] = useScreenState<NotifySnapshot, NotifyScreenState>(
+    () => new NotifyScreenState(navigation),
+  );
   const fill = useFillCheck(state);
-  const { view } = state;
+  const { view } = screen;
   const { height } = useWindowDimensions();
   const scale = useScale();
 
@@ -80,7 +83,7 @@ export function NotifyScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="notify-screen">
       <AppBar title={Common.localized('alert_title')} center actions={markAll} />
-      <StackLoadingView isLoading={state.busy}>
+      <StackLoadingView isLoading={screen.busy}>
         {view.isEmpty ? (
           <View style={{ height: height / 2 }}>
             <EmptyListView
@@ -100,7 +103,7 @@ export function NotifyScreen() {
                 onPress={() => void state.handleAction(item)}
               />
             )}
-            onEndReached={state.loadMore}
+            onEndReached={() => state.loadMore()}
             onEndReachedThreshold={0.2}
             {...fill}
             ListFooterComponent={<ListLoadMore isLoading={view.page !== 1 && view.loadingMore} />}

@@ -1,20 +1,16 @@
-import { useState } from 'react';
-
 import { log } from '@/base/log';
 import type { NotificationModel } from '@/models/notification_model';
 import { handlerNotification } from '@/screens/common/notification_action';
 import { NotificationService } from '@/services/notification_service';
-import { type PagedListView, usePagedList } from '@/shared/state/paged_list';
+import { PagedList, type PagedListView } from '@/shared/state/paged_list';
+import { ScreenState } from '@/shared/state/screen_state';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 
-export interface NotifyScreenState {
+export interface NotifySnapshot {
   view: PagedListView<NotificationModel>;
   /** The busy overlay: the first page, or a mark-all on its way. */
   busy: boolean;
-  loadMore(): void;
-  contentMeasured(contentLength: number, viewLength: number): void;
-  markAllRead(): Promise<void>;
-  handleAction(notification: NotificationModel): Promise<void>;
+  markingAll: boolean;
 }
 
 function readCopy(notification: NotificationModel): NotificationModel {
@@ -24,44 +20,74 @@ function readCopy(notification: NotificationModel): NotificationModel {
   });
 }
 
-/** The notification list: pages, marks read, and opens what a notification points at. */
-export function useNotifyScreen(context: NavigationContextHandle | undefined): NotifyScreenState {
-  const [service] = useState(() => new NotificationService());
-  const [view, list] = usePagedList(async (page) => {
-    const result = await service.getNotifications(page);
-    if (result.ok) log.debug('Result: ' + JSON.stringify(result.envelope) + '.data');
-    return result;
-  });
-  const [markingAll, setMarkingAll] = useState(false);
+const isBusy = (view: PagedListView<NotificationModel>, markingAll: boolean) =>
+  markingAll || (view.isLoading && view.page === 1);
 
-  const markAllRead = async () => {
-    setMarkingAll(true);
-    const result = await service.notificationMarkRead({ notificationId: 0 });
+/** The notification list: pages, marks read, and opens what a notification points at. */
+export class NotifyScreenState extends ScreenState<NotifySnapshot> {
+  private readonly list: PagedList<NotificationModel>;
+
+  constructor(
+    private readonly context: NavigationContextHandle | undefined,
+    private readonly service = new NotificationService(),
+  ) {
+    const list = new PagedList<NotificationModel>(async (page) => {
+      const result = await service.getNotifications(page);
+      if (result.ok) log.debug('Result: ' + JSON.stringify(result.envelope) + '.data');
+      return result;
+    });
+    super({ view: list.view, busy: isBusy(list.view, false), markingAll: false });
+    this.list = list;
+  }
+
+  /** The list pages for as long as the screen is shown; its snapshot is part of this one. */
+  protected override onStart(): void {
+    this.track(this.list.subscribe(() => this.showList()));
+    this.track(() => this.list.dispose());
+    this.list.start();
+    this.showList();
+  }
+
+  loadMore(): void {
+    this.list.loadMore();
+  }
+
+  contentMeasured(contentLength: number, viewLength: number): void {
+    this.list.contentMeasured(contentLength, viewLength);
+  }
+
+  async markAllRead(): Promise<void> {
+    const ticket = this.currentGeneration();
+    this.setMarkingAll(true);
+    const result = await this.service.notificationMarkRead({ notificationId: 0 });
+    if (!this.isCurrent(ticket)) return;
     if (result.ok) {
       log.debug('response: ' + JSON.stringify(result.envelope));
-      list.updateItems((items) => items.map(readCopy));
+      this.list.updateItems((items) => items.map(readCopy));
     }
-    setMarkingAll(false);
-  };
+    this.setMarkingAll(false);
+  }
 
-  const markRead = async (notification: NotificationModel) => {
-    // The card keeps its unread look until the list is opened again.
-    const result = await service.notificationMarkRead({ notificationId: notification.id ?? 0 });
-    if (result.ok) log.debug('response: ' + JSON.stringify(result.envelope));
-  };
-
-  const handleAction = async (notification: NotificationModel) => {
-    if (notification.id !== undefined) void markRead(notification);
+  async handleAction(notification: NotificationModel): Promise<void> {
+    if (notification.id !== undefined) void this.markRead(notification);
     const idText = notification.object_id === undefined ? 'null' : String(notification.object_id);
-    await handlerNotification(context, idText, notification.object_type ?? '');
-  };
+    await handlerNotification(this.context, idText, notification.object_type ?? '');
+  }
 
-  return {
-    view,
-    busy: markingAll || (view.isLoading && view.page === 1),
-    loadMore: () => list.loadMore(),
-    contentMeasured: (content, length) => list.contentMeasured(content, length),
-    markAllRead,
-    handleAction,
-  };
+  private async markRead(notification: NotificationModel): Promise<void> {
+    // The card keeps its unread look until the list is opened again.
+    const result = await this.service.notificationMarkRead({
+      notificationId: notification.id ?? 0,
+    });
+    if (result.ok) log.debug('response: ' + JSON.stringify(result.envelope));
+  }
+
+  private showList(): void {
+    const view = this.list.view;
+    this.update(({ markingAll }) => ({ view, busy: isBusy(view, markingAll) }));
+  }
+
+  private setMarkingAll(markingAll: boolean): void {
+    this.update(({ view }) => ({ markingAll, busy: isBusy(view, markingAll) }));
+  }
 }
