@@ -9,14 +9,6 @@ export interface ScreenShortcuts {
   signOut(): Promise<void>;
 }
 
-export interface PurchaseShortcuts {
-  buyBook(bookId: number): Promise<void>;
-  buyEbookOptions(bookId: number): Promise<void>;
-  regSubscription(): Promise<void>;
-  buyPackage(packageId: number): Promise<void>;
-  openBook(bookId: number): Promise<void>;
-}
-
 // App modules load on first use, so that the test build's first bundle is the product's.
 const bookModel = async () => (await import('@/models/book_model')).BookModel;
 const session = async () => (await import('@/session/app_session')).AppSession.instance;
@@ -34,7 +26,6 @@ async function loadBook(bookId: number) {
 }
 
 const player = async () => (await import('@/screens/listen_screen/player_common')).PlayerCommon;
-const orders = async () => (await import('@/screens/common/order_common')).OrderCommon;
 
 export const screenShortcuts: ScreenShortcuts = {
   runAction: async ({ type, id }) => {
@@ -57,23 +48,5 @@ export const screenShortcuts: ScreenShortcuts = {
     const current = await session();
     current.clearUserData();
     current.userChange.value = undefined;
-  },
-};
-
-export const purchaseShortcuts: PurchaseShortcuts = {
-  buyBook: async (bookId) =>
-    (await orders()).buyProduct(await tabContext(), { bookModel: await loadBook(bookId) }),
-  buyEbookOptions: async (bookId) =>
-    (await orders()).buyEbookOptions(await tabContext(), await loadBook(bookId)),
-  regSubscription: async () => (await orders()).regSubscription(await tabContext()),
-  buyPackage: async (packageId) => {
-    const { UserService } = await import('@/services/user_service');
-    const result = await new UserService().packageList();
-    const chosen = result.ok ? result.value.find((item) => item.id === packageId) : undefined;
-    await (await orders()).buyProduct(await tabContext(), { subscriptionModel: chosen });
-  },
-  openBook: async (bookId) => {
-    const { CatalogueLinks } = await import('@/catalogue/catalogue_links');
-    void CatalogueLinks.openBook(await tabContext(), (await bookModel()).fromJson({ id: bookId }));
   },
 };

@@ -2,12 +2,7 @@ import type { ApiEnvelope } from '@/models/api_envelope';
 import type { QueryParams } from '@/network/query_string';
 
 import { mountedRefreshes } from './refresh_registry';
-import {
-  purchaseShortcuts,
-  type PurchaseShortcuts,
-  screenShortcuts,
-  type ScreenShortcuts,
-} from './screen_shortcuts';
+import { screenShortcuts, type ScreenShortcuts } from './screen_shortcuts';
 
 /**
  * Handles with which browser tests reach inside the app where no gesture of a browser can: the
@@ -31,7 +26,6 @@ export interface ClientTestHooks {
 type HookGlobal = {
   __tavelTestHooks?: boolean;
   __tavelTest?: TestHooks & ScreenShortcuts;
-  __tavelPurchaseTest?: PurchaseShortcuts;
   __tavelClient?: ClientTestHooks;
 };
 
@@ -66,6 +60,5 @@ export function installTestHooks(): void {
   const scope = globalThis as HookGlobal;
   if (scope.__tavelTestHooks !== true) return;
   scope.__tavelTest = { ...hooks, ...screenShortcuts };
-  scope.__tavelPurchaseTest = purchaseShortcuts;
   scope.__tavelClient = clientHooks;
 }
