@@ -38,7 +38,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/media/*'],
+    ignores: ['dist/*', 'dist-test/*', 'node_modules/*', '.expo/*', 'server/media/*'],
   },
   {
     rules: {

@@ -8,6 +8,8 @@
 // chunk loaded before all of them (the frame, for the pages), where it is defined but runs only
 // when one of them asks for it; failing such a chunk, each keeps a copy, and the module registry
 // ignores the second definition.
+const path = require('node:path');
+
 const { isResolvedDependency } = require('@expo/metro/metro/lib/isResolvedDependency');
 const {
   precomputeChunkFilenames,
@@ -230,6 +232,34 @@ if (devVerificationTarget) {
     isDevVerificationPost(req)
       ? forwardDevVerification(req, res, devVerificationTarget)
       : metroMiddleware(req, res, next);
+}
+
+// The browser tests' build (TAVEL_TEST_BUILD=1, into its own folder) swaps two modules for the
+// versions under e2e/support/test_build: the app entry's root component, which also installs the
+// handles the tests call, and react-native-web's RefreshControl, which records each list's refresh
+// so that a test can run the pull a browser cannot make. The product build resolves as usual.
+if (process.env.TAVEL_TEST_BUILD === '1') {
+  const testBuild = path.join(__dirname, 'e2e', 'support', 'test_build');
+  const entry = path.join(__dirname, 'index.ts');
+  const refreshControl =
+    /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]RefreshControl[\\/]index\.js$/;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (context.originModulePath === entry && moduleName === './src/app/App') {
+      return { type: 'sourceFile', filePath: path.join(testBuild, 'app_with_hooks.tsx') };
+    }
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (
+      resolved.type === 'sourceFile' &&
+      refreshControl.test(resolved.filePath) &&
+      !context.originModulePath.startsWith(testBuild)
+    ) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(testBuild, 'recording_refresh_control.tsx'),
+      };
+    }
+    return resolved;
+  };
 }
 
 module.exports = config;

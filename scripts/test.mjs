@@ -7,7 +7,7 @@ import { ensureChromium } from './lib/chromium.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { repoRoot } from './lib/root.mjs';
 import { run } from './lib/run.mjs';
-import { ensureWebBuild } from './lib/web_build.mjs';
+import { ensureWebBuild, testBuildDir } from './lib/web_build.mjs';
 
 const reportDir = join(repoRoot, '.tavel');
 const failures = [];
@@ -86,6 +86,7 @@ async function main() {
     try {
       heading('web export');
       await ensureWebBuild(repoRoot);
+      await ensureWebBuild(repoRoot, testBuildDir(repoRoot), { testBuild: true });
       await jest('e2e', ['--config', 'e2e/jest.config.js'], { CHROMIUM_PATH: chromium });
     } catch (error) {
       console.error(error.message);

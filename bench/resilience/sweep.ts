@@ -15,7 +15,7 @@ import { launchChromium } from '../../e2e/support/browser';
 import { writeWebStore } from '../../e2e/support/web_store';
 import { repoRoot } from '../../scripts/lib/root.mjs';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { ensureWebBuild } from '../../scripts/lib/web_build.mjs';
+import { ensureWebBuild, testBuildDir } from '../../scripts/lib/web_build.mjs';
 import { FAULT_KINDS } from '../../server/src/faults';
 import { startBackend, type FaultSpec } from '../../server/testing/start_backend';
 
@@ -164,7 +164,7 @@ async function runJob(browser: Browser, job: Job, figures: Figures): Promise<voi
   // The backend approves only the web app's origin, so the page is served first.
   let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
   const web = await serveWeb({
-    distDir: join(repoRoot, 'dist'),
+    distDir: testBuildDir(repoRoot),
     settings: () => appSettingsFor(backend!, web.origin),
     devVerificationTarget: () => backend?.origin,
   });
@@ -218,7 +218,7 @@ function print(figures: Figures, seconds: number): void {
 }
 
 async function main(): Promise<void> {
-  await ensureWebBuild(repoRoot);
+  await ensureWebBuild(repoRoot, testBuildDir(repoRoot), { testBuild: true });
   const kinds = (only('SWEEP_ONLY') as Kind[] | undefined) ?? FAULT_KINDS;
   const filter = process.env.SWEEP_SCREENS;
   const screens = SWEEP_SCREENS.filter((s) => !filter || s.name.includes(filter));

@@ -122,7 +122,10 @@ export const SWEEP_SCREENS: SweepScreen[] = [
   {
     name: 'payment modal',
     readerOnly: true,
-    prepare: (p) => hook(p, `globalThis.__tavelPurchaseTest.buyBook(${BOOK})`),
+    prepare: async (p) => {
+      await bookPage(p, BOOK);
+      await p.getByTestId('book-detail').last().getByTestId('buy-button').click();
+    },
     open: (p) => p.getByTestId('payment-modal').waitFor(WAIT),
     write: {
       name: 'order',

@@ -1,7 +1,7 @@
 // Tap to sound in headless Chromium with 50 ms injected round-trip time on every request: from
 // the listen button of an owned book to the audio element's currentTime passing 0, over a bare
 // page that plays the same stream with the same header through hls.js alone plus one round trip
-// (the playlist request the app needs first). Needs the web export in dist/.
+// (the playlist request the app needs first). Needs the browser tests' build in dist-test/.
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -22,7 +22,7 @@ const GOAL = 1.15;
 const BOOK_ID = 2;
 const DEMO_PHONE = '+84912345678';
 
-const distDir = join(__dirname, '..', '..', 'dist');
+const distDir = join(__dirname, '..', '..', 'dist-test');
 
 // Notes, in the page, when an audio element first reports a position past 0.
 const watchForSound = `
@@ -123,7 +123,7 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
-    throw new Error('No web export in dist/: run `CI=1 npx expo export --platform web` first.');
+    throw new Error('No web export in dist-test/: run `node e2e/run.mjs` first, which builds it.');
   }
   // Both pages are served first: the backend answers cross-origin calls from known origins only.
   let backend: RunningBackend | undefined;

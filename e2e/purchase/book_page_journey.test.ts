@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { newReader, openAs, paymentModal, purchaseHook, vi } from './purchase_support';
+import { newReader, openAs, paymentModal, vi } from './purchase_support';
 import { setupE2E } from '../support/e2e_harness';
+import { openBookPage } from '../support/reader_paths';
 import { until } from '../support/until';
 
 const e2e = setupE2E();
@@ -13,8 +14,7 @@ const bookPage = (page: Page) => page.getByTestId('book-detail').last();
 
 /** Opens the book page on the shown tab and waits for its record. */
 async function openBook(page: Page): Promise<void> {
-  await purchaseHook(page, 'openBook', BOOK);
-  await bookPage(page).getByTestId('book-title').getByText(TITLE).waitFor();
+  await openBookPage(page, TITLE);
 }
 
 /** Waits until the book page lists every chapter as "listen" and offers no buying. */

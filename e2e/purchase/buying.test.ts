@@ -1,4 +1,12 @@
-import { newReader, openAs, paymentModal, purchaseHook, vi } from './purchase_support';
+import {
+  newReader,
+  openAs,
+  openBuyOptions,
+  paymentModal,
+  tapBuy,
+  tapBuyChip,
+  vi,
+} from './purchase_support';
 import { setupE2E } from '../support/e2e_harness';
 
 const e2e = setupE2E();
@@ -10,7 +18,7 @@ const BOOK = 1;
 describe('buying a book', () => {
   test('a guest who taps buy gets the login page', async () => {
     const { page } = await openAs(e2e, undefined);
-    await purchaseHook(page, 'buyBook', BOOK);
+    await tapBuy(page, BOOK);
     await page.getByTestId('login-page').waitFor({ state: 'visible' });
     expect(await page.getByTestId('payment-modal').count()).toBe(0);
   });
@@ -18,7 +26,7 @@ describe('buying a book', () => {
   test('the modal offers the web methods with their fees; a paid order shows the success page', async () => {
     const { token } = await newReader(e2e);
     const { page, consoleErrors } = await openAs(e2e, token);
-    await purchaseHook(page, 'buyBook', BOOK);
+    await tapBuy(page, BOOK);
     const modal = await paymentModal(page);
     expect(await modal.getByText(vi('buy_book').toUpperCase()).count()).toBe(1);
     const methods = await modal.getByRole('button').allInnerTexts();
@@ -39,20 +47,20 @@ describe('buying a book', () => {
   test('the action sheet offers the book at its price and the packages; cancel closes it', async () => {
     const { token } = await newReader(e2e);
     const { page } = await openAs(e2e, token);
-    await purchaseHook(page, 'buyEbookOptions', BOOK);
+    await openBuyOptions(page, BOOK);
     const sheet = page.getByTestId('buy-options-sheet');
     await sheet.getByText(vi('buy_book'), { exact: true }).waitFor();
     await sheet.getByRole('button', { name: 'Hủy' }).click();
     await sheet.waitFor({ state: 'detached' });
 
-    await purchaseHook(page, 'buyEbookOptions', BOOK);
+    await tapBuyChip(page);
     await sheet.getByRole('button', { name: '39.000đ VND' }).click();
     const modal = await paymentModal(page);
     await modal.getByText('39.000đ', { exact: true }).waitFor();
     await modal.getByRole('button', { name: vi('close') }).click();
     await modal.waitFor({ state: 'detached' });
 
-    await purchaseHook(page, 'buyEbookOptions', BOOK);
+    await tapBuyChip(page);
     await sheet.getByRole('button', { name: vi('package_member') }).click();
     await page.getByTestId('package-modal').getByRole('button', { name: 'Gói 1 năm' }).waitFor();
   });

@@ -1,4 +1,11 @@
-import { newReader, openAs, openPage, paymentModal, purchaseHook, vi } from './purchase_support';
+import {
+  newReader,
+  openAs,
+  openFromProfileMenu,
+  paymentModal,
+  tapBuy,
+  vi,
+} from './purchase_support';
 import { setupE2E } from '../support/e2e_harness';
 
 const e2e = setupE2E();
@@ -14,7 +21,7 @@ describe('order history and coupons', () => {
       [6, 'Ví Tavel', 'book'],
       [8, 'Chuyển khoản ngân hàng', 'pending'],
     ] as const) {
-      await purchaseHook(page, 'buyBook', bookId);
+      await tapBuy(page, bookId);
       await (await paymentModal(page)).getByRole('button', { name: method }).click();
       const shown = page.getByTestId(`payment-result-${result}`);
       await shown.waitFor();
@@ -23,7 +30,7 @@ describe('order history and coupons', () => {
     }
 
     await e2e.control.clearRequests();
-    await openPage(page, 'transactions');
+    await openFromProfileMenu(page, 'transaction_his_title');
     const screen = page.getByTestId('transactions-screen');
     const cards = screen.getByTestId('transaction-card');
     await cards.nth(1).waitFor();
@@ -62,7 +69,7 @@ describe('order history and coupons', () => {
   test('a reader without orders sees the empty history', async () => {
     const { token } = await newReader(e2e);
     const { page } = await openAs(e2e, token);
-    await openPage(page, 'transactions');
+    await openFromProfileMenu(page, 'transaction_his_title');
     await page.getByText(vi('no_transaction_title'), { exact: true }).waitFor();
     await page.getByText(vi('no_transaction_msg')).waitFor();
   });
@@ -74,7 +81,7 @@ describe('order history and coupons', () => {
     const reply = app.page.waitForResponse((response) =>
       response.url().includes('/api/user/myCoupon'),
     );
-    await openPage(app.page, 'coupons');
+    await openFromProfileMenu(app.page, 'coupon_title');
     const coupons = ((await (await reply).json()) as { response: { code: string; name: string }[] })
       .response;
     expect(coupons.length).toBeGreaterThan(0);

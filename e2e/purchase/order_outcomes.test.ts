@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { newReader, openAs, paymentModal, purchaseHook, vi } from './purchase_support';
+import { newReader, openAs, paymentModal, tapBuy, vi, withoutOwnCopy } from './purchase_support';
 import { setupE2E } from '../support/e2e_harness';
 
 const e2e = setupE2E();
@@ -9,7 +9,7 @@ const WALLET = 'Ví Tavel';
 const TRANSFER = 'Chuyển khoản ngân hàng';
 
 async function order(page: Page, bookId: number, method: string) {
-  await purchaseHook(page, 'buyBook', bookId);
+  await tapBuy(page, bookId);
   const modal = await paymentModal(page);
   const reply = page.waitForResponse((response) => response.url().includes('/api/order/make'));
   await modal.getByRole('button', { name: method }).click();
@@ -39,6 +39,8 @@ describe('what an order shows', () => {
     await page.getByRole('button', { name: vi('back') }).click();
     await page.getByTestId('payment-result-book').waitFor({ state: 'detached' });
 
+    // A book page that still offers buying, as one loaded before the purchase would.
+    await withoutOwnCopy(page, 3);
     const refused = await order(page, 3, WALLET);
     const message = refused.response?.message ?? '';
     expect(message).not.toBe('');
@@ -80,7 +82,7 @@ describe('what an order shows', () => {
       const { token } = await newReader(e2e);
       const { page, consoleErrors } = await openAs(e2e, token);
       await e2e.control.setFault({ path: 'order/make', kind, once: true });
-      await purchaseHook(page, 'buyBook', 5);
+      await tapBuy(page, 5);
       const modal = await paymentModal(page);
       await modal.getByRole('button', { name: WALLET }).click();
       await page.getByText(vi('network_error')).first().waitFor();

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { newReader, openAs, openPage, paymentModal, purchaseHook, vi } from './purchase_support';
+import {
+  newReader,
+  openAs,
+  openFromProfileMenu,
+  paymentModal,
+  tapPackages,
+  vi,
+} from './purchase_support';
 import { setupE2E } from '../support/e2e_harness';
 import { until } from '../support/until';
 
@@ -11,10 +18,15 @@ const profileFetches = async () =>
 
 /** Buys "Gói 1 tháng" with the wallet from the package modal; back on the page below after. */
 async function buyMonthPackage(page: Page, expectedTitle: string) {
-  await purchaseHook(page, 'regSubscription');
+  await tapPackages(page);
   const packageModal = page.getByTestId('package-modal');
   await packageModal.getByText('Hạn sử dụng: 30 ngày.', { exact: true }).waitFor();
   await packageModal.getByRole('button', { name: 'Gói 1 tháng' }).click();
+  await payForMonth(page, expectedTitle);
+}
+
+/** Pays for "Gói 1 tháng" with the wallet in the payment modal shown. */
+async function payForMonth(page: Page, expectedTitle: string) {
   const modal = await paymentModal(page);
   await modal.getByText(expectedTitle, { exact: true }).waitFor();
   await modal.getByText('Thời hạn: 30 ngày').waitFor();
@@ -35,7 +47,10 @@ describe('packages', () => {
     await page.getByTestId('payment-result-package').waitFor({ state: 'detached' });
     await until(profileFetches, (count) => count === 2);
 
-    await buyMonthPackage(page, vi('renew_member'));
+    // A member's book pages offer no package: the packages screen renews.
+    await openFromProfileMenu(page, 'member_title');
+    await page.getByTestId('packages-screen').getByRole('button', { name: 'Gói 1 tháng' }).click();
+    await payForMonth(page, vi('renew_member'));
     expect(consoleErrors).toEqual([]);
   });
 
@@ -55,7 +70,7 @@ describe('packages', () => {
   test('the packages screen lists the offer; a row opens the payment modal for it', async () => {
     const { token } = await newReader(e2e);
     const { page } = await openAs(e2e, token);
-    await openPage(page, 'packages');
+    await openFromProfileMenu(page, 'member_title');
     const screen = page.getByTestId('packages-screen');
     await screen.getByText('Hạn sử dụng: 90 ngày', { exact: true }).waitFor();
     expect(await screen.getByText('199.000đ', { exact: true }).count()).toBe(1);
@@ -68,7 +83,7 @@ describe('packages', () => {
     const { token } = await newReader(e2e);
     const { page } = await openAs(e2e, token);
     await e2e.control.setFault({ path: 'subscription/packages', kind: 'http500', once: true });
-    await openPage(page, 'packages');
+    await openFromProfileMenu(page, 'member_title');
     const screen = page.getByTestId('packages-screen');
     await screen.getByText(vi('no_data_title')).waitFor();
     expect(await screen.getByRole('button', { name: 'Gói 1 tháng' }).count()).toBe(0);
@@ -78,7 +93,7 @@ describe('packages', () => {
     const { token } = await newReader(e2e);
     const { page } = await openAs(e2e, token);
     await e2e.control.setFault({ path: 'subscription/packages', kind: 'http500', once: true });
-    await purchaseHook(page, 'regSubscription');
+    await tapPackages(page);
     await page.getByText(vi('reg_member_error')).waitFor();
     expect(await page.getByTestId('package-modal').count()).toBe(0);
   });

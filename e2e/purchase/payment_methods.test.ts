@@ -1,4 +1,4 @@
-import { newReader, openAs, paymentModal, purchaseHook, vi } from './purchase_support';
+import { newReader, openAs, paymentModal, tapBuy, vi } from './purchase_support';
 import { setupE2E } from '../support/e2e_harness';
 
 const e2e = setupE2E();
@@ -30,7 +30,7 @@ async function modalWith(methods: object[], price: number) {
     { path: /\/api\/parameters/, edit: (config) => (config.payment_methods = methods) },
     { path: /\/api\/books\/1$/, edit: (book) => (book.price = price) },
   ]);
-  await purchaseHook(page, 'buyBook', 1);
+  await tapBuy(page, 1);
   return paymentModal(page);
 }
 

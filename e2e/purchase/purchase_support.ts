@@ -2,8 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { assetText, restartWithHooks, shellTitles } from '../startup/startup_support';
 import type { AppPage, E2E } from '../support/e2e_harness';
+import { openBookPage, tapOnBookPage } from '../support/reader_paths';
 
 export { assetText };
+export { openFromProfileMenu } from '../support/reader_paths';
 
 /** The Vietnamese text of a key of the app's text table. */
 export const vi = (key: string) => assetText('vi', key);
@@ -46,18 +48,55 @@ export async function openAs(
   return app;
 }
 
-/** Runs one of the purchase hooks in the page and waits for it. */
-export function purchaseHook(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  return page.evaluate(`(async () => {
-    const hooks = globalThis.__tavelPurchaseTest;
-    if (!hooks) throw new Error('Purchase hooks are not installed');
-    await hooks[${JSON.stringify(name)}](...${JSON.stringify(args)});
-  })()`);
+/** Seeded titles of the books the purchase tests buy, by id. */
+const TITLES: Record<number, string> = {
+  1: 'Mùa hè cuối cùng',
+  2: 'Con đường cuối cùng',
+  3: 'Ngọn gió cuối cùng',
+  4: 'Giấc mơ cuối cùng',
+  5: 'Bí mật cuối cùng',
+  6: 'Thành phố cuối cùng',
+  8: 'Ánh sao cuối cùng',
+  9: 'Khu vườn cuối cùng',
+};
+
+/** Opens the book page of `bookId` as a reader finds it. */
+export function openBook(page: Page, bookId: number): Promise<void> {
+  const title = TITLES[bookId];
+  if (!title) throw new Error(`No title for book ${bookId}`);
+  return openBookPage(page, title);
 }
 
-/** Opens a page by name on the shown tab's stack. */
-export function openPage(page: Page, name: string): Promise<void> {
-  return page.evaluate(`globalThis.__tavelTest.openPageInCurrentTab(${JSON.stringify(name)})`);
+/** Taps "buy" on the book page of `bookId`. */
+export async function tapBuy(page: Page, bookId: number): Promise<void> {
+  await openBook(page, bookId);
+  await tapOnBookPage(page, 'buy');
+}
+
+/** Taps "package" on the book page of `bookId`, which offers the package modal. */
+export async function tapPackages(page: Page, bookId = 1): Promise<void> {
+  await openBook(page, bookId);
+  await tapOnBookPage(page, 'package_member');
+}
+
+/** The book's action sheet, from the buy chip of its reviews page. */
+export async function openBuyOptions(page: Page, bookId: number): Promise<void> {
+  await openBook(page, bookId);
+  await tapOnBookPage(page, 'review');
+  await tapBuyChip(page);
+}
+
+/** Taps the buy chip of the reviews page shown. */
+export const tapBuyChip = (page: Page) => page.getByTestId('buy-chip').last().click();
+
+/** From now on the book page of `bookId` gets the record without the reader's copy. */
+export async function withoutOwnCopy(page: Page, bookId: number): Promise<void> {
+  await page.route(new RegExp(`/api/books/${bookId}(\\?|$)`), async (route) => {
+    const reply = await route.fetch();
+    const envelope = (await reply.json()) as { response: Json };
+    delete envelope.response.my_book;
+    await route.fulfill({ response: reply, json: envelope });
+  });
 }
 
 /** The payment modal, once shown. */

@@ -2,9 +2,10 @@ import type { Page, Request, Response } from 'playwright-core';
 
 import { LoginScreens, ProfileForm, vi } from '../account/account_screens';
 import { waitForPlayingPast, withPlayerProbes } from '../listening/listening_support';
-import { paymentModal, purchaseHook } from '../purchase/purchase_support';
+import { paymentModal } from '../purchase/purchase_support';
 import type { AppPage } from '../support/e2e_harness';
 import { setupE2E } from '../support/e2e_harness';
+import { openBookPage } from '../support/reader_paths';
 
 // One reader's whole visit in one page: log in with a one-time code, listen, buy, log out. Every
 // secret the visit creates or uses is gathered from the page's own traffic, then looked for in
@@ -188,8 +189,7 @@ const bookPage = (page: Page) => page.getByTestId('book-detail').last();
 
 /** Opens the book and listens to its free chapter until the sound really moves on. */
 async function listenToPreview(page: Page): Promise<void> {
-  await purchaseHook(page, 'openBook', BOOK);
-  await bookPage(page).getByTestId('book-title').getByText(TITLE).waitFor(WAIT);
+  await openBookPage(page, TITLE);
   await bookPage(page).getByTestId('listen-button').click();
   await waitForPlayingPast(page, 1);
 }

@@ -53,7 +53,8 @@ export interface E2E {
 }
 
 const phone = { width: 390, height: 844 };
-const distDir = join(__dirname, '..', '..', 'dist');
+// The browser tests' build: the product with the handles of e2e/support/test_build.
+const distDir = join(__dirname, '..', '..', 'dist-test');
 
 /**
  * Starts a backend (fresh database, fault injection on), serves the web export for it and launches

@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import { chromiumHelp, findChromium } from '../../scripts/lib/chromium.mjs';
 
 export default function globalSetup(): void {
-  if (!existsSync(join(__dirname, '..', '..', 'dist', 'index.html'))) {
-    throw new Error(
-      'No web export in dist/: run `node e2e/run.mjs` or `npm test`, which build it.',
-    );
+  for (const folder of ['dist', 'dist-test']) {
+    if (!existsSync(join(__dirname, '..', '..', folder, 'index.html'))) {
+      throw new Error(
+        `No web export in ${folder}/: run \`node e2e/run.mjs\` or \`npm test\`, which build it.`,
+      );
+    }
   }
   if (!findChromium()) throw new Error(chromiumHelp);
 }

@@ -1,7 +1,8 @@
-// Builds the web export into dist/ unless the sources and settings it was built from are unchanged.
+// Builds the web export into dist/ unless the sources and settings it was built from are unchanged;
+// the browser tests' build, with their handles swapped in (metro.config.js), goes into dist-test/.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 
 import { run } from './run.mjs';
 
@@ -16,6 +17,12 @@ const inputs = [
   'metro.config.js',
   'package-lock.json',
 ];
+
+/** The modules that only the browser tests' build holds. */
+const testBuildInputs = ['e2e/support/test_build'];
+
+/** Where the browser tests' build of the project at `root` goes. */
+export const testBuildDir = (root) => join(root, 'dist-test');
 
 // Tests do not go into the bundle: editing them needs no rebuild.
 const testFile = /\.test\.[jt]sx?$/;
@@ -48,9 +55,9 @@ function buildSettingNames(root) {
 }
 
 /** A hash of everything the export depends on, the build settings included. */
-export function sourceHash(root) {
+export function sourceHash(root, { testBuild = false } = {}) {
   const hash = createHash('sha256');
-  for (const input of inputs) {
+  for (const input of testBuild ? [...inputs, ...testBuildInputs] : inputs) {
     for (const file of filesUnder(join(root, input))) {
       hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
     }
@@ -60,20 +67,27 @@ export function sourceHash(root) {
   return hash.digest('hex');
 }
 
-const stampPath = (root) => join(root, '.tavel', 'web-build.stamp');
+const stampPath = (root, outDir) => join(root, '.tavel', `web-build-${basename(outDir)}.stamp`);
 
 export function webBuildIsCurrent(root, hash = sourceHash(root), outDir = join(root, 'dist')) {
   if (!existsSync(join(outDir, 'index.html'))) return false;
   try {
-    return readFileSync(stampPath(root), 'utf8').trim() === hash;
+    return readFileSync(stampPath(root, outDir), 'utf8').trim() === hash;
   } catch {
     return false;
   }
 }
 
-/** Builds the web export of the project at `root` into `outDir` (its dist/ unless told). */
-export async function ensureWebBuild(root, outDir = join(root, 'dist')) {
-  const hash = sourceHash(root);
+/**
+ * Builds the web export of the project at `root` into `outDir` (its dist/ unless told); with
+ * `testBuild`, the browser tests' build.
+ */
+export async function ensureWebBuild(
+  root,
+  outDir = join(root, 'dist'),
+  { testBuild = false } = {},
+) {
+  const hash = sourceHash(root, { testBuild });
   const shown = relative(process.cwd(), outDir) || outDir;
   if (webBuildIsCurrent(root, hash, outDir)) {
     console.log(`Web export is up to date (${shown}).`);
@@ -82,9 +96,9 @@ export async function ensureWebBuild(root, outDir = join(root, 'dist')) {
   console.log(`Building the web export (${shown})...`);
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TAVEL_TEST_BUILD: testBuild ? '1' : '' },
   });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
   mkdirSync(join(root, '.tavel'), { recursive: true });
-  writeFileSync(stampPath(root), `${hash}\n`);
+  writeFileSync(stampPath(root, outDir), `${hash}\n`);
 }

@@ -6,7 +6,6 @@ import { getAudioService } from '@/platform/audio_service';
 import { openKeyValueStoreAhead } from '@/platform/key_value_store';
 import { getPhoneAuth } from '@/platform/phone_auth';
 import { getPushMessaging } from '@/platform/push_messaging';
-import { installClientTestHooks } from '@/startup/client_test_hooks';
 import { bindSessionToClient } from '@/startup/session_binding';
 import { appFonts } from '@/utils/theme';
 
@@ -25,7 +24,6 @@ let started: Promise<void> | undefined;
 export function main(): Promise<void> {
   started ??= (async () => {
     bindSessionToClient();
-    installClientTestHooks();
     // The store's database and key open while the splash waits; the start sequence reads it first.
     openKeyValueStoreAhead();
     if (Platform.OS === 'android') {

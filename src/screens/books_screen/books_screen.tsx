@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BookGridView } from '@/catalogue/book_views/book_grid_view';
 import { BookCollection } from '@/models/book_collection';
-import { usePullToRefreshHook } from '@/screens/home/catalogue_test_hooks';
 import { usePagedList } from '@/screens/home/paged_list';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
@@ -43,7 +42,6 @@ export function BooksScreen({ route }: { route: { params?: object } }) {
       void list.loadNext().then(() => setRefreshing(false));
     });
   }, [later, list]);
-  usePullToRefreshHook(refresh);
   // A first page that failed or came back empty says so instead of leaving the page blank.
   const empty =
     list.page > 1 && !list.isLoading && !refreshing ? (

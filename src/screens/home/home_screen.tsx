@@ -18,7 +18,6 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppColors } from '@/utils/theme';
 
-import { usePullToRefreshHook } from './catalogue_test_hooks';
 import { buildSections, type DashboardSection } from './dashboard_sections';
 import { HomeScreenState } from './home_screen_state';
 import { HomeSectionPromotionView } from './home_section_promotion_view';
@@ -47,7 +46,6 @@ export function HomeScreen() {
   useLocaleRedraw();
   useNotifier(AppSession.instance.userChange);
   const [refresh] = useState(() => () => state.refresh());
-  usePullToRefreshHook(refresh);
 
   const renderSection = (section: DashboardSection) => {
     switch (section.kind) {

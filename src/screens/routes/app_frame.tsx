@@ -3,8 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installPurchaseTestHooks } from '@/screens/common/purchase_test_hooks';
-import { installShellTestHooks } from '@/screens/tabbar_controller/shell_test_hooks';
 import { KeyboardRoot } from '@/shared/keyboard/keyboard_root';
 import { UiHosts } from '@/shared/widget/ui_hosts';
 import { rootNavigation } from '@/utils/root_navigation';
@@ -15,9 +13,6 @@ import { GestureRootView } from './gesture_root_view';
 import { KeyboardDismissFrame } from './keyboard_dismiss_frame';
 import { prefetchWhenIdle } from './prefetch_screens';
 import { RootNavigator } from './root_navigator';
-
-installShellTestHooks();
-installPurchaseTestHooks();
 
 const appTheme: Theme = {
   ...DefaultTheme,
