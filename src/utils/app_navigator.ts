@@ -1,12 +1,8 @@
-import {
-  type NavigationAction,
-  type NavigationState,
-  type ParamListBase,
-  StackActions,
-} from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { log } from '@/base/log';
 
+import type { NavigationContextHandle } from './navigation_context';
 import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from './page_results';
 import { dispatchOnRoot } from './root_navigation';
 import { currentShell } from './shell_registry';
@@ -21,12 +17,7 @@ export interface AppPage {
   params?: object;
 }
 
-/** A screen's navigation object: pages pushed with it open on that screen's own stack. */
-export interface NavigationContextHandle {
-  dispatch(action: NavigationAction): void;
-  getState(): NavigationState<ParamListBase> | undefined;
-  goBack(): void;
-}
+export type { NavigationContextHandle } from './navigation_context';
 
 let nextPageId = 1;
 

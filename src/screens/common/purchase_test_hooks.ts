@@ -1,8 +1,8 @@
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import { BookModel } from '@/models/book_model';
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { BookService } from '@/services/book_service';
 import { UserService } from '@/services/user_service';
+import { currentShell } from '@/utils/shell_registry';
 
 import { OrderCommon } from './order_common';
 
@@ -22,7 +22,7 @@ export interface PurchaseTestHooks {
 
 type HookGlobal = { __tavelTestHooks?: boolean; __tavelPurchaseTest?: PurchaseTestHooks };
 
-const tabContext = () => HomePageState.current?.currentTabContext();
+const tabContext = () => currentShell()?.currentTabContext();
 
 async function fetchBook(bookId: number) {
   const result = await new BookService().bookDetail(bookId);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { handlerNotification } from '@/screens/common/notification_action';
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
+import { currentShell } from '@/utils/shell_registry';
 
 /** Handles that browser tests use where a gesture cannot run in a browser (pull to refresh). */
 export interface CatalogueTestHooks {
@@ -33,7 +33,7 @@ export function installCatalogueTestHooks(): void {
   scope.__tavelTest = {
     ...scope.__tavelTest,
     runAction: ({ type, id }) =>
-      void handlerNotification(HomePageState.current?.currentTabContext(), id, type),
+      void handlerNotification(currentShell()?.currentTabContext(), id, type),
     pullToRefresh: () => refreshers.at(-1)?.(),
   };
 }

@@ -18,7 +18,6 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import { BookCollection } from '@/models/book_collection';
 import type { BookModel } from '@/models/book_model';
 import { ListeningSectionView } from '@/screens/listen_screen/listening_section_view';
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { TabItem } from '@/screens/tabbar_controller/tab_item';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { AppSession } from '@/session/app_session';
@@ -26,6 +25,7 @@ import { Common } from '@/shared/common';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
+import { currentShell } from '@/utils/shell_registry';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { LibraryEmptyBlock } from './library_empty_block';
@@ -109,7 +109,7 @@ export function LibraryTab() {
   useEffect(() => {
     state.checkUserChanged();
     const stopWatching = AppSession.instance.userChange.addListener(() => state.checkUserChanged());
-    const stopRefresh = HomePageState.current?.onRefreshRequest(TabItem.library, () =>
+    const stopRefresh = currentShell()?.onRefreshRequest(TabItem.library, () =>
       state.checkUserChanged(),
     );
     return () => {

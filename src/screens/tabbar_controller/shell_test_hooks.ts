@@ -1,8 +1,7 @@
 import { type ListenTestHooks, listenTestHooks } from '@/screens/listen_screen/listen_test_hooks';
 import { playerExpandProgress } from '@/shared/player_expand_progress';
 import { AppNavigator } from '@/utils/app_navigator';
-
-import { HomePageState } from './home_page_state';
+import { currentShell } from '@/utils/shell_registry';
 
 /** Handles that browser tests use to drive the shell where no screen offers a control yet. */
 export interface ShellTestHooks extends ListenTestHooks {
@@ -26,7 +25,7 @@ export function installShellTestHooks(): void {
       playerExpandProgress.value = height;
     },
     openPageInCurrentTab: (name) => {
-      void AppNavigator.push(HomePageState.current?.currentTabContext(), { name });
+      void AppNavigator.push(currentShell()?.currentTabContext(), { name });
     },
   };
 }
