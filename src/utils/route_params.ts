@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /**
- * The params of every route. They are plain values only (ids, names, flags), so that any route
+ * The params of every route. They are plain values only (ids, names, flags), so that every route
  * can be written down as an address and read back: a screen that needs a record loads it by id,
  * and may draw what a card already showed from `recent_records` meanwhile.
  */
@@ -80,13 +80,13 @@ export type BarePageName = {
 /** The shell's tabs, by the names of their routes in the tab navigator. */
 export type TabName = 'explore' | 'search' | 'library' | 'news' | 'profile';
 
-/** A tab's own stack: its root screen, then any page. */
+/** A tab's own stack: its root screen, then the pages. */
 export type TabStackParams = PageParams & { [T in TabName as `${T}_root`]: undefined };
 
 /** The tab navigator: one stack per tab. */
 export type TabParams = { [T in TabName]: NavigatorScreenParams<TabStackParams> | undefined };
 
-/** The root stack: the named routes, the error page, and any page over the whole shell. */
+/** The root stack: the named routes, the error page, and the pages over the whole shell. */
 export type RootParams = PageParams & {
   intro: undefined;
   home: NavigatorScreenParams<TabParams> | undefined;

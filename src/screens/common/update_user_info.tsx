@@ -19,6 +19,7 @@ import { NormalTextField } from '@/shared/widget/normal_text_field';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { resetRootTo } from '@/utils/root_navigation';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { CommonDropdownList } from './common_dropdown_list';
@@ -26,13 +27,11 @@ import { pickAvatarImage } from './pick_avatar_image';
 import { UpdateUserInfoState } from './update_user_info_state';
 import { usePageState } from '../login/use_page_state';
 
-/** `individualInfo`: editing from the profile tab, rather than completing a new profile. */
-export type UpdateUserInfoParams = { individualInfo?: boolean } | undefined;
-
-/** The profile form: completion after a first login, or editing from the profile tab. */
-export function UpdateUserInfo({
-  route,
-}: NativeStackScreenProps<{ update_info: UpdateUserInfoParams }, 'update_info'>) {
+/**
+ * The profile form: completion after a first login, or editing from the profile tab
+ * (`individualInfo`).
+ */
+export function UpdateUserInfo({ route }: NativeStackScreenProps<PageParams, 'update_info'>) {
   const individualInfo = route.params?.individualInfo === true;
   const navigation = useNavigation();
   const state = usePageState(

@@ -40,7 +40,10 @@ function openTile(context: NavigationContextHandle, type: LibraryType): void {
   switch (type) {
     case LibraryType.all:
     case LibraryType.listened:
-      void AppNavigator.push(context, { name: LibraryPage.myBooks, params: { type } });
+      void AppNavigator.push(context, {
+        name: LibraryPage.myBooks,
+        params: { listened: type === LibraryType.listened },
+      });
       return;
     case LibraryType.liked:
       void AppNavigator.push(context, { name: LibraryPage.wishList });

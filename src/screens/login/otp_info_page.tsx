@@ -10,15 +10,15 @@ import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { resetRootTo } from '@/utils/root_navigation';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
-import type { OTPArguments } from './otp_arguments';
 import { OTPInfoPageState } from './otp_info_page_state';
 import { SharedOtpInput } from './shared_otp_input';
 import { usePageState } from './use_page_state';
 
 /** The code page: the six digits sent to the number, and a resend after the countdown. */
-export function OTPInfoPage({ route }: NativeStackScreenProps<{ otp: OTPArguments }, 'otp'>) {
+export function OTPInfoPage({ route }: NativeStackScreenProps<PageParams, 'otp'>) {
   const controller = useMemo(() => new TextEditingController(), []);
   const state = usePageState(
     (onChange) =>
