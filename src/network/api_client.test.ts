@@ -6,13 +6,18 @@ import { AppLocalization } from '@/models/app_localization';
 import { UserProfile } from '@/models/user_profile';
 import { setKeyValueStore } from '@/platform/key_value_store';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
-import { AppSession, type MainContext } from '@/session/app_session';
+import { AppSession } from '@/session/app_session';
 import { TOAST_RED } from '@/utils/toast';
 
 import { ApiClient } from './api_client';
 import type { HttpTransport } from './http_transport';
 import { backendForThisFile } from '../../test/support/backend';
-import { captureConsole, consoleText, freshAppState } from '../../test/support/session';
+import {
+  captureConsole,
+  consoleText,
+  freshAppState,
+  registerTestShell,
+} from '../../test/support/session';
 import { undiciTransport } from '../../test/support/undici_transport';
 
 const backend = backendForThisFile({ timeoutMs: 1500 });
@@ -436,9 +441,7 @@ describe('one request’s failure', () => {
 });
 
 describe('session expiry (code 202)', () => {
-  const shell = (): MainContext & { openLoginOnFreshStack: jest.Mock } => ({
-    openLoginOnFreshStack: jest.fn(),
-  });
+  const shell = () => registerTestShell({ openLoginOnFreshStack: jest.fn() });
   let toast: jest.SpyInstance;
   beforeEach(() => {
     toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -452,7 +455,6 @@ describe('session expiry (code 202)', () => {
     'a %s with a stored token tells the user and drops the stored session',
     async (method, opensLogin) => {
       const context = shell();
-      session.setMainContext(context);
       store.entries.set(PrefKey.token, 'no-longer-valid');
       store.entries.set(PrefKey.localUser, '{"user":null,"token":"no-longer-valid"}');
       session.setSession({
@@ -480,7 +482,6 @@ describe('session expiry (code 202)', () => {
 
   test('replies that expire together end the session once: one toast, one reset', async () => {
     const context = shell();
-    session.setMainContext(context);
     // Removals that take a while, so the second reply arrives while the first is handled.
     class SlowRemoval extends MemoryKeyValueStore {
       removals = 0;
@@ -521,7 +522,6 @@ describe('session expiry (code 202)', () => {
 
   test('without a stored token there is no toast and nothing is removed', async () => {
     const context = shell();
-    session.setMainContext(context);
     store.entries.set(PrefKey.localUser, '{}');
     await backend.current.control.setFault({ path: 'dashboard', kind: 'code202' });
     expect((await client.get('dashboard')).data.code).toBe(202);

@@ -7,12 +7,6 @@ import type { BookListenData } from '@/models/book_listen_data';
 import type { LocalDevice } from '@/models/local_device_info';
 import type { UserProfile } from '@/models/user_profile';
 
-/** What the tab shell offers to code that is not inside any screen. */
-export interface MainContext {
-  /** Replaces the whole navigation stack by the login page, without a way back. */
-  openLoginOnFreshStack(): void;
-}
-
 export interface SessionValues {
   appConfig?: AppConfig;
   deviceInfo?: LocalDevice;
@@ -34,7 +28,6 @@ export class AppSession {
   userProfile?: UserProfile;
   appConfig?: AppConfig;
   localization?: AppLocalization;
-  mainContext?: MainContext;
 
   /** The chapter and book being played; every assignment is an event, even of the same record. */
   readonly nowPlaying = new ValueNotifier<BookListenData | undefined>(undefined, true);
@@ -70,10 +63,6 @@ export class AppSession {
     if (!localization) return;
     localization.switchLocale(locale);
     void StoredRecords.saveLocalization(localization);
-  }
-
-  setMainContext(context: MainContext | undefined): void {
-    this.mainContext = context;
   }
 
   clearUserData(): void {

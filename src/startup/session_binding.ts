@@ -6,6 +6,7 @@ import { ApiClient } from '@/network/api_client';
 import type { ClientSession } from '@/network/client_session';
 import { AppSession } from '@/session/app_session';
 import { localized } from '@/utils/localized';
+import { currentShell } from '@/utils/shell_registry';
 
 /** The id of the stored user whose token is `token`, if the stored profile is that user's. */
 async function storedUserWith(token: string): Promise<number | undefined> {
@@ -31,9 +32,9 @@ async function cacheOwner(token: string | undefined): Promise<CacheOwner> {
 
 async function onSessionExpired(message: string, fromQuery: boolean): Promise<void> {
   const session = AppSession.instance;
-  const context = session.mainContext;
+  const shell = currentShell();
   // Before the tab shell exists (start-up) there is nobody to show it to.
-  if (!context) return;
+  if (!shell) return;
   if (!(await SPref.instance.get(PrefKey.token))) return;
   // The toast library comes with the shell, not with the first bundle.
   void import('@/utils/toast').then(({ showToast }) => showToast(message, { error: true }));
@@ -41,7 +42,7 @@ async function onSessionExpired(message: string, fromQuery: boolean): Promise<vo
   await SPref.instance.remove(PrefKey.localUser);
   session.clearUserData();
   session.userChange.value = undefined;
-  if (fromQuery) context.openLoginOnFreshStack();
+  if (fromQuery) shell.openLoginOnFreshStack();
 }
 
 const appSession: ClientSession = {

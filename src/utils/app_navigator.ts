@@ -1,14 +1,11 @@
-import {
-  type NavigationAction,
-  type NavigationState,
-  type ParamListBase,
-  StackActions,
-} from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { log } from '@/base/log';
 
+import type { NavigationContextHandle } from './navigation_context';
 import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from './page_results';
 import { dispatchOnRoot } from './root_navigation';
+import type { PageName, PageParams } from './route_params';
 import { currentShell } from './shell_registry';
 
 /**
@@ -16,17 +13,13 @@ import { currentShell } from './shell_registry';
  * each tab's stack and of the root stack, so the same page can open inside a tab (the bar stays)
  * or over the whole shell, depending only on which navigator it is pushed on.
  */
-export interface AppPage {
-  name: string;
-  params?: object;
-}
+export type AppPage = {
+  [K in PageName]: undefined extends PageParams[K]
+    ? { name: K; params?: PageParams[K] }
+    : { name: K; params: PageParams[K] };
+}[PageName];
 
-/** A screen's navigation object: pages pushed with it open on that screen's own stack. */
-export interface NavigationContextHandle {
-  dispatch(action: NavigationAction): void;
-  getState(): NavigationState<ParamListBase> | undefined;
-  goBack(): void;
-}
+export type { NavigationContextHandle } from './navigation_context';
 
 let nextPageId = 1;
 

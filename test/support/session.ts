@@ -1,6 +1,25 @@
 import { setKeyValueStore } from '@/platform/key_value_store';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { AppSession } from '@/session/app_session';
+import { registerShell, type ShellHandle } from '@/utils/shell_registry';
+
+let withdrawShell: (() => void) | undefined;
+
+/** A stand-in tab shell, registered until the next `freshAppState`; `overrides` replace its parts. */
+export function registerTestShell<T extends Partial<ShellHandle>>(overrides: T): ShellHandle & T {
+  const shell = {
+    backToHome: jest.fn(),
+    setPage: jest.fn(),
+    currentTabContext: jest.fn(),
+    refreshCurrentTab: jest.fn(),
+    onRefreshRequest: jest.fn(() => () => undefined),
+    openLoginOnFreshStack: jest.fn(),
+    ...overrides,
+  };
+  withdrawShell?.();
+  withdrawShell = registerShell(shell);
+  return shell;
+}
 
 /** A fresh in-memory store for the app, and a session emptied of everything a test may have set. */
 export function freshAppState(): MemoryKeyValueStore {
@@ -11,7 +30,8 @@ export function freshAppState(): MemoryKeyValueStore {
   session.deviceInfo = undefined;
   session.appConfig = undefined;
   session.localization = undefined;
-  session.setMainContext(undefined);
+  withdrawShell?.();
+  withdrawShell = undefined;
   return store;
 }
 

@@ -1,3 +1,5 @@
+import type { AppPage } from '@/utils/app_navigator';
+
 /** Ways into screens that browser tests still take instead of the reader's gestures. */
 export interface ScreenShortcuts {
   runAction(arg: { type: string; id: string }): Promise<void>;
@@ -14,8 +16,8 @@ const bookModel = async () => (await import('@/models/book_model')).BookModel;
 const session = async () => (await import('@/session/app_session')).AppSession.instance;
 
 async function tabContext() {
-  const { HomePageState } = await import('@/screens/tabbar_controller/home_page_state');
-  return HomePageState.current?.currentTabContext();
+  const { currentShell } = await import('@/utils/shell_registry');
+  return currentShell()?.currentTabContext();
 }
 
 async function loadBook(bookId: number) {
@@ -34,7 +36,8 @@ export const screenShortcuts: ScreenShortcuts = {
   },
   openPageInCurrentTab: async (name) => {
     const { AppNavigator } = await import('@/utils/app_navigator');
-    void AppNavigator.push(await tabContext(), { name });
+    // Only pages that take no parameters are opened this way.
+    void AppNavigator.push(await tabContext(), { name } as AppPage);
   },
   playTheBook: async (bookId) => (await player()).playTheBook(await loadBook(bookId)),
   playBookRecord: async (json) => (await player()).playTheBook((await bookModel()).fromJson(json)),

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScale } from '@/catalogue/book_views/use_scale';
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
-import { BookModel } from '@/models/book_model';
+import type { BookModel } from '@/models/book_model';
 import { OrderCommon } from '@/screens/common/order_common';
 import { ReviewListItemView } from '@/screens/review_screen/review_list_item_view';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
@@ -18,34 +19,34 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { NormalButton } from '@/shared/widget/normal_button';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { Glyphs } from '@/utils/glyphs';
+import type { PageParams } from '@/utils/route_params';
 import { Strings } from '@/utils/strings';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { hasAccess, hasUserToken, listenLabel, priceLine } from './book_access';
-import type { BookDetailState } from './book_detail_state';
+import type { BookDetailState, BookDetailView } from './book_detail_state';
 import { ChapterListItemView } from './chapter_list_item_view';
 import { showLoginPrompt } from './login_prompt';
 import { useBookDetail } from './use_book_detail';
 
-type Params = { book?: BookModel };
+type Parts = { view: BookDetailView; state: BookDetailState };
 
 /** One book of the catalogue: where listening, buying and reviewing start. */
-export function BookDetail({ route }: { route: { params?: object } }) {
-  const given = (route.params as Params | undefined)?.book;
-  const state = useBookDetail(given instanceof BookModel ? given : new BookModel());
+export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_detail'>) {
+  const [view, state] = useBookDetail(route.params.bookId);
   const navigation = useNavigation();
   useLocaleRedraw();
-  const book = state.book;
+  const book = view.book;
   const onWish = () => (hasUserToken() ? void state.changeWishList() : void showLoginPrompt());
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="book-detail">
-      <StackLoadingView isLoading={state.isBusy}>
-        {state.loadFailure === undefined ? (
+      <StackLoadingView isLoading={view.isBusy}>
+        {view.loadFailure === undefined ? (
           <ScrollView contentContainerStyle={styles.scroll}>
-            <Header state={state} />
-            <Description state={state} />
+            <Header view={view} state={state} />
+            <Description view={view} state={state} />
             <MoreInfo book={book} />
-            <Chapters state={state} />
+            <Chapters view={view} state={state} />
             <Reviews book={book} />
             <BuyView book={book} />
           </ScrollView>
@@ -53,14 +54,14 @@ export function BookDetail({ route }: { route: { params?: object } }) {
           <View style={styles.failure} testID="book-load-failure">
             <LoadFailureView
               title={Common.localized('load_book_error')}
-              message={state.loadFailure}
+              message={view.loadFailure}
               onRetry={() => void state.loadData()}
             />
           </View>
         )}
         <View style={styles.topRow} pointerEvents="box-none">
           <FloatingBackActionButton onPress={() => navigation.goBack()} />
-          {state.loadFailure === undefined && (
+          {view.loadFailure === undefined && (
             <Pressable
               accessibilityRole="switch"
               accessibilityLabel={Common.localized('book_liked')}
@@ -82,9 +83,9 @@ export function BookDetail({ route }: { route: { params?: object } }) {
   );
 }
 
-function Header({ state }: { state: BookDetailState }) {
+function Header({ view, state }: Parts) {
   const scale = useScale();
-  const book = state.book;
+  const book = view.book;
   return (
     <View style={styles.header}>
       <Image
@@ -128,10 +129,10 @@ function Header({ state }: { state: BookDetailState }) {
   );
 }
 
-function Description({ state }: { state: BookDetailState }) {
-  const book = state.book;
-  const html = state.expanded ? book.description : book.short_description;
-  const toggle = state.expanded
+function Description({ view, state }: Parts) {
+  const book = view.book;
+  const html = view.expanded ? book.description : book.short_description;
+  const toggle = view.expanded
     ? Glyphs.backChevron + ' ' + Common.localized('collapse')
     : Common.localized('expand') + ' ' + Glyphs.forwardChevron;
   return (
@@ -139,7 +140,7 @@ function Description({ state }: { state: BookDetailState }) {
       <HtmlContent html={html} fontSize={15.6} lineHeight={1.44} linksOpen />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={Common.localized(state.expanded ? 'collapse' : 'expand')}
+        accessibilityLabel={Common.localized(view.expanded ? 'collapse' : 'expand')}
         onPress={() => state.toggleDescription()}
       >
         <GlyphText text={toggle} style={styles.toggle} />
@@ -214,9 +215,9 @@ function MoreInfo({ book }: { book: BookModel }) {
   );
 }
 
-function Chapters({ state }: { state: BookDetailState }) {
+function Chapters({ view, state }: Parts) {
   const scale = useScale();
-  const book = state.book;
+  const book = view.book;
   return (
     <View style={styles.block}>
       <Text style={[styles.heading, { fontSize: 14 * scale }]}>

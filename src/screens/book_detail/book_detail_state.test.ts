@@ -2,6 +2,7 @@ import type { ApiEnvelope } from '@/models/api_envelope';
 import { BookModel } from '@/models/book_model';
 import type { ServiceResult } from '@/services/service_result';
 import { AppSession } from '@/session/app_session';
+import { RecentRecords } from '@/shared/recent_records';
 
 import { BookDetailState, type BookDetailServices } from './book_detail_state';
 
@@ -16,13 +17,16 @@ const offline: ServiceResult<BookModel> = {
   envelope: { status: 'error', message: 'offline' },
 };
 
+/** The page of book `id`, opened from `card` when one is given, else by the id alone. */
 function page(
   id: number,
   wishReply: ServiceResult<void> = done,
-  opened: BookModel = BookModel.withId(id),
+  card?: BookModel,
   detailReplies: ServiceResult<BookModel>[] = [],
 ) {
   const loads: number[] = [];
+  const recent = new RecentRecords<BookModel>();
+  if (card) recent.remember(card);
   const services: BookDetailServices = {
     books: {
       bookDetail: async (bookId) => {
@@ -37,10 +41,12 @@ function page(
       },
     },
     users: { addBookToWish: async () => wishReply, removeBookFromWish: async () => wishReply },
+    recent,
   };
-  const state = new BookDetailState(opened, () => undefined, services);
+  const state = new BookDetailState(id, services);
+  const firstFrame = state.state;
   state.start();
-  return { state, loads };
+  return { state, loads, recent, firstFrame };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -55,7 +61,7 @@ describe('book page state', () => {
     const { state, loads } = page(3);
     await settle();
     expect(loads).toEqual([3]);
-    expect(state.book.title).toBe('full');
+    expect(state.state.book.title).toBe('full');
     state.dispose();
   });
 
@@ -103,20 +109,20 @@ describe('book page state', () => {
     const { state } = page(6, reply);
     await settle();
     await state.changeWishList();
-    expect(state.book.is_wish === true).toBe(wished);
-    expect(state.isBusy).toBe(false);
+    expect(state.state.book.is_wish === true).toBe(wished);
+    expect(state.state.isBusy).toBe(false);
     state.dispose();
   });
 
   test('opened by id alone, a failed load says why; a retry that succeeds shows the book', async () => {
-    const { state, loads } = page(7, done, BookModel.withId(7), [offline]);
+    const { state, loads } = page(7, done, undefined, [offline]);
     await settle();
-    expect(state.loadFailure).toBe('offline');
-    expect(state.isBusy).toBe(false);
+    expect(state.state.loadFailure).toBe('offline');
+    expect(state.state.isBusy).toBe(false);
     await state.loadData();
     expect(loads).toEqual([7, 7]);
-    expect(state.loadFailure).toBeUndefined();
-    expect(state.book.title).toBe('full');
+    expect(state.state.loadFailure).toBeUndefined();
+    expect(state.state.book.title).toBe('full');
     state.dispose();
   });
 
@@ -124,8 +130,25 @@ describe('book page state', () => {
     const card = Object.assign(new BookModel(), { id: 8, title: 'from the card' });
     const { state } = page(8, done, card, [offline]);
     await settle();
-    expect(state.loadFailure).toBeUndefined();
-    expect(state.book).toBe(card);
+    expect(state.state.loadFailure).toBeUndefined();
+    expect(state.state.book).toBe(card);
+    state.dispose();
+  });
+
+  test("opened from a card, the first frame draws the card's record; the full one replaces it and is kept", async () => {
+    const card = Object.assign(new BookModel(), { id: 9, title: 'from the card' });
+    const { state, recent, firstFrame } = page(9, done, card);
+    expect(firstFrame.book).toBe(card);
+    await settle();
+    expect(state.state.book.title).toBe('full');
+    expect(recent.recall(9)).toBe(state.state.book);
+    state.dispose();
+  });
+
+  test('opened by id with nothing known, the first frame holds the id alone', () => {
+    const { state, firstFrame } = page(10);
+    expect(firstFrame.book.id).toBe(10);
+    expect(firstFrame.book.title).toBeUndefined();
     state.dispose();
   });
 });

@@ -5,104 +5,103 @@ import { failureText } from '@/screens/login/failure_text';
 import { BookService } from '@/services/book_service';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
+import { recentBooks, type RecentRecords } from '@/shared/recent_records';
+import { ScreenState } from '@/shared/state/screen_state';
 
 import { isPlayingBook } from './book_access';
 
 export interface BookDetailServices {
   books: Pick<BookService, 'bookDetail'>;
   users: Pick<UserService, 'addBookToWish' | 'removeBookFromWish'>;
+  /** Where a card's record waits for the page, and where the page leaves the full one. */
+  recent: RecentRecords<BookModel>;
+}
+
+export interface BookDetailView {
+  book: BookModel;
+  isBusy: boolean;
+  expanded: boolean;
+  /**
+   * Why the page has no book to show: the detail did not come and nothing was known of the book
+   * (opened by a notification or a link). A page opened from a card keeps showing the card.
+   */
+  loadFailure: string | undefined;
 }
 
 /**
- * The book page's record and flags. The page reloads when an order names its book (or any book:
- * −1); an answer for a page that has gone, or for a load overtaken by a newer one, is dropped.
+ * The book page, opened by the book's id: the record last seen on a card at once, then the full
+ * one. The page reloads when an order names its book (or any book: −1); an answer for a page that
+ * has gone, or for a load overtaken by a newer one, is dropped.
  */
-export class BookDetailState {
-  book: BookModel;
-  isBusy = false;
-  expanded = false;
-  /**
-   * Why the page has no book to show: the detail did not come and the page was opened with an id
-   * alone (a notification or a link). A page opened from a card keeps showing the card instead.
-   */
-  loadFailure: string | undefined;
-  private generation = 0;
-  private active = false;
-  private readonly unsubscribe: (() => void)[] = [];
-
+export class BookDetailState extends ScreenState<BookDetailView> {
   constructor(
-    book: BookModel,
-    private readonly redraw: () => void,
+    private readonly bookId: number,
     private readonly services: BookDetailServices = {
       books: new BookService(),
       users: new UserService(),
+      recent: recentBooks,
     },
   ) {
-    this.book = book;
+    super({
+      book: services.recent.recall(bookId) ?? BookModel.withId(bookId),
+      isBusy: false,
+      expanded: false,
+      loadFailure: undefined,
+    });
   }
 
   /** The page is shown: listen to the player and to orders, and load the full record. */
-  start(): void {
-    if (this.active) return;
-    this.active = true;
+  protected override onStart(): void {
     const session = AppSession.instance;
-    this.unsubscribe.push(
-      session.nowPlaying.addListener(() => this.active && this.redraw()),
-      session.bookRefresh.addListener(() => this.onBookRefresh()),
-    );
+    // The listen button's label follows the player; a new snapshot redraws it.
+    this.track(session.nowPlaying.addListener(() => this.update({})));
+    this.track(session.bookRefresh.addListener(() => this.onBookRefresh()));
     void this.loadData();
   }
 
-  /** The page is gone: nothing it started redraws it any more. */
-  dispose(): void {
-    this.active = false;
-    this.generation++;
-    this.unsubscribe.splice(0).forEach((remove) => remove());
-  }
-
   async loadData(): Promise<void> {
-    const id = this.book.id;
-    if (id === undefined) return;
-    const generation = ++this.generation;
-    this.loadFailure = undefined;
-    this.setBusy(true);
-    const result = await this.services.books.bookDetail(id);
-    if (!this.active || generation !== this.generation) return;
+    const ticket = this.nextGeneration();
+    this.update({ loadFailure: undefined, isBusy: true });
+    const result = await this.services.books.bookDetail(this.bookId);
+    if (!this.isCurrent(ticket)) return;
     if (result.ok) {
       log.info('Result: ' + JSON.stringify(result.envelope) + '.data');
-      this.book = result.value;
-    } else if (!this.book.title) {
-      this.loadFailure = failureText(result);
+      this.services.recent.remember(result.value);
+      this.update({ book: result.value, isBusy: false });
+    } else {
+      this.update((state) => ({
+        isBusy: false,
+        loadFailure: state.book.title ? undefined : failureText(result),
+      }));
     }
-    this.setBusy(false);
   }
 
   /** Adds the book to the wishlist or takes it off; a failure changes nothing. */
   async changeWishList(): Promise<void> {
-    const id = this.book.id;
-    if (id === undefined) return;
-    const wished = this.book.is_wish ?? false;
-    this.setBusy(true);
+    const wished = this.state.book.is_wish ?? false;
+    this.update({ isBusy: true });
     const result = wished
-      ? await this.services.users.removeBookFromWish(id)
-      : await this.services.users.addBookToWish(id);
-    if (!this.active) return;
-    if (result.ok && this.book.id === id) {
+      ? await this.services.users.removeBookFromWish(this.bookId)
+      : await this.services.users.addBookToWish(this.bookId);
+    if (!this.isActive) return;
+    if (result.ok) {
       log.info('Result: ' + JSON.stringify(result.envelope) + '.data');
-      this.book = Object.assign(new BookModel(), this.book, { is_wish: !wished });
+      this.update((state) => ({
+        book: Object.assign(new BookModel(), state.book, { is_wish: !wished }),
+      }));
     }
-    this.setBusy(false);
+    this.update({ isBusy: false });
   }
 
   toggleDescription(): void {
-    this.expanded = !this.expanded;
-    this.redraw();
+    this.update((state) => ({ expanded: !state.expanded }));
   }
 
   /** The listen button; ignored while the player is on this book. */
   async listen(): Promise<void> {
-    if (isPlayingBook(this.book)) return;
-    await PlayerCommon.playTheBook(this.book, {
+    const book = this.state.book;
+    if (isPlayingBook(book)) return;
+    await PlayerCommon.playTheBook(book, {
       loadingHandler: () => this.setBusy(true),
       stopLoadingHandler: () => this.setBusy(false),
     });
@@ -112,7 +111,7 @@ export class BookDetailState {
   async playChapter(chapterId: number): Promise<void> {
     this.setBusy(true);
     try {
-      await PlayerCommon.playChapter(this.book, chapterId, {
+      await PlayerCommon.playChapter(this.state.book, chapterId, {
         callbackHandler: () => this.setBusy(false),
       });
     } finally {
@@ -125,18 +124,16 @@ export class BookDetailState {
    * that matches takes the request (sets it back to 0) so that pages opened after it stay.
    */
   private onBookRefresh(): void {
-    if (!this.active) return;
+    if (!this.isActive) return;
     const notifier = AppSession.instance.bookRefresh;
     const value = notifier.value;
     if (value === undefined || value === 0) return;
-    if (value > 0 && value !== this.book.id) return;
+    if (value > 0 && value !== this.bookId) return;
     notifier.value = 0;
     void this.loadData();
   }
 
-  private setBusy(busy: boolean): void {
-    if (!this.active) return;
-    this.isBusy = busy;
-    this.redraw();
+  private setBusy(isBusy: boolean): void {
+    if (this.isActive) this.update({ isBusy });
   }
 }

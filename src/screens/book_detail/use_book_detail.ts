@@ -1,16 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useScreenState } from '@/shared/state/use_screen_state';
 
-import type { BookModel } from '@/models/book_model';
+import { BookDetailState, type BookDetailView } from './book_detail_state';
 
-import { BookDetailState } from './book_detail_state';
-
-/** The book page's state, started while the page is mounted. */
-export function useBookDetail(book: BookModel): BookDetailState {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new BookDetailState(book, redraw));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
+/** The book page's state for the book with that id, started while the page is mounted. */
+export function useBookDetail(bookId: number): [BookDetailView, BookDetailState] {
+  return useScreenState<BookDetailView, BookDetailState>(() => new BookDetailState(bookId));
 }

@@ -1,9 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BookGridView } from '@/catalogue/book_views/book_grid_view';
-import type { BookPageFilter } from '@/catalogue/catalogue_links';
 import { usePagedList } from '@/screens/home/paged_list';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
@@ -11,6 +11,7 @@ import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors } from '@/utils/theme';
 
 import { useDelayed } from './use_delayed';
@@ -18,13 +19,9 @@ import { useDelayed } from './use_delayed';
 /** The first page is asked for this long after opening. */
 export const FIRST_LOAD_DELAY_MS = 200;
 
-type Params = { filter?: BookPageFilter };
-
 /** The books of one author, publisher or category, page by page. */
-export function BookPage({ route }: { route: { params?: object } }) {
-  const [filter] = useState<BookPageFilter>(
-    () => (route.params as Params | undefined)?.filter ?? {},
-  );
+export function BookPage({ route }: NativeStackScreenProps<PageParams, 'book_page'>) {
+  const [filter] = useState(route.params);
   const [service] = useState(() => new BookService());
   const list = usePagedList((page) =>
     service.search('', page, {

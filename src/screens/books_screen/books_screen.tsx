@@ -1,15 +1,16 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BookGridView } from '@/catalogue/book_views/book_grid_view';
-import { BookCollection } from '@/models/book_collection';
 import { usePagedList } from '@/screens/home/paged_list';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors } from '@/utils/theme';
 
 import { useDelayed } from './use_delayed';
@@ -17,18 +18,11 @@ import { useDelayed } from './use_delayed';
 /** Pull to refresh starts over this long after the pull. */
 export const REFRESH_DELAY_MS = 500;
 
-type Params = { collection?: BookCollection };
-
 /** All books of one collection, or of one category, page by page. */
-export function BooksScreen({ route }: { route: { params?: object } }) {
-  const given = (route.params as Params | undefined)?.collection;
-  const [collection] = useState(() =>
-    given instanceof BookCollection ? given : new BookCollection(),
-  );
+export function BooksScreen({ route }: NativeStackScreenProps<PageParams, 'books_screen'>) {
+  const [{ collectionId, categoryId, title }] = useState(route.params);
   const [service] = useState(() => new BookService());
-  const list = usePagedList((page) =>
-    service.booksOfCollection(collection.categoryId, collection.id, page),
-  );
+  const list = usePagedList((page) => service.booksOfCollection(categoryId, collectionId, page));
   const later = useDelayed();
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
@@ -50,7 +44,7 @@ export function BooksScreen({ route }: { route: { params?: object } }) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="books-screen">
-      {CommonWidget.getAppbar(collection.name ?? '')}
+      {CommonWidget.getAppbar(title ?? '')}
       <View style={styles.body}>
         <BookGridView
           books={list.items}

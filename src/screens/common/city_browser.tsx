@@ -14,16 +14,13 @@ import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { SlideTopRoute } from '@/shared/widget/slide_top_route';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { CityBrowserState, type CityBrowserSnapshot } from './city_browser_state';
 
-export type CityBrowserParams = { provinceId?: number } | undefined;
-
 /** The list page of provinces, or of one province's districts; closes with the city tapped. */
-export function CityBrowser({
-  route,
-}: NativeStackScreenProps<{ city_browser: CityBrowserParams }, 'city_browser'>) {
+export function CityBrowser({ route }: NativeStackScreenProps<PageParams, 'city_browser'>) {
   const provinceId = route.params?.provinceId;
   const navigation = useNavigation();
   const [state] = useScreenState<CityBrowserSnapshot, CityBrowserState>(

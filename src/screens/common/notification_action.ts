@@ -3,10 +3,9 @@ import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import { BookCollection } from '@/models/book_collection';
 import { BookModel } from '@/models/book_model';
 import { BookishModel } from '@/models/bookish_model';
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { PROFILE_TAB_INDEX } from '@/screens/tabbar_controller/tab_item';
-import { AppSession } from '@/session/app_session';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { currentShell } from '@/utils/shell_registry';
 
 /** The id of an action as a whole decimal number; anything else (such as "null") is no id. */
 export function parseActionId(idText: string): number | undefined {
@@ -49,9 +48,7 @@ export async function handlerNotification(
       );
       return;
     case 'user_profile':
-      if (AppSession.instance.mainContext) {
-        HomePageState.current?.setPage({ tabIndex: PROFILE_TAB_INDEX });
-      }
+      currentShell()?.setPage({ tabIndex: PROFILE_TAB_INDEX });
       return;
     default:
       log.info(`ACTION ==> ${actionType} opens nothing`);

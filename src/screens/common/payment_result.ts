@@ -1,14 +1,4 @@
-/** Which result page follows an order. */
-export type PaymentResultKind = 'failure' | 'book' | 'package' | 'pending';
-
-/** Params of the "payment_result" page. */
-export interface PaymentResultParams {
-  kind: PaymentResultKind;
-  /** The backend's text, for a refused order. */
-  message?: string;
-  /** The book bought, for "read_now". */
-  bookId?: number;
-}
+export type { PaymentResultKind, PaymentResultParams } from '@/utils/route_params';
 
 export const PAYMENT_RESULT_PAGE = 'payment_result';
 

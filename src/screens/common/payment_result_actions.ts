@@ -1,9 +1,9 @@
 import { PlayerCommon } from '@/screens/listen_screen/player_common';
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { PROFILE_TAB_INDEX } from '@/screens/tabbar_controller/tab_item';
 import { BookService } from '@/services/book_service';
 import { hideLoadingDialog, showLoadingDialog } from '@/shared/loading_dialog';
 import { AppNavigator } from '@/utils/app_navigator';
+import { currentShell } from '@/utils/shell_registry';
 
 /** "read_now": the bought book, fetched afresh, goes to the player; a failed fetch ends quietly. */
 export async function readNow(bookId: number): Promise<void> {
@@ -20,7 +20,7 @@ export async function readNow(bookId: number): Promise<void> {
 /** "view_detail": the profile tab, from its root, reloaded to show the new membership. */
 export function viewMembership(): void {
   AppNavigator.popUntilHome();
-  const shell = HomePageState.current;
+  const shell = currentShell();
   shell?.setPage({ tabIndex: PROFILE_TAB_INDEX });
   shell?.refreshCurrentTab({ requestTabIndex: PROFILE_TAB_INDEX });
 }

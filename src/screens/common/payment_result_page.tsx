@@ -1,13 +1,13 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { BorderButton } from '@/shared/widget/border_button';
 import { AppNavigator } from '@/utils/app_navigator';
 import type { GlyphIconName } from '@/utils/glyphs';
 import { localized } from '@/utils/localized';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors } from '@/utils/theme';
 
-import type { PaymentResultKind, PaymentResultParams } from './payment_result';
+import type { PaymentResultKind } from './payment_result';
 import { readNow, viewMembership } from './payment_result_actions';
 import { SuccessPage } from './success_page';
 
@@ -46,9 +46,12 @@ function lookOf(kind: PaymentResultKind, message: string | undefined): Look {
 }
 
 /** The page that replaces the payment modal once the backend has answered an order. */
-export function PaymentResultPage({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-  const { kind, message, bookId } = (route.params ?? {}) as Partial<PaymentResultParams>;
-  const look = lookOf(kind ?? 'failure', message);
+export function PaymentResultPage({
+  navigation,
+  route,
+}: NativeStackScreenProps<PageParams, 'payment_result'>) {
+  const { kind, message, bookId } = route.params;
+  const look = lookOf(kind, message);
   const close = () => AppNavigator.pop(navigation);
 
   const extraButton = (label: string, run: () => void) => (

@@ -4,7 +4,13 @@ import { lazyScreen } from '../routes/lazy_screen';
 import type { PageTable } from '../routes/page_table';
 
 /** Pages of the purchasing (payment, result pages, packages, transactions, coupons) family. */
-export const purchasePages: PageTable = {
+export const purchasePages: PageTable<
+  | typeof PAYMENT_RESULT_PAGE
+  | 'packages'
+  | 'transactions'
+  | typeof TRANSACTION_DETAIL_PAGE
+  | 'coupons'
+> = {
   [PAYMENT_RESULT_PAGE]: lazyScreen(
     () => import('./payment_result_page').then((module) => module.PaymentResultPage),
     'PaymentResultPage',

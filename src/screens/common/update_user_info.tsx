@@ -20,19 +20,18 @@ import { NormalTextField } from '@/shared/widget/normal_text_field';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { resetRootTo } from '@/utils/root_navigation';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { CommonDropdownList } from './common_dropdown_list';
 import { pickAvatarImage } from './pick_avatar_image';
 import { UpdateUserInfoState, type UpdateUserInfoSnapshot } from './update_user_info_state';
 
-/** `individualInfo`: editing from the profile tab, rather than completing a new profile. */
-export type UpdateUserInfoParams = { individualInfo?: boolean } | undefined;
-
-/** The profile form: completion after a first login, or editing from the profile tab. */
-export function UpdateUserInfo({
-  route,
-}: NativeStackScreenProps<{ update_info: UpdateUserInfoParams }, 'update_info'>) {
+/**
+ * The profile form: completion after a first login, or editing from the profile tab
+ * (`individualInfo`).
+ */
+export function UpdateUserInfo({ route }: NativeStackScreenProps<PageParams, 'update_info'>) {
   const individualInfo = route.params?.individualInfo === true;
   const navigation = useNavigation();
   const [form, state] = useScreenState<UpdateUserInfoSnapshot, UpdateUserInfoState>(

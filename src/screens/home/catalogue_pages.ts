@@ -4,7 +4,7 @@ import { lazyScreen } from '../routes/lazy_screen';
 import type { PageTable } from '../routes/page_table';
 
 /** Pages of the catalogue (dashboard, collections, search, book page, reviews, news) family. */
-export const cataloguePages: PageTable = {
+export const cataloguePages: PageTable<(typeof CataloguePage)[keyof typeof CataloguePage]> = {
   [CataloguePage.bookDetail]: lazyScreen(
     () => import('../book_detail/book_detail').then((module) => module.BookDetail),
     'BookDetail',

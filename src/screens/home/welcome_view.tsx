@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '@/catalogue/book_views/use_scale';
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { PROFILE_TAB_INDEX } from '@/screens/tabbar_controller/tab_item';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
@@ -9,6 +8,7 @@ import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { AppNavigator } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
+import { currentShell } from '@/utils/shell_registry';
 import { AppColors, appFont } from '@/utils/theme';
 
 /** The greeting: the user's picture and name, or the logo, "guest" and a login button. */
@@ -22,7 +22,7 @@ export function WelcomeView() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
-        onPress={() => HomePageState.current?.setPage({ tabIndex: PROFILE_TAB_INDEX })}
+        onPress={() => currentShell()?.setPage({ tabIndex: PROFILE_TAB_INDEX })}
         style={styles.who}
       >
         <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>

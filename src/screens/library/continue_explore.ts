@@ -1,9 +1,9 @@
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { indexOfTab, TabItem } from '@/screens/tabbar_controller/tab_item';
 import { AppNavigator } from '@/utils/app_navigator';
+import { currentShell } from '@/utils/shell_registry';
 
 /** Back to the tab roots, then over to the explore tab. */
 export function continueExplore(): void {
   AppNavigator.popUntilHome();
-  HomePageState.current?.setPage({ tabIndex: indexOfTab(TabItem.explore) });
+  currentShell()?.setPage({ tabIndex: indexOfTab(TabItem.explore) });
 }

@@ -3,7 +3,7 @@ import { lazyScreen } from '../routes/lazy_screen';
 import type { PageTable } from '../routes/page_table';
 
 /** Pages of the library and notifications family. */
-export const libraryPages: PageTable = {
+export const libraryPages: PageTable<(typeof LibraryPage)[keyof typeof LibraryPage]> = {
   [LibraryPage.myBooks]: lazyScreen(
     () => import('./my_books_screen').then((module) => module.MyBooksScreen),
     'MyBooksScreen',

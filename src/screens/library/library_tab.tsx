@@ -18,7 +18,6 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import { BookCollection } from '@/models/book_collection';
 import type { BookModel } from '@/models/book_model';
 import { ListeningSectionView } from '@/screens/listen_screen/listening_section_view';
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { TabItem } from '@/screens/tabbar_controller/tab_item';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { Common } from '@/shared/common';
@@ -26,6 +25,7 @@ import { useScreenState } from '@/shared/state/use_screen_state';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
+import { currentShell } from '@/utils/shell_registry';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { LibraryEmptyBlock } from './library_empty_block';
@@ -45,7 +45,10 @@ function openTile(context: NavigationContextHandle, type: LibraryType): void {
   switch (type) {
     case LibraryType.all:
     case LibraryType.listened:
-      void AppNavigator.push(context, { name: LibraryPage.myBooks, params: { type } });
+      void AppNavigator.push(context, {
+        name: LibraryPage.myBooks,
+        params: { listened: type === LibraryType.listened },
+      });
       return;
     case LibraryType.liked:
       void AppNavigator.push(context, { name: LibraryPage.wishList });
@@ -109,7 +112,7 @@ export function LibraryTab() {
   const { width } = useWindowDimensions();
 
   useEffect(
-    () => HomePageState.current?.onRefreshRequest(TabItem.library, () => state.checkUserChanged()),
+    () => currentShell()?.onRefreshRequest(TabItem.library, () => state.checkUserChanged()),
     [state],
   );
 

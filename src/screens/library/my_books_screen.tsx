@@ -1,18 +1,16 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
+import type { PageParams } from '@/utils/route_params';
 
 import { EBookGridView } from './ebook_grid_view';
-import { LibraryType } from './library_type';
 import { PagedGridScreen } from './paged_grid_screen';
 
 /** The user's books: all of them, or those listened to the end. */
-export function MyBooksScreen({ route }: NativeStackScreenProps<ParamListBase>) {
-  const params = route.params as { type?: LibraryType } | undefined;
-  const listened = params?.type === LibraryType.listened;
+export function MyBooksScreen({ route }: NativeStackScreenProps<PageParams, 'my_books'>) {
+  const listened = route.params?.listened === true;
   const [service] = useState(() => new BookService());
   return (
     <PagedGridScreen

@@ -1,4 +1,4 @@
 import type { PageTable } from '../routes/page_table';
 
 /** Pages of the listening family. */
-export const listenPages: PageTable = {};
+export const listenPages: PageTable<never> = {};

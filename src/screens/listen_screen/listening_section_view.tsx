@@ -1,18 +1,16 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { MyEbookModel } from '@/models/my_ebook_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
-import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage, assetsLink } from '@/utils/assets_link';
 import { localized } from '@/utils/localized';
 import { scaleRatioForWidth } from '@/utils/scale';
 import { appFont, AppColors } from '@/utils/theme';
 
 import { listeningProgress } from './listening_progress';
-
-/** The page name under which the book page is registered. */
-export const BOOK_DETAIL_PAGE = 'book_detail';
 
 type ItemProps = {
   entry: MyEbookModel;
@@ -35,7 +33,7 @@ export function HomeSectionListeningItemView({ entry, navigation, width, height 
       style={[styles.card, { width: width ?? 140 * scale, height: height ?? 188 * scale }]}
       testID="listening-card"
       onPress={() => {
-        if (book) void AppNavigator.push(navigation, { name: BOOK_DETAIL_PAGE, params: { book } });
+        if (book) void CatalogueLinks.openBook(navigation, book);
       }}
     >
       <View style={styles.cover}>

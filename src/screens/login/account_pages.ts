@@ -2,7 +2,9 @@ import { lazyScreen } from '../routes/lazy_screen';
 import type { PageTable } from '../routes/page_table';
 
 /** Pages of the account family. */
-export const accountPages: PageTable = {
+export const accountPages: PageTable<
+  'login' | 'otp' | 'update_info' | 'city_browser' | 'language' | 'app_info'
+> = {
   login: lazyScreen(() => import('./login_page').then((module) => module.LoginPage), 'LoginPage'),
   otp: lazyScreen(
     () => import('./otp_info_page').then((module) => module.OTPInfoPage),

@@ -13,15 +13,16 @@ import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { LoginFormWidgetState, type LoginFormSnapshot } from './login_form_state';
 
-/** As a route the login has no way back; `AppNavigator.login` opens it as a page with one. */
-export type LoginPageParams = { showBackButton?: boolean } | undefined;
-
-/** The login page: the form, and a back button when it was opened over the app. */
-export function LoginPage({ route }: NativeStackScreenProps<{ login: LoginPageParams }, 'login'>) {
+/**
+ * The login page: the form, and a back button when it was opened over the app. As a route the
+ * login has no way back; `AppNavigator.login` opens it as a page with one.
+ */
+export function LoginPage({ route }: NativeStackScreenProps<PageParams, 'login'>) {
   const showBack = route.params?.showBackButton === true;
   return (
     <SafeAreaView style={styles.page} testID="login-page">

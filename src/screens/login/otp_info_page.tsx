@@ -11,14 +11,14 @@ import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { resetRootTo } from '@/utils/root_navigation';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
-import type { OTPArguments } from './otp_arguments';
 import { OTPInfoPageState, type OTPInfoPageSnapshot } from './otp_info_page_state';
 import { SharedOtpInput } from './shared_otp_input';
 
 /** The code page: the six digits sent to the number, and a resend after the countdown. */
-export function OTPInfoPage({ route }: NativeStackScreenProps<{ otp: OTPArguments }, 'otp'>) {
+export function OTPInfoPage({ route }: NativeStackScreenProps<PageParams, 'otp'>) {
   const controller = useMemo(() => new TextEditingController(), []);
   const [page, state] = useScreenState<OTPInfoPageSnapshot, OTPInfoPageState>(
     () =>

@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,14 +8,14 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import { BookishModel } from '@/models/bookish_model';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
+import { recentArticles } from '@/shared/recent_records';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
-
-type Params = { article?: BookishModel };
 
 /** One article, shown at once from what the opener knows, then as the backend sends it. */
 class NewsDetailState {
@@ -52,11 +53,11 @@ class NewsDetailState {
   }
 }
 
-export function NewsDetailScreen({ route }: { route: { params?: object } }) {
-  const given = (route.params as Params | undefined)?.article;
+export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, 'news_detail'>) {
+  const { newsId } = route.params;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(
-    () => new NewsDetailState(given instanceof BookishModel ? given : new BookishModel(), redraw),
+    () => new NewsDetailState(recentArticles.recall(newsId) ?? BookishModel.withId(newsId), redraw),
   );
   const scale = useScale();
   const { width } = useWindowDimensions();

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserInfo } from '@/models/user_info';
-import { HomePageState } from '@/screens/tabbar_controller/home_page_state';
 import { TabItem } from '@/screens/tabbar_controller/tab_item';
 import { Common } from '@/shared/common';
 import { useScreenState } from '@/shared/state/use_screen_state';
@@ -15,6 +14,7 @@ import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { currentShell } from '@/utils/shell_registry';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { ProfileHomeState, type ProfileHomeSnapshot } from './profile_home_state';
@@ -31,7 +31,7 @@ export function ProfileHome() {
       }),
   );
   useEffect(
-    () => HomePageState.current?.onRefreshRequest(TabItem.profile, () => state.refresh()),
+    () => currentShell()?.onRefreshRequest(TabItem.profile, () => state.refresh()),
     [state],
   );
   const scale = Common.getScaleRatio();

@@ -1,6 +1,7 @@
 import type { UserInfo } from '@/models/user_info';
 import { Common } from '@/shared/common';
 import { Glyphs } from '@/utils/glyphs';
+import type { BarePageName } from '@/utils/route_params';
 
 /** One row of the profile menu. */
 export class ProfileRowItem {
@@ -22,7 +23,7 @@ export class ProfileGroupItem {
 }
 
 /** Pages the menu opens, by name. */
-export type OpenPage = (name: string) => void;
+export type OpenPage = (name: BarePageName) => void;
 
 /** The menu in its three groups, built afresh for the user shown. */
 export function buildProfileMenu(user: UserInfo, open: OpenPage): ProfileGroupItem[] {

@@ -1,10 +1,9 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decodeOne } from '@/models/decode_reply';
 import { TransactionModel } from '@/models/transaction_model';
+import { recentOrders } from '@/shared/recent_records';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { BorderButton } from '@/shared/widget/border_button';
@@ -14,6 +13,7 @@ import { AppNavigator } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
 import { formatCurrency } from '@/utils/currency';
 import { localized } from '@/utils/localized';
+import type { PageParams } from '@/utils/route_params';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -25,16 +25,16 @@ import { detailStatus, productName, STATUS_COLOR } from './transaction_text';
 
 export { TRANSACTION_DETAIL_PAGE } from './transaction_page_name';
 
-/** One order; opened with the order's JSON (`order`) from the history. */
+/** One order by its id; the history's copy of it is shown until the fresh one comes. */
 export function TransactionDetailScreen({
   navigation,
   route,
-}: NativeStackScreenProps<ParamListBase>) {
-  const handedIn = (route.params as { order?: unknown } | undefined)?.order;
+}: NativeStackScreenProps<PageParams, 'transaction_detail'>) {
+  const { orderId } = route.params;
   const [screen] = useScreenState<TransactionDetailSnapshot, TransactionDetailScreenState>(
     () =>
       new TransactionDetailScreenState(
-        decodeOne(handedIn, TransactionModel.fromJson) ?? new TransactionModel(),
+        recentOrders.recall(orderId) ?? Object.assign(new TransactionModel(), { id: orderId }),
       ),
   );
   const scale = getScaleRatio();

@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TransactionModel } from '@/models/transaction_model';
+import { recentOrders } from '@/shared/recent_records';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
@@ -47,12 +48,13 @@ export function TransactionsScreen() {
             <OrderCard
               order={item}
               scale={scale}
-              onPress={() =>
+              onPress={() => {
+                recentOrders.remember(item);
                 void AppNavigator.push(navigation, {
                   name: TRANSACTION_DETAIL_PAGE,
-                  params: { order: item.toJson() },
-                })
-              }
+                  params: { orderId: item.id ?? 0 },
+                });
+              }}
             />
           )}
           onEndReached={() => state.loadMore()}

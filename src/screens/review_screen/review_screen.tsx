@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,31 +9,28 @@ import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import { BookModel } from '@/models/book_model';
 import { hasUserToken } from '@/screens/book_detail/book_access';
 import { showLoginPrompt } from '@/screens/book_detail/login_prompt';
-import { usePagedList } from '@/screens/home/paged_list';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
+import { recentBooks } from '@/shared/recent_records';
+import { usePagedList } from '@/shared/state/paged_list';
 import { AppBar } from '@/shared/widget/app_bar';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { NormalButton } from '@/shared/widget/normal_button';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { Glyphs } from '@/utils/glyphs';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { BookShortInfo } from './book_short_info';
 import { ReviewListItemView } from './review_list_item_view';
 
-type Params = { book?: BookModel };
-
 /** All reviews of one book, page by page, with its summary and a way to write one. */
-export function ReviewScreen({ route }: { route: { params?: object } }) {
-  const given = (route.params as Params | undefined)?.book;
-  const [book] = useState(() => (given instanceof BookModel ? given : new BookModel()));
+export function ReviewScreen({ route }: NativeStackScreenProps<PageParams, 'review_screen'>) {
+  const { bookId } = route.params;
+  const [book] = useState(() => recentBooks.recall(bookId) ?? BookModel.withId(bookId));
   const [service] = useState(() => new BookService());
   const navigation = useNavigation();
-  const list = usePagedList((page) => service.bookReview(book.id ?? 0, page));
-  useEffect(() => {
-    void list.loadNext();
-  }, [list]);
+  const [view, list] = usePagedList((page) => service.bookReview(bookId, page));
 
   const write = () =>
     hasUserToken() ? void CatalogueLinks.openWriteReview(navigation, book) : void showLoginPrompt();
@@ -49,17 +47,17 @@ export function ReviewScreen({ route }: { route: { params?: object } }) {
   return (
     <SafeAreaView style={styles.page} testID="review-screen">
       <AppBar title={book.title ?? ''} center leading={Platform.OS === 'ios' ? close : undefined} />
-      <StackLoadingView isLoading={list.isLoading}>
+      <StackLoadingView isLoading={view.isLoading}>
         <FlashList
           testID="review-list"
-          data={list.items}
+          data={view.items}
           keyExtractor={(review, index) => `${review.id ?? 'r'}-${index}`}
           renderItem={({ item }) => (
             <View style={styles.item}>
               <ReviewListItemView review={item} />
             </View>
           )}
-          onEndReached={() => void list.loadNext()}
+          onEndReached={() => list.loadMore()}
           onEndReachedThreshold={0.5}
           ListHeaderComponent={
             <View style={styles.header}>
@@ -73,7 +71,7 @@ export function ReviewScreen({ route }: { route: { params?: object } }) {
               </View>
             </View>
           }
-          ListFooterComponent={<ListLoadMore isLoading={list.page !== 1 && list.isLoading} />}
+          ListFooterComponent={<ListLoadMore isLoading={view.loadingMore} />}
         />
       </StackLoadingView>
     </SafeAreaView>

@@ -1,32 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
-import { BookModel } from '@/models/book_model';
 import { Common } from '@/shared/common';
 import { CustomKeyboardLayout } from '@/shared/keyboard/custom_keyboard_layout';
 import { FocusNode } from '@/shared/keyboard/focus_node';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { Glyph } from '@/shared/widget/glyph';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
+import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { WriteReviewState } from './write_review_state';
-
-type Params = { book?: BookModel };
+import { canSubmit, WriteReviewState, type WriteReviewView } from './write_review_state';
 
 const STARS = [1, 2, 3, 4, 5];
 
 /** The review editor: five stars and a text; a refused post keeps both with the message. */
-export function WriteReviewScreen({ route }: { route: { params?: object } }) {
-  const given = (route.params as Params | undefined)?.book;
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(
-    () => new WriteReviewState((given instanceof BookModel ? given.id : undefined) ?? 0, redraw),
+export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 'write_review'>) {
+  const [view, state] = useScreenState<WriteReviewView, WriteReviewState>(
+    () => new WriteReviewState(route.params.bookId),
   );
+  const live = canSubmit(view);
   const focusNode = useMemo(() => new FocusNode(), []);
   const attach = useCallback((input: TextInput | null) => focusNode.attach(input), [focusNode]);
   const handleFocus = useCallback(() => focusNode.handleFocus(), [focusNode]);
@@ -48,22 +47,20 @@ export function WriteReviewScreen({ route }: { route: { params?: object } }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Đăng"
-      accessibilityState={{ disabled: !state.canSubmit }}
-      disabled={!state.canSubmit}
+      accessibilityState={{ disabled: !live }}
+      disabled={!live}
       onPress={() => void submit()}
       style={styles.post}
       testID="review-post"
     >
-      <Text style={[styles.postText, { color: state.canSubmit ? AppColors.accent : '#F0F0F0' }]}>
-        Đăng
-      </Text>
+      <Text style={[styles.postText, { color: live ? AppColors.accent : '#F0F0F0' }]}>Đăng</Text>
     </Pressable>
   );
 
   return (
     <SafeAreaView style={styles.page} testID="write-review-screen">
       <AppBar title={Common.localized('write_review')} center actions={post} />
-      <StackLoadingView isLoading={state.isBusy}>
+      <StackLoadingView isLoading={view.isBusy}>
         <CustomKeyboardLayout focusNodes={[focusNode]}>
           <View style={styles.stars}>
             {STARS.map((star) => (
@@ -71,7 +68,7 @@ export function WriteReviewScreen({ route }: { route: { params?: object } }) {
                 key={star}
                 accessibilityRole="button"
                 accessibilityLabel={`${star}/5`}
-                accessibilityState={{ selected: star <= state.rating }}
+                accessibilityState={{ selected: star <= view.rating }}
                 onPress={() => state.startAt(star)}
                 style={styles.star}
                 testID={`review-star-${star}`}
@@ -79,7 +76,7 @@ export function WriteReviewScreen({ route }: { route: { params?: object } }) {
                 <Glyph
                   name="starFull"
                   size={20}
-                  color={star <= state.rating ? AppColors.accent : '#E1E1E1'}
+                  color={star <= view.rating ? AppColors.accent : '#E1E1E1'}
                 />
               </Pressable>
             ))}
@@ -91,7 +88,7 @@ export function WriteReviewScreen({ route }: { route: { params?: object } }) {
               placeholderTextColor={AppColors.hintGrey}
               multiline
               numberOfLines={8}
-              value={state.text}
+              value={view.text}
               onChangeText={(text) => state.setText(text)}
               onSubmitEditing={() => log.info('Onsubmit text field')}
               style={styles.input}

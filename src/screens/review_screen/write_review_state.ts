@@ -1,48 +1,47 @@
 import { log } from '@/base/log';
 import { BookService } from '@/services/book_service';
-import type { ServiceResult } from '@/services/service_result';
 import { Common } from '@/shared/common';
+import { ScreenState } from '@/shared/state/screen_state';
 
 export type SubmitOutcome = { saved: true } | { saved: false; message: string };
 
-/** The review editor: a rating from 1 to 5 (5 until a star is tapped) and a free text. */
-export class WriteReviewState {
-  text = '';
-  rating = 5;
-  isBusy = false;
+export interface WriteReviewView {
+  text: string;
+  /** From 1 to 5; 5 until a star is tapped. */
+  rating: number;
+  isBusy: boolean;
+}
 
+/** The post action is live while the editor holds any text, blanks included. */
+export function canSubmit(view: WriteReviewView): boolean {
+  return view.text.length > 0 && !view.isBusy;
+}
+
+/** The review editor of one book: a rating and a free text. */
+export class WriteReviewState extends ScreenState<WriteReviewView> {
   constructor(
     private readonly bookId: number,
-    private readonly redraw: () => void,
     private readonly service: Pick<BookService, 'writeReview'> = new BookService(),
-  ) {}
-
-  /** The post action is live while the editor holds any text, blanks included. */
-  get canSubmit(): boolean {
-    return this.text.length > 0 && !this.isBusy;
+  ) {
+    super({ text: '', rating: 5, isBusy: false });
   }
 
   setText(text: string): void {
-    this.text = text;
-    this.redraw();
+    this.update({ text });
   }
 
   startAt(star: number): void {
-    this.rating = Math.min(5, Math.max(1, Math.round(star)));
-    this.redraw();
+    this.update({ rating: Math.min(5, Math.max(1, Math.round(star))) });
   }
 
+  /** Posts the review; undefined when there was nothing to post or the editor has gone. */
   async submitReview(): Promise<SubmitOutcome | undefined> {
-    if (!this.canSubmit) return undefined;
-    this.isBusy = true;
-    this.redraw();
-    const result: ServiceResult<void> = await this.service.writeReview(
-      this.bookId,
-      this.rating,
-      this.text.trim(),
-    );
-    this.isBusy = false;
-    this.redraw();
+    if (!canSubmit(this.state)) return undefined;
+    const { rating, text } = this.state;
+    this.update({ isBusy: true });
+    const result = await this.service.writeReview(this.bookId, rating, text.trim());
+    if (!this.isActive) return undefined;
+    this.update({ isBusy: false });
     if (result.ok) {
       log.info('Result: ' + JSON.stringify(result.envelope) + '.data');
       return { saved: true };

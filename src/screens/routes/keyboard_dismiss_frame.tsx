@@ -10,7 +10,7 @@ function isTextField(event: GestureResponderEvent): boolean {
   return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
 }
 
-/** Lifting a finger anywhere that no control claims closes the soft keyboard. */
+/** Lifting a finger where no control claims the touch closes the soft keyboard. */
 export function KeyboardDismissFrame({ children }: { children: ReactNode }) {
   return (
     <Pressable

@@ -1,8 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-// Screen components take their own param types; the table only needs them to be screens.
-export type PageComponent = ComponentType<NativeStackScreenProps<any, any>>;
+import type { PageName, PageParams } from '@/utils/route_params';
 
-/** A screen family's pushable pages by name. */
-export type PageTable = Record<string, PageComponent>;
+/** The screen of one page, given that page's own params. */
+export type PageComponent<K extends PageName> = ComponentType<
+  NativeStackScreenProps<PageParams, K>
+>;
+
+/** A screen family's pushable pages by name, each with the screen for its params. */
+export type PageTable<K extends PageName> = { [P in K]: PageComponent<P> };

@@ -1,4 +1,4 @@
-/** Root-stack screen of the error page, shown for any route name the app does not know. */
+/** Root-stack screen of the error page, shown for a route name the app does not know. */
 export const ERROR_ROUTE = 'error';
 
 /**

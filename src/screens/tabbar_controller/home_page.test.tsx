@@ -5,12 +5,13 @@ import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/screens/routes/root_navigator';
-import { AppSession } from '@/session/app_session';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { AppNavigator } from '@/utils/app_navigator';
 import { rootNavigation } from '@/utils/root_navigation';
+import { currentShell } from '@/utils/shell_registry';
 
 import { HomePageState } from './home_page_state';
+import { registerTestShell } from '../../../test/support/session';
 
 /** `strict`: under StrictMode, whose mount, cleanup and mount again a remount must survive. */
 async function renderShell(strict = false): Promise<HomePageState> {
@@ -23,8 +24,8 @@ async function renderShell(strict = false): Promise<HomePageState> {
   );
   render(strict ? <StrictMode>{app}</StrictMode> : app);
   await screen.findByTestId('tab-root-explore');
-  const shell = HomePageState.current;
-  if (!shell) throw new Error('The shell did not register itself');
+  const shell = currentShell();
+  if (!(shell instanceof HomePageState)) throw new Error('The shell did not register itself');
   return shell;
 }
 
@@ -36,19 +37,18 @@ const openInTab = (shell: HomePageState) =>
 const rootRoutes = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
 
 describe('tab shell', () => {
-  test('stays registered with the session through a remount, and leaves when it goes', async () => {
+  test('stays registered through a remount, and leaves when it goes', async () => {
     const shell = await renderShell(true);
-    expect(AppSession.instance.mainContext).toBe(shell);
+    expect(currentShell()).toBe(shell);
     screen.unmount();
-    expect(AppSession.instance.mainContext).toBeUndefined();
+    expect(currentShell()).toBeUndefined();
   });
 
-  test('going away leaves a context registered after it in place', async () => {
+  test('going away leaves a shell registered after it in place', async () => {
     await renderShell();
-    const later = { openLoginOnFreshStack: jest.fn() };
-    AppSession.instance.setMainContext(later);
+    const later = registerTestShell({});
     screen.unmount();
-    expect(AppSession.instance.mainContext).toBe(later);
+    expect(currentShell()).toBe(later);
   });
 
   test('back pops the tab stack first, then a root other than explore switches to explore', async () => {

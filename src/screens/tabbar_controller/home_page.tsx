@@ -101,9 +101,7 @@ export function HomePage() {
   const nowPlaying = useNotifier(session.nowPlaying);
 
   useEffect(() => {
-    HomePageState.current = shell;
     const unregister = registerShell(shell);
-    session.setMainContext(shell);
     const stopPlayingLog = session.nowPlaying.addListener(() =>
       log.info('Current source playing changed'),
     );
@@ -112,9 +110,6 @@ export function HomePage() {
       clearTimeout(pushToken);
       stopPlayingLog();
       unregister();
-      if (HomePageState.current === shell) HomePageState.current = undefined;
-      // Another shell may have registered since; its context must survive this one going.
-      if (session.mainContext === shell) session.setMainContext(undefined);
     };
   }, [shell, session]);
 

@@ -7,11 +7,11 @@ import {
 import { BackHandler } from 'react-native';
 
 import { log } from '@/base/log';
-import type { MainContext } from '@/session/app_session';
 import { Common } from '@/shared/common';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { resetRootTo } from '@/utils/root_navigation';
+import type { ShellHandle } from '@/utils/shell_registry';
 
 import { handleShellBack } from './back_policy';
 import { indexOfTab, PROFILE_TAB_INDEX, TabItem, tabAt } from './tab_item';
@@ -22,18 +22,8 @@ export interface TabNavigation {
   dispatch(action: { type: string; target?: string }): void;
 }
 
-/** The tab shell as the rest of the app reaches it. */
-export interface ShellContext extends MainContext {
-  setPage(options: { page?: unknown; tabIndex: number }): void;
-  backToHome(): void;
-  refreshCurrentTab(options?: { requestTabIndex?: number }): void;
-}
-
-/** The tab shell's behaviour, apart from its drawing. */
-export class HomePageState implements ShellContext {
-  /** The live shell; undefined before the first one exists and after it is gone. */
-  static current: HomePageState | undefined;
-
+/** The tab shell's behaviour, apart from its drawing; the rest of the app reaches it as a `ShellHandle`. */
+export class HomePageState implements ShellHandle {
   private tabs: TabNavigation | undefined;
   private readonly tabStacks = new Map<TabItem, NavigationContextHandle>();
   private readonly refreshers = new Map<TabItem, () => void>();
@@ -71,7 +61,7 @@ export class HomePageState implements ShellContext {
     }
   }
 
-  setPage({ tabIndex }: { page?: unknown; tabIndex: number }): void {
+  setPage({ tabIndex }: { tabIndex: number }): void {
     this.selectTab(tabIndex);
   }
 
