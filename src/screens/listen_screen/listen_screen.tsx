@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { playerMinHeight } from '@/utils/layout_constants';
 
-import { ListenScreenState } from './listen_screen_state';
+import { type ListenSnapshot, ListenScreenState } from './listen_screen_state';
 import { installPositionJournal } from './position_journal';
 
 // Unsent positions go out from start-up on, whether or not a player is ever opened.
@@ -14,11 +15,9 @@ const PlayerPanel = lazy(() => import('./player_panel'));
 
 /** The player screen that the shell stacks over the tabs while a chapter is playing. */
 export function ListenScreen() {
-  const [state] = useState(() => new ListenScreenState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const [, state] = useScreenState<ListenSnapshot, ListenScreenState>(
+    () => new ListenScreenState(),
+  );
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="listen-screen">
       <Suspense fallback={<View style={styles.loading} />}>

@@ -75,7 +75,7 @@ test('an owner resumes at the saved chapter and second, the playlist holding eve
   expect(source.uri).toMatch(new RegExp(`/media/stream/${third.id}/index.m3u8(\\?|$)`));
   expect(source.headers['EXT-X-KEY']).toMatch(new RegExp(`${backend.current.streamKeySuffix}$`));
   expect(source.tag).toMatchObject({ id: String(third.id), title: third.name, album: fresh.title });
-  expect(state.player?.sequence).toHaveLength(fresh.chapters.length);
+  expect(state.state.player?.sequence).toHaveLength(fresh.chapters.length);
   player().lastLoad!.settle();
   await settle(() => player().playCount > 0);
   expect(player().playCount).toBe(1);
@@ -89,7 +89,7 @@ test('a later book supersedes a playlist still being fetched', async () => {
   await settle();
   const uris = player().loads.map((l) => l.source.tag.album);
   expect(uris).toEqual([second.title]);
-  expect(state.player?.sequence.every((s) => s.tag.album === second.title)).toBe(true);
+  expect(state.state.player?.sequence.every((s) => s.tag.album === second.title)).toBe(true);
 });
 
 test('a preview chapter the playlist lacks rebuilds it for that chapter', async () => {
@@ -131,7 +131,7 @@ test('logging out releases the player and empties the record; teardown leaves no
   const owned = await book(2);
   show(new BookListenData(owned.chapters[0]!, owned));
   await settle(loaded);
-  const engine = state.player!;
+  const engine = state.state.player!;
   session.clearUserData();
   session.userChange.value = undefined;
   await settle(() => player().released === true);

@@ -1,5 +1,4 @@
 import { log } from '@/base/log';
-import { ValueNotifier } from '@/base/value_notifier';
 import { BookListenData } from '@/models/book_listen_data';
 import type { BookModel } from '@/models/book_model';
 import {
@@ -12,32 +11,37 @@ import { getAudioService } from '@/platform/audio_service';
 import { BookService } from '@/services/book_service';
 import { AppSession } from '@/session/app_session';
 import { resetPlayerExpandProgress } from '@/shared/player_expand_progress';
+import { ScreenState } from '@/shared/state/screen_state';
 
 import { listenReportAt } from './listen_report_rule';
 import { relativeSeekTarget } from './player_seek';
 import { chapterOfItem, chapterSource } from './playlist_items';
 import { positionJournal, watchStops } from './position_journal';
 
+/** What the player panel draws; the player's own streams drive the views inside it. */
+export interface ListenSnapshot {
+  /** The now-playing book the playlist is built from. */
+  book: BookModel | undefined;
+  /** The one player the screen owns, from its making until its release. */
+  player: AudioPlayer | undefined;
+}
+
 /**
  * The player screen's behaviour: it owns one audio player at a time, builds the playlist for the
  * now-playing book, keeps the now-playing record in step with what plays and reports progress.
  * Every continuation after an await checks that its run is still the current one.
  */
-export class ListenScreenState {
-  player: AudioPlayer | undefined;
-  playlist = new ConcatenatingAudioSource();
-  book: BookModel | undefined;
-  lastReportedPosition = 0;
-  /** Bumped on every change the view draws. */
-  readonly version = new ValueNotifier(0);
-
+export class ListenScreenState extends ScreenState<ListenSnapshot> {
   private readonly session = AppSession.instance;
   private readonly bookService = new BookService();
-  private readonly screenListeners: (() => void)[] = [];
+  private lastReportedPosition = 0;
+  /** The current player's listeners: they end with that player, not with the screen. */
   private playerListeners: (() => void)[] = [];
-  private initRun = 0;
+  /**
+   * A newer playlist build supersedes an older one without cancelling the init run that made the
+   * player and still has to attach its listeners, so builds count apart from the generation.
+   */
   private setupRun = 0;
-  private disposed = false;
   /** Whether the playlist was built with the book's full streams (not a single preview). */
   private playlistHasFullAccess = false;
   /** While the player is given its source, its first index is not a move to report. */
@@ -49,38 +53,36 @@ export class ListenScreenState {
   /** When the state took its book: a position confirmed later is newer than the book's record. */
   private bookSince = Date.now();
 
+  constructor() {
+    super({ book: undefined, player: undefined });
+  }
+
   /** Screen shown: listeners once for the screen's life, then the player. */
-  start(): void {
-    this.disposed = false;
-    this.book = this.session.nowPlaying.value?.book;
-    this.screenListeners.push(
-      this.session.nowPlaying.addListener(() => this.onNowPlaying()),
-      this.session.userChange.addListener(() => void this.onUserChange()),
-    );
+  protected override onStart(): void {
+    this.update({ book: this.session.nowPlaying.value?.book });
+    this.track(this.session.nowPlaying.addListener(() => this.onNowPlaying()));
+    this.track(this.session.userChange.addListener(() => void this.onUserChange()));
     void this._init();
   }
 
   /** Screen gone: everything it added is removed and its player released. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const remove of this.screenListeners.splice(0)) remove();
+  override dispose(): void {
+    if (!this.isActive) return;
+    super.dispose();
     void this.releasePlayer();
     if (this.session.nowPlaying.value !== undefined) this.assignNowPlaying(undefined);
   }
 
   /** A new player, once the previous one has stopped and gone, then the playlist. */
   async _init(): Promise<void> {
-    const run = ++this.initRun;
-    this.setupRun++;
+    const run = this.nextGeneration();
     await this.releasePlayer();
-    if (run !== this.initRun || this.disposed) return;
+    if (!this.isCurrent(run)) return;
     log.info('Init Listenscreen');
     const player = createAudioPlayer();
-    this.player = player;
-    this.redraw();
+    this.update({ player });
     await getAudioService().initialise();
-    if (run !== this.initRun || this.disposed) return;
+    if (!this.isCurrent(run)) return;
     this.playerListeners = [
       // First, so that it hears a chapter change before the report of the new chapter.
       watchStops(player, (seconds) => (this.lastReportedPosition = seconds)),
@@ -90,11 +92,9 @@ export class ListenScreenState {
       }),
       player.playerStateStream.listen((state) => {
         log.info('===============> Player state: ' + JSON.stringify(state) + '.');
-        this.redraw();
       }),
       player.positionStream.listen((position) => this.onPosition(player, position)),
       player.currentIndexStream.listen((index) => this.onIndexChanged(player, index)),
-      player.sequenceStateStream.listen(() => this.redraw()),
     ];
     void this._setupPlaylist();
   }
@@ -111,14 +111,15 @@ export class ListenScreenState {
   }
 
   private async buildAndStart(run: number): Promise<void> {
-    const player = this.player;
-    const book = this.book;
+    const { player, book } = this.state;
     if (!player || !book) return;
-    const current = () => run === this.setupRun && player === this.player && !this.disposed;
+    // Ends with a newer build, a newer init run (a new player) or the screen's closing.
+    const generation = this.currentGeneration();
+    const current = () =>
+      this.isCurrent(generation) && run === this.setupRun && player === this.state.player;
     if (player.playing) await player.stop();
     if (!current()) return;
     const playlist = new ConcatenatingAudioSource();
-    this.playlist = playlist;
     const fullAccess = book.my_book?.readable === true;
     const [sources, resumed] = await Promise.all([
       fullAccess ? this.fullPlaylist(book) : this.previewPlaylist(book),
@@ -151,7 +152,6 @@ export class ListenScreenState {
       return;
     } finally {
       this.settingSource = false;
-      this.redraw();
     }
     if (!current() || playlist.length === 0) return;
     // A record that changed while the source loaded is followed now.
@@ -197,19 +197,19 @@ export class ListenScreenState {
   }
 
   private onNowPlaying(): void {
-    if (this.assigning || this.disposed) return;
+    if (this.assigning || !this.isActive) return;
     const record = this.session.nowPlaying.value;
     if (!record) return;
-    const sameBook = this.book !== undefined && this.book.id === record.book.id;
+    const book = this.state.book;
+    const sameBook = book !== undefined && book.id === record.book.id;
     const gainedAccess = !this.playlistHasFullAccess && record.book.my_book?.readable === true;
-    this.book = record.book;
+    this.update({ book: record.book });
     if (!sameBook) this.bookSince = Date.now();
     if (!sameBook || gainedAccess) {
       void this._setupPlaylist();
-      this.redraw();
       return;
     }
-    const player = this.player;
+    const player = this.state.player;
     const playing = chapterOfItem(player?.currentItem);
     if (player && !playing && this.setupInFlight === undefined) {
       // Nothing could be loaded last time: asking again tries again.
@@ -235,22 +235,21 @@ export class ListenScreenState {
   }
 
   private onIndexChanged(player: AudioPlayer, index: number | undefined): void {
-    if (index === undefined || player !== this.player) return;
+    if (index === undefined || player !== this.state.player) return;
     log.info('===============> Index changed: ' + index + '.');
     if (this.settingSource || player.sequence.length === 0) return;
     const chapter = chapterOfItem(player.sequence[index]?.tag);
-    const book = this.book;
+    const book = this.state.book;
     if (!chapter || !book) return;
     this.assignNowPlaying(new BookListenData(chapter, book));
-    this.redraw();
     this.lastReportedPosition = 0;
     void positionJournal.report(book.id ?? 0, chapter.id ?? 0, {});
   }
 
   private onPosition(player: AudioPlayer, position: number): void {
-    if (player !== this.player) return;
+    if (player !== this.state.player) return;
     const chapter = chapterOfItem(player.currentItem);
-    const book = this.book;
+    const book = this.state.book;
     if (!chapter || !book || !this.session.userToken) return;
     const report = listenReportAt(
       position,
@@ -265,25 +264,25 @@ export class ListenScreenState {
   }
 
   private async onUserChange(): Promise<void> {
-    if (this.disposed) return;
+    if (!this.isActive) return;
     if (!this.session.userChange.value?.user) {
       await this.releasePlayer();
-      if (!this.disposed) this.assignNowPlaying(undefined);
+      if (this.isActive) this.assignNowPlaying(undefined);
       return;
     }
-    const book = this.book;
+    const book = this.state.book;
     const record = this.session.nowPlaying.value;
     if (!book || !record) return;
+    // Not a generation: a newer init run must not drop this login's fresher book.
     const result = await this.bookService.bookDetail(book.id ?? 0);
-    if (this.disposed || this.session.nowPlaying.value?.book.id !== record.book.id) return;
+    if (!this.isActive || this.session.nowPlaying.value?.book.id !== record.book.id) return;
     if (!result.ok) return;
     const fresh = result.value;
-    this.book = fresh;
+    this.update({ book: fresh });
     this.bookSince = Date.now();
     const chapter = this.session.nowPlaying.value?.chapter ?? record.chapter;
     this.assignNowPlaying(new BookListenData(chapter, fresh));
     void this._init();
-    this.redraw();
   }
 
   private assignNowPlaying(record: BookListenData | undefined): void {
@@ -297,16 +296,11 @@ export class ListenScreenState {
 
   /** Stops and releases the current player and forgets its listeners. */
   private async releasePlayer(): Promise<void> {
-    const player = this.player;
-    this.player = undefined;
+    const player = this.state.player;
     for (const remove of this.playerListeners.splice(0)) remove();
     if (!player) return;
+    this.update({ player: undefined });
     if (player.playing) await player.stop();
     player.release();
-    this.redraw();
-  }
-
-  private redraw(): void {
-    if (!this.disposed) this.version.value = this.version.value + 1;
   }
 }

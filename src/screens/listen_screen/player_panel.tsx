@@ -11,6 +11,7 @@ import {
 
 import { useNotifier } from '@/base/value_notifier';
 import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_expand_progress';
+import { useStartedState } from '@/shared/state/use_screen_state';
 import { playerMinHeight } from '@/utils/layout_constants';
 
 import { FullPlayerView } from './full_player_view';
@@ -25,7 +26,7 @@ const ANIMATION_MS = 300;
  * full player. Its height is mirrored into `playerExpandProgress`, which the shell's bar follows.
  */
 export default function PlayerPanel({ state }: { state: ListenScreenState }) {
-  useNotifier(state.version);
+  const { book, player } = useStartedState(state);
   const { height: screenHeight } = useWindowDimensions();
   const barHeight = useNotifier(collapsedTabBarHeight);
   const [heightValue] = useState(() => new Animated.Value(playerExpandProgress.value));
@@ -88,7 +89,6 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [heightValue, screenHeight, state]);
 
-  const player = state.player;
   const mini = showsMiniView(height, screenHeight);
   // The full view is made the first time the panel opens, not with the first sound.
   const [fullMade, setFullMade] = useState(false);
@@ -116,7 +116,7 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
             >
               <FullPlayerView
                 player={player}
-                book={state.book}
+                book={book}
                 onClose={() => state._closePlayerView()}
                 onCollapse={collapse}
               />
