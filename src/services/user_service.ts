@@ -196,7 +196,7 @@ export class UserService {
       keepalive: sending.keepalive,
     });
     if (reply.statusCode === undefined) return 'lost';
-    return statusResult(reply.data).ok ? 'confirmed' : 'refused';
+    return statusResult(reply).ok ? 'confirmed' : 'refused';
   }
 
   packageList(): Promise<ServiceResult<PackageModel[]>> {
