@@ -150,7 +150,7 @@ export class ApiClient {
       const fields = sentFields(options.data);
       if (path !== '' || fields.length > 0) {
         log.info('================> CACHE KEY: ' + loggableRequestKey(path, fields));
-        log.info('=============> Data: ' + JSON.stringify(partsObject(fields)));
+        log.info(() => '=============> Data: ' + JSON.stringify(partsObject(fields)));
       }
       const base = options.apiDomain ?? AppSettings.get().apiBaseUrl;
       const body = options.data

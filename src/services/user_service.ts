@@ -102,7 +102,7 @@ export class UserService {
       app_version: device?.app_version,
       type: device?.type,
     };
-    log.info('===============> Device info: ' + JSON.stringify(form));
+    log.info(() => '===============> Device info: ' + JSON.stringify(form));
     return postStatus('register/device', form);
   }
 
