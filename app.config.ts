@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         `http://127.0.0.1:${apiPort}/dev/verification/`,
       ),
       responseCacheBytes: Number(env('TAVEL_RESPONSE_CACHE_BYTES', String(4 * 1024 * 1024))),
+      // Empty: debug lines in development builds only.
+      logLevel: env('TAVEL_LOG_LEVEL', ''),
       firebase: {
         apiKey: env('TAVEL_FIREBASE_API_KEY', ''),
         appId: env('TAVEL_FIREBASE_APP_ID', ''),

@@ -13,5 +13,7 @@ export function appSettingsFor(backend: RunningBackend, webOrigin?: string) {
     streamKeySuffix: backend.streamKeySuffix,
     phoneVerification: 'dev',
     devVerificationUrl: new URL('/dev/verification/', webOrigin ?? backend.apiUrl).href,
+    // The export is a production build; the tests read every line, debug ones included.
+    logLevel: 'debug',
   };
 }

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { isLogLevel, type LogLevel } from './log_level';
+
 export interface AppSettingsValues {
   apiBaseUrl: string;
   uploadBaseUrl: string;
@@ -11,6 +13,8 @@ export interface AppSettingsValues {
   firebase: { apiKey: string; appId: string; projectId: string; messagingSenderId: string };
   /** The byte budget of each user's response cache (and of the anonymous one). */
   responseCacheBytes: number;
+  /** The least level of log line printed; unset: debug in development builds, info otherwise. */
+  logLevel?: LogLevel;
 }
 
 const DEFAULT_RESPONSE_CACHE_BYTES = 4 * 1024 * 1024;
@@ -37,6 +41,7 @@ function read(): AppSettingsValues {
     devVerificationUrl: merged.devVerificationUrl ?? '',
     firebase: merged.firebase ?? { apiKey: '', appId: '', projectId: '', messagingSenderId: '' },
     responseCacheBytes: positiveOr(merged.responseCacheBytes, DEFAULT_RESPONSE_CACHE_BYTES),
+    logLevel: isLogLevel(merged.logLevel) ? merged.logLevel : undefined,
   };
 }
 

@@ -10,11 +10,27 @@ export interface ApiEnvelope {
   code?: number;
 }
 
-/** A reply as the client hands it back: callers use only `data`. */
+/**
+ * Why the client answered with an envelope of its own: no reply came (`offline`: network error,
+ * time-out, reset, unreadable body), the backend answered with an HTTP status outside 200–299
+ * (`server` for 5xx, `refused` for the others), the reply was not an envelope (`badData`), or the
+ * app itself failed while sending or reading it (`internal`).
+ */
+export type ClientFailure = 'offline' | 'refused' | 'server' | 'badData' | 'internal';
+
+/** Why a service operation failed: what the client knows, or what the envelope says. */
+export type FailureKind = ClientFailure | 'sessionExpired';
+
+/** A reply as the client hands it back: callers use `data`, and `failure` to tell why it failed. */
 export interface ApiResponse {
   data: ApiEnvelope;
   /** The HTTP status; absent for replies served from the cache or made by the client. */
   statusCode?: number;
+  /**
+   * Set only on the envelopes the client makes itself. It sits beside `data`, so it never reaches
+   * the response cache, which stores `data` alone; a stored reply served after a failure has none.
+   */
+  failure?: ClientFailure;
 }
 
 /** The body as an envelope, or undefined when it lacks the shape callers rely on. */

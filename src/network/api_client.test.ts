@@ -2,15 +2,20 @@ import Toast from 'react-native-toast-message';
 
 import { LocalCache } from '@/data/local_cache';
 import { PrefKey } from '@/data/spref/pref_key';
+import type { ClientFailure } from '@/models/api_envelope';
 import { AppLocalization } from '@/models/app_localization';
+import { DecodeError } from '@/models/json';
 import { UserProfile } from '@/models/user_profile';
 import { setKeyValueStore } from '@/platform/key_value_store';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
+import { getRecord } from '@/services/service_request';
 import { AppSession } from '@/session/app_session';
+import { bindSessionToClient } from '@/startup/session_binding';
 import { TOAST_RED } from '@/utils/toast';
 
 import { ApiClient } from './api_client';
-import type { HttpTransport } from './http_transport';
+import type { ClientSession } from './client_session';
+import type { HttpTransport, TransportResponse } from './http_transport';
 import { backendForThisFile } from '../../test/support/backend';
 import {
   captureConsole,
@@ -436,6 +441,118 @@ describe('one request’s failure', () => {
       expect(JSON.parse(store.entries.get(dashboardKey) ?? '')).toEqual(reply.data);
     } finally {
       client.configure({ transport: undiciTransport });
+    }
+  });
+});
+
+describe('why a request failed', () => {
+  const SHORT_TIMEOUT_MS = 50;
+  const replyWith =
+    (body: string, status: number): HttpTransport['fetch'] =>
+    async () =>
+      new Response(body, { status });
+  const abortError = Object.assign(new Error('The operation was aborted'), { name: 'AbortError' });
+  const unreadable: TransportResponse = {
+    status: 200,
+    headers: new Headers(),
+    text: async () => {
+      throw new TypeError('terminated');
+    },
+  };
+  const refused: HttpTransport['fetch'] = async () => {
+    throw new TypeError('fetch failed');
+  };
+  const OUTCOMES: [string, ClientFailure, HttpTransport['fetch']][] = [
+    ['the fetch is refused', 'offline', refused],
+    ['the fetch is aborted', 'offline', () => Promise.reject(abortError)],
+    ['no reply comes within the time-out', 'offline', () => new Promise(() => undefined)],
+    ['the body cannot be read', 'offline', async () => unreadable],
+    ['HTTP 500', 'server', replyWith('{"status":"error","message":"boom"}', 500)],
+    ['HTTP 503 without a body', 'server', replyWith('', 503)],
+    ['HTTP 404 with an envelope', 'refused', replyWith('{"status":"error","message":"gone"}', 404)],
+    ['HTTP 429', 'refused', replyWith('{"status":"error"}', 429)],
+    ['a truncated JSON body', 'badData', replyWith('{"status":"succ', 200)],
+    ['a JSON body that is not an envelope', 'badData', replyWith('[1,2]', 200)],
+  ];
+
+  function answerWith(fetch: HttpTransport['fetch']): void {
+    client.configure({
+      transport: { fetch, createFormData: undiciTransport.createFormData },
+      timeoutMs: SHORT_TIMEOUT_MS,
+    });
+  }
+  afterEach(() => client.configure({ transport: undiciTransport, timeoutMs: 1500 }));
+
+  test.each(OUTCOMES)(
+    'when %s, a get and a post give the network error envelope marked %s',
+    async (_, failure, fetch) => {
+      answerWith(fetch);
+      const replies = [await client.get('books/77'), await client.post('user/wishlist/add')];
+      for (const reply of replies) {
+        expect(reply.failure).toBe(failure);
+        expect(reply.data).toEqual({ status: 'error', message: OFFLINE_TEXT });
+      }
+      expect(client.offline).toBe(true);
+    },
+  );
+
+  test.each(OUTCOMES)(
+    'when %s, the stored reply of the same get is served as a success',
+    async (_, _failure, fetch) => {
+      store.entries.set(b64('books/78'), '{"status":"success","response":{"id":78}}');
+      answerWith(fetch);
+      const reply = await client.get('books/78');
+      expect(reply.failure).toBeUndefined();
+      expect(reply.data).toEqual({ status: 'success', response: { id: 78 } });
+      const result = await getRecord('books/78', (json) => json);
+      expect(result).toEqual(expect.objectContaining({ ok: true, value: { id: 78 } }));
+    },
+  );
+
+  test('a stored reply that does not decode fails as bad data, not as offline', async () => {
+    store.entries.set(b64('books/79'), '{"status":"success","response":"not a book"}');
+    answerWith(refused);
+    const result = await getRecord('books/79', (json) => {
+      if (typeof json !== 'object') throw new DecodeError('Book', 'response', 'object', json);
+      return json;
+    });
+    expect(result).toEqual(expect.objectContaining({ ok: false, kind: 'badData' }));
+  });
+
+  test('a TypeError thrown inside an interceptor is logged as an error, not reported as a network error', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken: ClientSession = {
+      readToken: async () => undefined,
+      locale: () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'locale')");
+      },
+      cacheOwner: async () => 'anonymous',
+      localized: (key) => key,
+      onSessionExpired: async () => undefined,
+    };
+    store.entries.set(b64('books/80'), '{"status":"success","response":{"id":80}}');
+    expect((await client.get('dashboard')).data.status).toBe('success');
+    await backend.current.control.clearRequests();
+    client.bindSession(broken);
+    try {
+      const replies = [await client.get('books/80'), await client.post('user/wishlist/add')];
+      for (const reply of replies) {
+        expect(reply.failure).toBe('internal');
+        expect(reply.data).toEqual({ status: 'error', message: 'common_error_msg' });
+      }
+      expect(client.offline).toBe(false);
+      expect(consoleText(log)).not.toContain('NETWORK ERROR ==> ');
+      const logged = errors.mock.calls.map((args: unknown[]) => args.join(' '));
+      expect(logged).toHaveLength(2);
+      for (const line of logged) {
+        expect(line).toContain(
+          "CLIENT ERROR ==>  TypeError: Cannot read properties of undefined (reading 'locale')",
+        );
+      }
+      expect(await backend.current.control.requests()).toEqual([]);
+    } finally {
+      bindSessionToClient();
+      errors.mockRestore();
     }
   });
 });

@@ -3,7 +3,12 @@ import { Mutex } from 'async-mutex';
 import { AppSettings } from '@/base/app_settings';
 import { log } from '@/base/log';
 import { LocalCache, type CacheScope } from '@/data/local_cache';
-import { asEnvelope, type ApiEnvelope, type ApiResponse } from '@/models/api_envelope';
+import {
+  asEnvelope,
+  type ApiEnvelope,
+  type ApiResponse,
+  type ClientFailure,
+} from '@/models/api_envelope';
 
 import { buildFormData, sentFields, type ApiForm } from './api_form';
 import { detachedSession, type ClientSession } from './client_session';
@@ -38,6 +43,25 @@ export class MalformedReplyError extends Error {
   }
 }
 
+/** The exchange itself failed: the fetch was refused or aborted, or the body could not be read. */
+export class TransportError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason));
+    this.name = 'TransportError';
+  }
+}
+
+/**
+ * What a failed request tells about why. Only the exchange's own failures count as the network's;
+ * anything else thrown on the way (an interceptor, the cache, building the form) is the app's.
+ */
+export function failureOf(error: unknown): ClientFailure {
+  if (error instanceof TransportError || error instanceof TimeoutError) return 'offline';
+  if (error instanceof HttpStatusError) return error.statusCode >= 500 ? 'server' : 'refused';
+  if (error instanceof MalformedReplyError) return 'badData';
+  return 'internal';
+}
+
 export interface PostOptions {
   /** Another base URL for this request alone (the upload host). */
   apiDomain?: string;
@@ -60,7 +84,11 @@ export interface ClientOptions {
   timeoutMs?: number;
 }
 
-/** The one gateway to the backend's JSON API. Never throws: failures come back as envelopes. */
+/**
+ * The one gateway to the backend's JSON API. Never throws: failures come back as envelopes, with
+ * `failure` saying why. A fault of the app's own is logged as an error and answered with an
+ * envelope of its own kind, never as a network error nor with a stored reply that would hide it.
+ */
 export class ApiClient {
   private static shared: ApiClient | undefined;
 
@@ -122,7 +150,7 @@ export class ApiClient {
       const fields = sentFields(options.data);
       if (path !== '' || fields.length > 0) {
         log.info('================> CACHE KEY: ' + loggableRequestKey(path, fields));
-        log.info('=============> Data: ' + JSON.stringify(partsObject(fields)));
+        log.info(() => '=============> Data: ' + JSON.stringify(partsObject(fields)));
       }
       const base = options.apiDomain ?? AppSettings.get().apiBaseUrl;
       const body = options.data
@@ -139,8 +167,11 @@ export class ApiClient {
       });
       await this.handleExpiredSession(response.data, false);
       return response;
-    } catch {
-      return this.onNetworkError(scope);
+    } catch (error) {
+      const failure = failureOf(error);
+      return failure === 'internal'
+        ? this.onClientFault(error)
+        : this.onNetworkError(scope, failure);
     }
   }
 
@@ -160,8 +191,10 @@ export class ApiClient {
       const response = await this.send({ method: 'GET', url, headers: {}, scope });
       await this.handleExpiredSession(response.data, true);
       return key === '' ? response : await LocalCache.cache(response, key, scope);
-    } catch {
-      return (await this.storedReply(key, scope)) ?? this.onNetworkError(scope);
+    } catch (error) {
+      const failure = failureOf(error);
+      if (failure === 'internal') return this.onClientFault(error);
+      return (await this.storedReply(key, scope)) ?? this.onNetworkError(scope, failure);
     }
   }
 
@@ -169,11 +202,20 @@ export class ApiClient {
    * The error envelope with the localized "network_error" text; marks the failed request (and
    * that request alone) as offline.
    */
-  onNetworkError(scope?: CacheScope): ApiResponse {
+  onNetworkError(scope?: CacheScope, failure: ClientFailure = 'offline'): ApiResponse {
     const message = this.session.localized('network_error');
     log.info('NETWORK ERROR ==> ' + message);
     if (scope) scope.networkError = true;
-    return { data: { status: 'error', message } };
+    return { data: { status: 'error', message }, failure };
+  }
+
+  /** A bug met while sending or reading a request: logged with its stack, never taken for offline. */
+  private onClientFault(error: unknown): ApiResponse {
+    log.error('CLIENT ERROR ==> ', error, error instanceof Error ? (error.stack ?? '') : '');
+    return {
+      data: { status: 'error', message: this.session.localized('common_error_msg') },
+      failure: 'internal',
+    };
   }
 
   private async storedReply(key: string, scope: CacheScope): Promise<ApiResponse | undefined> {
@@ -211,7 +253,7 @@ export class ApiClient {
       for (const listener of [...this.replyListeners]) listener();
       return { data, statusCode: reply.statusCode };
     } catch (error) {
-      this.failing = true;
+      if (failureOf(error) !== 'internal') this.failing = true;
       for (const interceptor of this.interceptors) interceptor.onError?.(error, prepared);
       throw error;
     } finally {
@@ -220,14 +262,15 @@ export class ApiClient {
   }
 
   private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
-    const res = await this.transport.fetch(request.url, {
+    const init = {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal,
       ...(request.keepalive ? { keepalive: true } : {}),
-    });
-    const text = await res.text();
+    };
+    const res = await transported(() => this.transport.fetch(request.url, init));
+    const text = await transported(() => res.text());
     const headers: Record<string, string> = {};
     res.headers.forEach((value, name) => (headers[name] = value));
     let body: unknown = text;
@@ -249,6 +292,16 @@ export class ApiClient {
         this.expiring = undefined;
       });
     await this.expiring;
+  }
+}
+
+// A fetch refuses with a TypeError where there is no network, so the step that failed tells,
+// not the error's class.
+async function transported<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new TransportError(error);
   }
 }
 

@@ -67,7 +67,7 @@ export function headerInterceptor(
         setHeader(targets, 'User-Token', token);
         setHeader(targets, 'Api-Key', AppSettings.get().apiKey);
         setHeader(targets, 'Language', current.locale());
-        log.info('HEADERS: ' + JSON.stringify(maskHeaders(request.headers)));
+        log.info(() => 'HEADERS: ' + JSON.stringify(maskHeaders(request.headers)));
         const owner = await current.cacheOwner(token).catch(() => 'none' as const);
         request.scope.owner = owner;
         request.scope.unclaimedToken = owner === 'none' ? token : undefined;

@@ -17,7 +17,8 @@ function describe(error: unknown): string {
 export const loggingInterceptor: Interceptor = {
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
     log.info(
-      `REQUEST ==> ${request.method} ${loggableUrl(request.url)} ` +
+      () =>
+        `REQUEST ==> ${request.method} ${loggableUrl(request.url)} ` +
         JSON.stringify(maskHeaders(request.headers)),
     );
     return request;
@@ -25,7 +26,8 @@ export const loggingInterceptor: Interceptor = {
 
   onResponse(reply: HttpReply, request: HttpRequest): void {
     log.info(
-      `RESPONSE <== ${reply.statusCode} ${request.method} ${loggableUrl(request.url)} ` +
+      () =>
+        `RESPONSE <== ${reply.statusCode} ${request.method} ${loggableUrl(request.url)} ` +
         JSON.stringify(reply.headers) +
         ' ' +
         maskJsonText(reply.text),

@@ -34,6 +34,8 @@ export async function uploadAvatarImage(
       ok: false,
       message: UNREADABLE_PICTURE_TEXT_KEY,
       isTextKey: true,
+      // Nothing was sent: the picture itself could not be decoded.
+      kind: 'badData',
       envelope: { status: 'error' },
     };
   }
@@ -42,5 +44,5 @@ export async function uploadAvatarImage(
     apiDomain: AppSettings.get().uploadBaseUrl,
     data: { files: [part] },
   });
-  return recordResult(response.data, UserProfile.fromJson);
+  return recordResult(response, UserProfile.fromJson);
 }

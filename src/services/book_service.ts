@@ -47,7 +47,7 @@ export class BookService {
       publisher_id,
       collection_id: 0,
     };
-    log.info('=======> Filter params: ' + JSON.stringify(params));
+    log.info(() => '=======> Filter params: ' + JSON.stringify(params));
     return getList('books', BookModel.fromJson, 'BookModel', params);
   }
 

@@ -196,12 +196,13 @@ describe('decoding mutated backend replies', () => {
       const envelope: ApiEnvelope = { status: 'success', response };
       try {
         const result = seed.list
-          ? listResult(envelope, seed.decode, seed.label)
-          : recordResult(envelope, seed.decode);
+          ? listResult({ data: envelope }, seed.decode, seed.label)
+          : recordResult({ data: envelope }, seed.decode);
         if (result.ok) outcomes.decoded++;
         else {
           outcomes.failed++;
           expect(result.message).not.toBe('');
+          expect(result.kind).toBe('badData');
         }
       } catch (error) {
         escaped.push(`case ${n} (${seed.label}): ${String(error)}`);

@@ -1,4 +1,4 @@
-import type { ApiEnvelope } from '@/models/api_envelope';
+import type { ApiResponse } from '@/models/api_envelope';
 import { ApiClient } from '@/network/api_client';
 import type { FormValue } from '@/network/api_form';
 import type { QueryParams } from '@/network/query_string';
@@ -7,18 +7,15 @@ import { listResult, recordResult, statusResult, type ServiceResult } from './se
 
 type Decoder<T> = (json: unknown) => T;
 
-/** POST of a form built from `fields` (none: no body); the reply's envelope. */
-export async function postForm(
-  path: string,
-  fields?: Record<string, FormValue>,
-): Promise<ApiEnvelope> {
+/** POST of a form built from `fields` (none: no body); the reply. */
+export function postForm(path: string, fields?: Record<string, FormValue>): Promise<ApiResponse> {
   const data = fields ? { fields } : undefined;
-  return (await ApiClient.instance.post(path, { data })).data;
+  return ApiClient.instance.post(path, { data });
 }
 
-/** GET with the parameters in order; the reply's envelope. */
-export async function getQuery(path: string, queryParameters?: QueryParams): Promise<ApiEnvelope> {
-  return (await ApiClient.instance.get(path, { queryParameters })).data;
+/** GET with the parameters in order; the reply. */
+export function getQuery(path: string, queryParameters?: QueryParams): Promise<ApiResponse> {
+  return ApiClient.instance.get(path, { queryParameters });
 }
 
 /** GET whose payload is one record. */

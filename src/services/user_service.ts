@@ -102,7 +102,7 @@ export class UserService {
       app_version: device?.app_version,
       type: device?.type,
     };
-    log.info('===============> Device info: ' + JSON.stringify(form));
+    log.info(() => '===============> Device info: ' + JSON.stringify(form));
     return postStatus('register/device', form);
   }
 
@@ -196,7 +196,7 @@ export class UserService {
       keepalive: sending.keepalive,
     });
     if (reply.statusCode === undefined) return 'lost';
-    return statusResult(reply.data).ok ? 'confirmed' : 'refused';
+    return statusResult(reply).ok ? 'confirmed' : 'refused';
   }
 
   packageList(): Promise<ServiceResult<PackageModel[]>> {

@@ -40,9 +40,10 @@ export class AppSession {
 
   setSession(values: SessionValues): void {
     if (values.appConfig !== undefined) this.appConfig = values.appConfig;
-    if (values.deviceInfo !== undefined) {
-      this.deviceInfo = values.deviceInfo;
-      log.info('DEVICE INFO: ' + JSON.stringify(values.deviceInfo.toJson()));
+    const deviceInfo = values.deviceInfo;
+    if (deviceInfo !== undefined) {
+      this.deviceInfo = deviceInfo;
+      log.info(() => 'DEVICE INFO: ' + JSON.stringify(deviceInfo.toJson()));
     }
     if (values.userToken !== undefined) this.userToken = values.userToken;
     if (values.userProfile !== undefined) {

@@ -62,7 +62,7 @@ export const StoredRecords = {
       device_id: facts.deviceId,
       device_name: facts.deviceName,
     });
-    log.info('DEVICE INFO: ' + JSON.stringify(device.toJson()));
+    log.info(() => 'DEVICE INFO: ' + JSON.stringify(device.toJson()));
     void StoredRecords.saveDevice(device);
     return device;
   },
@@ -96,7 +96,7 @@ export const StoredRecords = {
     const language = deviceLanguage();
     if (text === '') return new AppLocalization(language, {});
     const table = AppLocalization.getImportJson();
-    log.info('localJson: ' + JSON.stringify(table));
+    log.info(() => 'localJson: ' + JSON.stringify(table));
     return new AppLocalization(language, table);
   },
 

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenErrorBoundary } from '@/shared/widget/screen_error_boundary';
 import { chunkLoader } from '@/utils/chunk_loader';
 import { AppColors } from '@/utils/theme';
 
@@ -18,7 +19,8 @@ function ScreenFallback() {
 
 /**
  * The screen that `load` imports, drawn as soon as its chunk is there; until then, a blank page.
- * Its module is evaluated on first use (or `preload`), not with the code that names it.
+ * Its module is evaluated on first use (or `preload`), not with the code that names it. A chunk
+ * that fails to arrive is asked for again; a screen that throws while drawing shows a retry.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -28,9 +30,11 @@ export function lazyScreen<P extends object>(
   const Screen = lazy(async () => ({ default: await loadScreen() }));
   function LazyLoadedScreen(props: P) {
     return (
-      <Suspense fallback={<ScreenFallback />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenErrorBoundary name={name}>
+        <Suspense fallback={<ScreenFallback />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenErrorBoundary>
     );
   }
   LazyLoadedScreen.displayName = name;

@@ -15,6 +15,7 @@ import { pageScreens } from '@/screens/routes/app_pages';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
 import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_expand_progress';
+import { ScreenErrorBoundary } from '@/shared/widget/screen_error_boundary';
 import { playerMinHeight } from '@/utils/layout_constants';
 import { registerShell } from '@/utils/shell_registry';
 
@@ -28,7 +29,10 @@ import { useLocaleRedraw } from './use_locale_redraw';
 const Tabs = createBottomTabNavigator();
 const TabStack = createNativeStackNavigator();
 
-/** A tab's root screen, which makes the tab's stack known to the shell. */
+/**
+ * A tab's root screen, which makes the tab's stack known to the shell. The explore root is not
+ * a lazy screen, so it gets its guard here: a root that throws leaves the other tabs working.
+ */
 function TabRoot({
   tab,
   shell,
@@ -36,7 +40,11 @@ function TabRoot({
 }: NativeStackScreenProps<ParamListBase> & { tab: TabItem; shell: HomePageState }) {
   useEffect(() => shell.attachTabStack(tab, navigation), [shell, tab, navigation]);
   const Root = tabRoots[tab];
-  return <Root />;
+  return (
+    <ScreenErrorBoundary name={`${tab} tab`}>
+      <Root />
+    </ScreenErrorBoundary>
+  );
 }
 
 /** One tab's own stack: its root screen, then any page pushed inside the tab. */
@@ -94,8 +102,17 @@ function ShellBar({ shell, state, navigation }: BottomTabBarProps & { shell: Hom
   );
 }
 
-/** The tab shell: five tabs, each keeping its own stack, and the bar. */
+/** The tab shell, drawn as a retry if it throws, so the pages over it and the frame keep working. */
 export function HomePage() {
+  return (
+    <ScreenErrorBoundary name="tab shell">
+      <TabShell />
+    </ScreenErrorBoundary>
+  );
+}
+
+/** Five tabs, each keeping its own stack, and the bar. */
+function TabShell() {
   const [shell] = useState(() => new HomePageState());
   const session = AppSession.instance;
   const nowPlaying = useNotifier(session.nowPlaying);
