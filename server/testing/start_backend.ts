@@ -195,6 +195,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavel-backend-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    // Its built-in key, suffix and secret are what the clients of tests and benches know.
+    TAVEL_MODE: 'development',
     TAVEL_HOST: '127.0.0.1',
     TAVEL_API_PORT: '0',
     TAVEL_UPLOAD_PORT: '0',
