@@ -19,6 +19,8 @@ export interface Settings {
   appOrigins: string[];
   /** Login requests (phone check, codes, login, code sending) one client address may make per minute. */
   authRateLimit: number;
+  /** One-time codes one phone number may be sent per hour. */
+  codeSendsPerHour: number;
   hostileContent: boolean;
 }
 
@@ -131,6 +133,10 @@ export function readSettings(env: Env = process.env): Settings {
   if (!Number.isInteger(authRateLimit) || authRateLimit < 1) {
     throw new Error('TAVEL_AUTH_RATE_LIMIT must be a whole number of requests per minute');
   }
+  const codeSendsPerHour = Number(env.TAVEL_CODE_SENDS_PER_HOUR || '5');
+  if (!Number.isInteger(codeSendsPerHour) || codeSendsPerHour < 1) {
+    throw new Error('TAVEL_CODE_SENDS_PER_HOUR must be a whole number of codes per hour');
+  }
   return {
     development,
     host: env.TAVEL_HOST || '127.0.0.1',
@@ -146,6 +152,7 @@ export function readSettings(env: Env = process.env): Settings {
     reset: flag(env, 'TAVEL_RESET'),
     appOrigins: origins(env),
     authRateLimit,
+    codeSendsPerHour,
     hostileContent: flag(env, 'TAVEL_HOSTILE_CONTENT'),
   };
 }

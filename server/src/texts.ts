@@ -44,6 +44,10 @@ const TEXTS = {
     'Bạn thử quá nhiều lần, vui lòng đợi một phút rồi thử lại',
     'Too many attempts, please wait a minute and try again',
   ],
+  too_many_codes: [
+    'Số điện thoại này đã nhận quá nhiều mã, vui lòng thử lại sau một giờ',
+    'Too many codes were sent to this number, please try again in an hour',
+  ],
   request_too_large: ['Yêu cầu quá dài', 'The request is too long'],
   login_success: ['Đăng nhập thành công', 'Logged in'],
   logout_success: ['Đăng xuất thành công', 'Logged out'],

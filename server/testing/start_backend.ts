@@ -188,8 +188,9 @@ export interface BackendOptions {
   appOrigins?: string[];
 }
 
-// Every test client shares one address, so the per-address login limit is raised unless a test sets it.
-const TEST_AUTH_RATE_LIMIT = '10000';
+// Every test client shares one address and tests log the same numbers in again and again, so the
+// login limits are raised unless a test sets them.
+const TEST_LIMITS = { TAVEL_AUTH_RATE_LIMIT: '10000', TAVEL_CODE_SENDS_PER_HOUR: '10000' };
 
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavel-backend-'));
@@ -205,7 +206,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     TAVEL_DEV_VERIFICATION: opts.devVerification === false ? '' : '1',
     TAVEL_RESET: '',
     TAVEL_APP_ORIGINS: (opts.appOrigins ?? []).join(','),
-    TAVEL_AUTH_RATE_LIMIT: TEST_AUTH_RATE_LIMIT,
+    ...TEST_LIMITS,
     ...opts.env,
   };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

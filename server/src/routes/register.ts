@@ -9,7 +9,6 @@ import { createSession, endSession, findOrCreateUser, userByPhone } from '../sto
 import {
   bindRegisterToken,
   consumeCode,
-  countWrongForPhone,
   countWrongForToken,
   issueRegisterToken,
   liveRegisterToken,
@@ -21,6 +20,7 @@ const OTP = /^\d{6}$/;
 
 export function registerRegistration(routes: ApiRoutes): void {
   routes.guest('POST', 'register/token', (ctx) => {
+    takeLoginRequest(ctx.deps, ctx.request.ip);
     const deviceCode = ctx.params.text('device_code', { required: true, max: 200 })!;
     return ok({ register_token: issueRegisterToken(ctx.db, deviceCode, ctx.now) });
   });
@@ -59,9 +59,10 @@ export function registerRegistration(routes: ApiRoutes): void {
     if (!registration) throw new ApiError('register_token_invalid');
     const codeMatches =
       registration.code_hash !== null && sameText(registration.code_hash, sha256(otp));
+    // Only the token's own code is compared here, so a wrong one costs the token alone: a
+    // stranger's guesses never wear out the codes of the number they name.
     if (!codeMatches) {
       countWrongForToken(ctx.db, registration.token_hash);
-      countWrongForPhone(ctx.db, phone, ctx.now);
       throw new ApiError('otp_invalid');
     }
     if (registration.phone !== phone) throw new ApiError('phone_mismatch');
