@@ -113,6 +113,17 @@ describe('bad input gets an error envelope and changes nothing', () => {
     expectRefused(await send());
   });
 
+  test.each(
+    ['books', 'user/my_ebooks', 'user/wishlist'].flatMap((path) =>
+      ['constructor', 'toString', 'valueOf', '__proto__', 'hasOwnProperty'].map((by) => [path, by]),
+    ),
+  )('%s sorted by %s, a name every object has, is refused as bad input', async (path, by) => {
+    const reply = await user.get(path, `order_by=${by}`);
+    expect(reply.http).toBe(200);
+    expect(reply.body).toMatchObject({ status: 'error', code: 400 });
+    expect(backend.output()).not.toContain(`Request failed: GET ${path}`);
+  });
+
   test.each([["'; DROP TABLE books; --"], ['%'], ['_'], ['\\'], ['"quoted"']])(
     'the keyword %s is matched literally',
     async (keyword) => {
