@@ -21,6 +21,8 @@ export interface Settings {
   authRateLimit: number;
   /** One-time codes one phone number may be sent per hour. */
   codeSendsPerHour: number;
+  /** Device records one client address may hold. */
+  devicesPerAddress: number;
   hostileContent: boolean;
 }
 
@@ -137,6 +139,10 @@ export function readSettings(env: Env = process.env): Settings {
   if (!Number.isInteger(codeSendsPerHour) || codeSendsPerHour < 1) {
     throw new Error('TAVEL_CODE_SENDS_PER_HOUR must be a whole number of codes per hour');
   }
+  const devicesPerAddress = Number(env.TAVEL_DEVICES_PER_ADDRESS || '20');
+  if (!Number.isInteger(devicesPerAddress) || devicesPerAddress < 1) {
+    throw new Error('TAVEL_DEVICES_PER_ADDRESS must be a whole number of devices');
+  }
   return {
     development,
     host: env.TAVEL_HOST || '127.0.0.1',
@@ -153,6 +159,7 @@ export function readSettings(env: Env = process.env): Settings {
     appOrigins: origins(env),
     authRateLimit,
     codeSendsPerHour,
+    devicesPerAddress,
     hostileContent: flag(env, 'TAVEL_HOSTILE_CONTENT'),
   };
 }

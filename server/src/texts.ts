@@ -48,6 +48,14 @@ const TEXTS = {
     'Số điện thoại này đã nhận quá nhiều mã, vui lòng thử lại sau một giờ',
     'Too many codes were sent to this number, please try again in an hour',
   ],
+  too_many_devices: [
+    'Địa chỉ này đã đăng ký quá nhiều thiết bị',
+    'Too many devices were registered from this address',
+  ],
+  push_device_foreign: [
+    'Vui lòng đăng nhập trên thiết bị này để đổi mã nhận thông báo',
+    'Log in on this device to change where its notifications go',
+  ],
   request_too_large: ['Yêu cầu quá dài', 'The request is too long'],
   login_success: ['Đăng nhập thành công', 'Logged in'],
   logout_success: ['Đăng xuất thành công', 'Logged out'],

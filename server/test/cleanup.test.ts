@@ -38,12 +38,18 @@ function addSession(hash: string, expires: string): void {
   ).run(hash, EARLIER, expires);
 }
 
+function addDevice(code: string, updated: string): void {
+  db.prepare(
+    "INSERT INTO devices (device_code, device_os, name, device_version, app_name, app_version, type, client, updated_at) VALUES (?, '', '', '', '', '', '', '127.0.0.1', ?)",
+  ).run(code, updated);
+}
+
 const left = (table: string, key: string) =>
   (db.prepare(`SELECT ${key} AS k FROM ${table} ORDER BY ${key}`).all() as { k: string }[]).map(
     (r) => r.k,
   );
 
-test('expired and used registration tokens, expired codes and sessions are deleted; live ones stay', () => {
+test('expired and used registration tokens, expired codes and sessions, stale devices are deleted; live ones stay', () => {
   addToken('expired', EARLIER);
   addToken('at-now', NOW);
   addToken('used', LATER, 1);
@@ -52,11 +58,19 @@ test('expired and used registration tokens, expired codes and sessions are delet
   addVerification('live', LATER);
   addSession('expired', NOW);
   addSession('live', LATER);
+  addDevice('stale', '2025-09-01 11:59:59');
+  addDevice('recent', '2025-09-03 12:00:00');
 
-  expect(deleteExpired(db, NOW)).toEqual({ registerTokens: 3, verifications: 1, sessions: 1 });
+  expect(deleteExpired(db, NOW)).toEqual({
+    registerTokens: 3,
+    verifications: 1,
+    sessions: 1,
+    devices: 1,
+  });
   expect(left('register_tokens', 'token_hash')).toEqual(['live']);
   expect(left('verifications', 'session_hash')).toEqual(['live']);
   expect(left('sessions', 'token_hash')).toEqual(['live']);
+  expect(left('devices', 'device_code')).toEqual(['recent']);
 });
 
 test('the scheduled sweep runs on its timer until it is stopped', () => {

@@ -189,8 +189,12 @@ export interface BackendOptions {
 }
 
 // Every test client shares one address and tests log the same numbers in again and again, so the
-// login limits are raised unless a test sets them.
-const TEST_LIMITS = { TAVEL_AUTH_RATE_LIMIT: '10000', TAVEL_CODE_SENDS_PER_HOUR: '10000' };
+// limits per address and per number are raised unless a test sets them.
+const TEST_LIMITS = {
+  TAVEL_AUTH_RATE_LIMIT: '10000',
+  TAVEL_CODE_SENDS_PER_HOUR: '10000',
+  TAVEL_DEVICES_PER_ADDRESS: '10000',
+};
 
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavel-backend-'));

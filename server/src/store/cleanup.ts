@@ -1,8 +1,9 @@
-import { nowText } from './users';
+import { STALE_DEVICE_DAYS } from './devices';
+import { addDays, nowText } from './users';
 import type { Db } from '../db/open';
 
-// Login leaves rows behind that are dead once they expire; without a sweep they would pile up
-// for as long as anyone can ask for tokens and codes.
+// Login and device registration leave rows behind that are dead once they expire; without a sweep
+// they would pile up for as long as anyone can ask for tokens, codes and devices.
 
 export const CLEANUP_EVERY_MS = 10 * 60 * 1000;
 
@@ -10,9 +11,13 @@ export interface Removed {
   registerTokens: number;
   verifications: number;
   sessions: number;
+  devices: number;
 }
 
-/** Deletes the registration tokens, verifications and sessions that expired by `now`. */
+/**
+ * Deletes the registration tokens, verifications and sessions that expired by `now`, and devices
+ * not heard of for `STALE_DEVICE_DAYS`.
+ */
 export function deleteExpired(db: Db, now: string): Removed {
   return db.transaction(() => ({
     registerTokens: db
@@ -20,6 +25,9 @@ export function deleteExpired(db: Db, now: string): Removed {
       .run(now).changes,
     verifications: db.prepare('DELETE FROM verifications WHERE expires_at <= ?').run(now).changes,
     sessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes,
+    devices: db
+      .prepare('DELETE FROM devices WHERE updated_at <= ?')
+      .run(addDays(now, -STALE_DEVICE_DAYS)).changes,
   }))();
 }
 
