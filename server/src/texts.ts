@@ -62,7 +62,10 @@ const TEXTS = {
   profile_updated: ['Cập nhật thông tin thành công', 'Profile updated'],
   email_invalid: ['Địa chỉ email không hợp lệ', 'Invalid e-mail address'],
   avatar_missing: ['Vui lòng chọn ảnh đại diện', 'Please choose a picture'],
-  avatar_not_jpeg: ['Ảnh đại diện phải là ảnh JPEG', 'The picture must be a JPEG image'],
+  avatar_not_image: [
+    'Ảnh đại diện phải là ảnh JPEG hoặc PNG',
+    'The picture must be a JPEG or PNG image',
+  ],
   avatar_too_large: [
     'Ảnh đại diện quá lớn (tối đa {max} MB)',
     'The picture is too large (at most {max} MB)',

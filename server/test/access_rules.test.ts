@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { Api } from './client';
+import { SAMPLE_JPEG } from '../testing/sample_images';
 import { startBackend, type RunningBackend } from '../testing/start_backend';
 
 const APP_ORIGIN = 'http://127.0.0.1:19006';
@@ -405,13 +406,10 @@ describe('smaller holes', () => {
   );
 
   test('an uploaded avatar is served under a random name, not the user id', async () => {
-    const jpeg = Buffer.from([
-      0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9,
-    ]);
     const reply = await demo.post(
       'user/avatar',
       {},
-      new Blob([jpeg], { type: 'image/jpeg' }),
+      new Blob([SAMPLE_JPEG], { type: 'image/jpeg' }),
       backend.uploadUrl,
     );
     const { user } = reply.body.response as { user: { avatar: string; user_id: number } };
