@@ -95,6 +95,10 @@ const TEXTS = {
   package_unknown: ['Gói hội viên không tồn tại', 'Unknown membership package'],
   coupon_invalid: ['Mã giảm giá không hợp lệ', 'Invalid coupon code'],
   already_owned: ['Bạn đã sở hữu sách này', 'You already own this book'],
+  order_waiting: [
+    'Sách này đã có một đơn hàng đang chờ thanh toán, vui lòng xem trong lịch sử đơn hàng',
+    'This book already has an order waiting for payment; see your order history',
+  ],
   order_paid: ['Thanh toán thành công', 'Payment complete'],
   order_wait: [
     'Đơn hàng đang chờ thanh toán. Vui lòng chuyển khoản theo hướng dẫn.',
