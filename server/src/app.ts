@@ -33,6 +33,7 @@ import { registerRegistration } from './routes/register';
 import { ShowcaseCache } from './routes/showcase_cache';
 import { installHostileContent } from './seed/hostile';
 import type { Settings } from './settings';
+import { scheduleCleanup } from './store/cleanup';
 import { text } from './texts';
 
 export interface Servers {
@@ -132,6 +133,9 @@ export async function buildServers(settings: Settings, db: Db): Promise<Servers>
 
   const upload = await baseServer(deps, faults, 'upload');
   registerAvatar(new ApiRoutes(upload, deps));
+
+  const stopCleanup = scheduleCleanup(db);
+  api.addHook('onClose', async () => stopCleanup());
 
   return { api, upload, deps, faults };
 }

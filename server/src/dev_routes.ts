@@ -4,7 +4,7 @@ import { FAULT_KINDS, type FaultKind, type FaultState } from './faults';
 import { apiOrigin, errorEnvelope, sendEnvelope, type Deps } from './http/api';
 import { requestLocale } from './http/request_parts';
 import { userProfileJson } from './records/user';
-import { takeLoginRequest } from './routes/login_limits';
+import { takeCodeSend, takeLoginRequest } from './routes/login_limits';
 import { settleOrder } from './store/orders';
 import { createSession, findOrCreateUser, nowText, userById } from './store/users';
 import { checkCode, sendCode, validPhone } from './store/verification';
@@ -41,6 +41,11 @@ export function registerDevVerification(
     }
     const phone = field(request, 'phone');
     if (!validPhone(phone)) return bad(reply, 'phone must be +84 followed by 9 to 11 digits');
+    try {
+      takeCodeSend(deps, phone);
+    } catch (error) {
+      return sendEnvelope(reply, errorEnvelope(requestLocale(request), error).envelope, 429);
+    }
     const { session, code } = sendCode(deps.db, phone, request.ip, nowText());
     // This console line stands in for the SMS.
     console.log(`one-time code for ${phone}: ${code}`);

@@ -5,7 +5,11 @@ import { openDatabase } from './db/open';
 import { readSettings } from './settings';
 
 async function main(): Promise<void> {
-  const settings = readSettings();
+  // `--development` (what the npm scripts pass) stands for TAVEL_MODE=development unless it is set.
+  const development = process.argv.includes('--development');
+  const settings = readSettings(
+    development ? { TAVEL_MODE: 'development', ...process.env } : process.env,
+  );
   const db = openDatabase(settings.dbPath, settings.reset);
   const { api, upload, deps } = await buildServers(settings, db);
   await api.listen({ host: settings.host, port: settings.apiPort });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { storedImageContentType } from './avatar_image';
 import type { Db } from './db/open';
 
 // Pictures are drawn on request: a coloured card with the item's name, so every URL shows something meaningful.
@@ -134,7 +135,7 @@ export function registerPictures(app: FastifyInstance, db: Db): void {
       : undefined;
     if (!row) return reply.code(404).type('text/plain').send('Not found');
     return reply
-      .type('image/jpeg')
+      .type(storedImageContentType(row.data))
       .header('cache-control', 'public, max-age=31536000')
       .send(row.data);
   });

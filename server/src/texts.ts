@@ -44,13 +44,28 @@ const TEXTS = {
     'Bạn thử quá nhiều lần, vui lòng đợi một phút rồi thử lại',
     'Too many attempts, please wait a minute and try again',
   ],
+  too_many_codes: [
+    'Số điện thoại này đã nhận quá nhiều mã, vui lòng thử lại sau một giờ',
+    'Too many codes were sent to this number, please try again in an hour',
+  ],
+  too_many_devices: [
+    'Địa chỉ này đã đăng ký quá nhiều thiết bị',
+    'Too many devices were registered from this address',
+  ],
+  push_device_foreign: [
+    'Vui lòng đăng nhập trên thiết bị này để đổi mã nhận thông báo',
+    'Log in on this device to change where its notifications go',
+  ],
   request_too_large: ['Yêu cầu quá dài', 'The request is too long'],
   login_success: ['Đăng nhập thành công', 'Logged in'],
   logout_success: ['Đăng xuất thành công', 'Logged out'],
   profile_updated: ['Cập nhật thông tin thành công', 'Profile updated'],
   email_invalid: ['Địa chỉ email không hợp lệ', 'Invalid e-mail address'],
   avatar_missing: ['Vui lòng chọn ảnh đại diện', 'Please choose a picture'],
-  avatar_not_jpeg: ['Ảnh đại diện phải là ảnh JPEG', 'The picture must be a JPEG image'],
+  avatar_not_image: [
+    'Ảnh đại diện phải là ảnh JPEG hoặc PNG',
+    'The picture must be a JPEG or PNG image',
+  ],
   avatar_too_large: [
     'Ảnh đại diện quá lớn (tối đa {max} MB)',
     'The picture is too large (at most {max} MB)',
@@ -80,6 +95,10 @@ const TEXTS = {
   package_unknown: ['Gói hội viên không tồn tại', 'Unknown membership package'],
   coupon_invalid: ['Mã giảm giá không hợp lệ', 'Invalid coupon code'],
   already_owned: ['Bạn đã sở hữu sách này', 'You already own this book'],
+  order_waiting: [
+    'Sách này đã có một đơn hàng đang chờ thanh toán, vui lòng xem trong lịch sử đơn hàng',
+    'This book already has an order waiting for payment; see your order history',
+  ],
   order_paid: ['Thanh toán thành công', 'Payment complete'],
   order_wait: [
     'Đơn hàng đang chờ thanh toán. Vui lòng chuyển khoản theo hướng dẫn.',

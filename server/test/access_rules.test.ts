@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { Api } from './client';
+import { SAMPLE_JPEG } from '../testing/sample_images';
 import { startBackend, type RunningBackend } from '../testing/start_backend';
 
 const APP_ORIGIN = 'http://127.0.0.1:19006';
@@ -25,6 +26,43 @@ async function postJson(path: string, body: unknown, headers: Record<string, str
     body: JSON.stringify(body),
   });
   return { status: response.status, headers: response.headers, body: await response.json() };
+}
+
+/**
+ * An API POST from a chosen local address: requests sent from 127.0.0.2 come from another client
+ * than the other tests' 127.0.0.1.
+ */
+function postFrom(
+  target: RunningBackend,
+  path: string,
+  body: Record<string, string>,
+  localAddress?: string,
+  token?: string,
+) {
+  return new Promise<{ status: string; code?: number; response?: { register_token: string } }>(
+    (done, fail) => {
+      const payload = JSON.stringify(body);
+      const request = http.request(
+        new URL(path, target.apiUrl),
+        {
+          method: 'POST',
+          localAddress,
+          headers: {
+            'Api-Key': target.apiKey,
+            'content-type': 'application/json',
+            ...(token ? { 'User-Token': token } : {}),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          response.on('end', () => done(JSON.parse(text)));
+        },
+      );
+      request.on('error', fail);
+      request.end(payload);
+    },
+  );
 }
 
 describe('cross-origin calls', () => {
@@ -100,31 +138,74 @@ describe('one-time codes', () => {
   };
   const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
 
+  const guessWrong = async (via: string, phone: string, session: string, code: string) => {
+    const wrong = wrongOf(code);
+    if (via === 'check') await postJson('/dev/verification/check', { session, code: wrong });
+    else if (via === 'otp')
+      await guest.post('register/otp', { token: await registerToken(), otp: wrong });
+    else await guest.post('register/login', { token: await registerToken(), phone, otp: wrong });
+  };
+
   test.each([
     ['the verification check', 'check'],
     ['register/otp', 'otp'],
-    ['register/login', 'login'],
-    ['all three routes', 'mixed'],
+    ['both routes', 'mixed'],
   ])('after five wrong codes through %s the right one is refused', async (_name, route) => {
     const phone = freshPhone();
     const { session, code } = await send(phone);
     const routes =
-      route === 'mixed' ? ['check', 'otp', 'login', 'check', 'otp'] : Array(5).fill(route);
-    for (const via of routes) {
-      const wrong = wrongOf(code);
-      if (via === 'check') await postJson('/dev/verification/check', { session, code: wrong });
-      else if (via === 'otp')
-        await guest.post('register/otp', { token: await registerToken(), otp: wrong });
-      else await guest.post('register/login', { token: await registerToken(), phone, otp: wrong });
-    }
+      route === 'mixed' ? ['check', 'otp', 'check', 'otp', 'check'] : Array(5).fill(route);
+    for (const via of routes) await guessWrong(via, phone, session, code);
     const token = await registerToken();
     expect((await guest.post('register/otp', { token, otp: code })).body.status).toBe('error');
     expect((await postJson('/dev/verification/check', { session, code })).body).toEqual({
       ok: false,
     });
-    // A new code works again.
+    // The lock is the code's own: the next code sent to the number works at once.
     const again = await send(phone);
     expect((await guest.post('register/otp', { token, otp: again.code })).body.status).toBe(
+      'success',
+    );
+  });
+
+  test("wrong codes given to register/login with fresh tokens leave the number's code alive", async () => {
+    const phone = freshPhone();
+    const { session, code } = await send(phone);
+    for (let i = 0; i < 6; i++) await guessWrong('login', phone, session, code);
+    const token = await registerToken();
+    expect((await guest.post('register/otp', { token, otp: code })).body.status).toBe('success');
+    expect((await guest.post('register/login', { token, phone, otp: code })).body.status).toBe(
+      'success',
+    );
+  });
+
+  test('a code sent earlier to the same number no longer works', async () => {
+    const phone = freshPhone();
+    const older = await send(phone);
+    const newer = await send(phone);
+    expect(newer.code).toBeDefined();
+    const token = await registerToken();
+    expect((await guest.post('register/otp', { token, otp: older.code })).body.status).toBe(
+      'error',
+    );
+    expect(
+      (await postJson('/dev/verification/check', { session: older.session, code: older.code }))
+        .body,
+    ).toEqual({ ok: false });
+    expect((await guest.post('register/otp', { token, otp: newer.code })).body.status).toBe(
+      'success',
+    );
+  });
+
+  test('a guess is tested against the newest code of the client only', async () => {
+    // Codes for two numbers from one client: only the newest one is open to a guess.
+    const first = await send(freshPhone());
+    const second = await send(freshPhone());
+    const token = await registerToken();
+    expect((await guest.post('register/otp', { token, otp: first.code })).body.status).toBe(
+      'error',
+    );
+    expect((await guest.post('register/otp', { token, otp: second.code })).body.status).toBe(
       'success',
     );
   });
@@ -150,26 +231,8 @@ describe('one-time codes', () => {
   });
 
   test('a code matches only the codes sent for the same client', async () => {
-    // Requests sent from 127.0.0.2 come from another client than the other tests' 127.0.0.1.
     const post = (path: string, body: Record<string, string>, localAddress?: string) =>
-      new Promise<{ status: string; response?: { register_token: string } }>((done, fail) => {
-        const payload = JSON.stringify(body);
-        const request = http.request(
-          new URL(path, backend.apiUrl),
-          {
-            method: 'POST',
-            localAddress,
-            headers: { 'Api-Key': backend.apiKey, 'content-type': 'application/json' },
-          },
-          (response) => {
-            let text = '';
-            response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-            response.on('end', () => done(JSON.parse(text)));
-          },
-        );
-        request.on('error', fail);
-        request.end(payload);
-      });
+      postFrom(backend, path, body, localAddress);
     const tokenFrom = async (localAddress?: string) =>
       (await post('register/token', { device_code: 'clients' }, localAddress)).response!
         .register_token;
@@ -206,6 +269,48 @@ test('login requests beyond the per-address limit get an envelope with a message
     });
     expect(send.status).toBe(429);
     expect(await send.json()).toMatchObject({ status: 'error', code: 429 });
+  } finally {
+    await limited.stop();
+  }
+});
+
+test('registration tokens are limited per client address', async () => {
+  const limited = await startBackend({ env: { TAVEL_AUTH_RATE_LIMIT: '3' } });
+  try {
+    const ask = (localAddress?: string) =>
+      postFrom(limited, 'register/token', { device_code: 'limits' }, localAddress);
+    const replies = [];
+    for (let i = 0; i < 4; i++) replies.push(await ask());
+    expect(replies.map((r) => r.status)).toEqual(['success', 'success', 'success', 'error']);
+    expect(replies[3]).toMatchObject({ code: 429 });
+    expect((await ask('127.0.0.2')).status).toBe('success');
+  } finally {
+    await limited.stop();
+  }
+});
+
+test('codes sent to one number are limited per hour, whichever address asks', async () => {
+  const limited = await startBackend({ env: { TAVEL_CODE_SENDS_PER_HOUR: '3' } });
+  try {
+    const send = (phone: string, localAddress?: string) =>
+      new Promise<number>((done, fail) => {
+        const request = http.request(
+          new URL('/dev/verification/send', limited.origin),
+          { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+          (response) => {
+            response.resume();
+            response.on('end', () => done(response.statusCode ?? 0));
+          },
+        );
+        request.on('error', fail);
+        request.end(JSON.stringify({ phone }));
+      });
+    const phone = '+84903777777';
+    const statuses = [await send(phone), await send(phone, '127.0.0.2'), await send(phone)];
+    expect(statuses).toEqual([200, 200, 200]);
+    expect(await send(phone, '127.0.0.3')).toBe(429);
+    expect(await send(phone)).toBe(429);
+    expect(await send('+84903777778')).toBe(200);
   } finally {
     await limited.stop();
   }
@@ -301,13 +406,10 @@ describe('smaller holes', () => {
   );
 
   test('an uploaded avatar is served under a random name, not the user id', async () => {
-    const jpeg = Buffer.from([
-      0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9,
-    ]);
     const reply = await demo.post(
       'user/avatar',
       {},
-      new Blob([jpeg], { type: 'image/jpeg' }),
+      new Blob([SAMPLE_JPEG], { type: 'image/jpeg' }),
       backend.uploadUrl,
     );
     const { user } = reply.body.response as { user: { avatar: string; user_id: number } };

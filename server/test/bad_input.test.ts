@@ -1,12 +1,11 @@
 import { Api, type Reply } from './client';
+import { SAMPLE_JPEG, SAMPLE_PNG } from '../testing/sample_images';
 import { startBackend, type RunningBackend } from '../testing/start_backend';
 
 let backend: RunningBackend;
 let user: Api;
 
-const TINY_JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9,
-]);
+const HTML = Buffer.from('<html><body><script>window.__ran = 1</script></body></html>');
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -113,6 +112,17 @@ describe('bad input gets an error envelope and changes nothing', () => {
     expectRefused(await send());
   });
 
+  test.each(
+    ['books', 'user/my_ebooks', 'user/wishlist'].flatMap((path) =>
+      ['constructor', 'toString', 'valueOf', '__proto__', 'hasOwnProperty'].map((by) => [path, by]),
+    ),
+  )('%s sorted by %s, a name every object has, is refused as bad input', async (path, by) => {
+    const reply = await user.get(path, `order_by=${by}`);
+    expect(reply.http).toBe(200);
+    expect(reply.body).toMatchObject({ status: 'error', code: 400 });
+    expect(backend.output()).not.toContain(`Request failed: GET ${path}`);
+  });
+
   test.each([["'; DROP TABLE books; --"], ['%'], ['_'], ['\\'], ['"quoted"']])(
     'the keyword %s is matched literally',
     async (keyword) => {
@@ -199,29 +209,66 @@ describe('headers', () => {
 describe('avatar upload on the upload host', () => {
   const upload = (file?: Blob) => user.post('user/avatar', {}, file, backend.uploadUrl);
 
-  test('a JPEG is stored and served from the API host', async () => {
-    const reply = await upload(new Blob([TINY_JPEG], { type: 'image/jpeg' }));
+  test.each([
+    ['a JPEG', SAMPLE_JPEG, 'image/jpeg'],
+    ['a PNG', SAMPLE_PNG, 'image/png'],
+  ])('%s is stored and served from the API host', async (_name, bytes, type) => {
+    const reply = await upload(new Blob([bytes], { type }));
     expect(reply.body.status).toBe('success');
     const avatar = (reply.body.response as { user: { avatar: string } }).user.avatar;
     expect(avatar.startsWith(backend.origin)).toBe(true);
     const picture = await fetch(avatar);
-    expect(picture.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await picture.arrayBuffer())).toEqual(TINY_JPEG);
+    expect(picture.headers.get('content-type')).toBe(type);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(bytes);
   });
+
+  /** The sample JPEG with its frame header's height and width set. */
+  const jpegSized = (height: number, width: number) => {
+    const copy = Buffer.from(SAMPLE_JPEG);
+    const frame = copy.indexOf(Buffer.from([0xff, 0xc0]));
+    copy.writeUInt16BE(height, frame + 5);
+    copy.writeUInt16BE(width, frame + 7);
+    return copy;
+  };
 
   test.each([
     ['no file', undefined],
     ['a text file', new Blob(['hello'], { type: 'image/jpeg' })],
+    ['HTML behind the JPEG magic bytes', new Blob([SAMPLE_JPEG.subarray(0, 3), HTML])],
+    ['HTML behind the JPEG start marker', new Blob([SAMPLE_JPEG.subarray(0, 2), HTML])],
+    ['a JPEG with HTML after its end', new Blob([SAMPLE_JPEG, HTML])],
+    ['a JPEG cut short', new Blob([SAMPLE_JPEG.subarray(0, SAMPLE_JPEG.length - 40)])],
+    ['a JPEG of width 0', new Blob([jpegSized(3, 0)])],
+    ['a JPEG of 60,000 × 60,000 pixels', new Blob([jpegSized(60_000, 60_000)])],
+    ['HTML behind the PNG signature', new Blob([SAMPLE_PNG.subarray(0, 8), HTML])],
+    ['a PNG with HTML after its end', new Blob([SAMPLE_PNG, HTML])],
+    [
+      'a PNG whose header checksum is wrong',
+      new Blob([
+        Buffer.concat([
+          SAMPLE_PNG.subarray(0, 29),
+          Buffer.from([0, 0, 0, 0]),
+          SAMPLE_PNG.subarray(33),
+        ]),
+      ]),
+    ],
     [
       'an oversized file',
-      new Blob([TINY_JPEG, Buffer.alloc(6 * 1024 * 1024)], { type: 'image/jpeg' }),
+      new Blob([SAMPLE_JPEG, Buffer.alloc(6 * 1024 * 1024)], { type: 'image/jpeg' }),
     ],
-  ])('%s is refused', async (_name, file) => {
+  ])('%s is refused and the avatar stays', async (_name, file) => {
+    const before = (await user.get('user/info')).body.response as { user: { avatar: string } };
     expectRefused(await upload(file));
+    const after = (await user.get('user/info')).body.response as { user: { avatar: string } };
+    expect(after.user.avatar).toBe(before.user.avatar);
   });
 
   test('the API host does not take uploads', async () => {
-    const reply = await user.post('user/avatar', {}, new Blob([TINY_JPEG], { type: 'image/jpeg' }));
+    const reply = await user.post(
+      'user/avatar',
+      {},
+      new Blob([SAMPLE_JPEG], { type: 'image/jpeg' }),
+    );
     expect(reply.http).toBe(404);
     expect(reply.body.status).toBe('error');
   });

@@ -1,12 +1,11 @@
 import { Api, type Reply } from './client';
+import { SAMPLE_JPEG } from '../testing/sample_images';
 import { startBackend, type RunningBackend } from '../testing/start_backend';
 
 let backend: RunningBackend;
 let user: Api;
 
-const JPEG = new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xff, 0xd9])], {
-  type: 'image/jpeg',
-});
+const JPEG = new Blob([SAMPLE_JPEG], { type: 'image/jpeg' });
 
 // Every endpoint the app calls, with the parameters it sends, in an order that leaves logout for last.
 const ENDPOINTS: [string, 'success' | 'error', (api: Api) => Promise<Reply>][] = [

@@ -73,6 +73,30 @@ describe('orders and the library', () => {
     expect(await myBook(user, 6)).toMatchObject({ readable: true });
   });
 
+  test('a second order for a book whose order still waits is refused with a message', async () => {
+    const user = await newUser();
+    const first = await buy(user, 8, 2);
+    expect(first.order?.status).toBe('WAIT');
+    for (const paymentId of [2, 1]) {
+      const again = (
+        await user.post('order/make', {
+          product_ids: `5,8`,
+          payment_id: paymentId,
+          confirm: 1,
+        })
+      ).body.response as PaymentReply & { message: string; action_type: string };
+      expect(again).toMatchObject({ status: -1, action_type: 'none' });
+      expect(again.message).toMatch(/chờ thanh toán/);
+      expect(again.order).toBeUndefined();
+    }
+    const orders = (await user.get('user/myOrders')).body.response as { id: number }[];
+    expect(orders.map((o) => o.id)).toEqual([first.order!.id]);
+    // Another book is not held up, and once the waiting order is settled nothing is left to wait.
+    expect((await buy(user, 5, 2)).status).toBe(0);
+    await backend.control.markInAppPaid(first.order!.id);
+    expect(await myBook(user, 8)).toMatchObject({ readable: true });
+  });
+
   test('an in-app order stays OPEN until it is marked paid', async () => {
     const user = await newUser();
     const reply = await buy(user, 3, 4);

@@ -188,13 +188,20 @@ export interface BackendOptions {
   appOrigins?: string[];
 }
 
-// Every test client shares one address, so the per-address login limit is raised unless a test sets it.
-const TEST_AUTH_RATE_LIMIT = '10000';
+// Every test client shares one address and tests log the same numbers in again and again, so the
+// limits per address and per number are raised unless a test sets them.
+const TEST_LIMITS = {
+  TAVEL_AUTH_RATE_LIMIT: '10000',
+  TAVEL_CODE_SENDS_PER_HOUR: '10000',
+  TAVEL_DEVICES_PER_ADDRESS: '10000',
+};
 
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavel-backend-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    // Its built-in key, suffix and secret are what the clients of tests and benches know.
+    TAVEL_MODE: 'development',
     TAVEL_HOST: '127.0.0.1',
     TAVEL_API_PORT: '0',
     TAVEL_UPLOAD_PORT: '0',
@@ -203,7 +210,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     TAVEL_DEV_VERIFICATION: opts.devVerification === false ? '' : '1',
     TAVEL_RESET: '',
     TAVEL_APP_ORIGINS: (opts.appOrigins ?? []).join(','),
-    TAVEL_AUTH_RATE_LIMIT: TEST_AUTH_RATE_LIMIT,
+    ...TEST_LIMITS,
     ...opts.env,
   };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

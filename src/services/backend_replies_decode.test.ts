@@ -33,6 +33,7 @@ import { CityService } from './city_service';
 import { HomeService } from './home_service';
 import { NotificationService } from './notification_service';
 import { UserService } from './user_service';
+import { SAMPLE_JPEG } from '../../server/testing/sample_images';
 import { backendForThisFile } from '../../test/support/backend';
 import { captureConsole, freshAppState } from '../../test/support/session';
 import { undiciTransport } from '../../test/support/undici_transport';
@@ -333,7 +334,7 @@ describe.each([
     setImageCodec({
       size: async () => ({ width: 10, height: 10 }),
       encodeJpeg: async () => ({
-        blob: new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xd9])]) as never,
+        blob: new Blob([SAMPLE_JPEG]) as never,
       }),
     });
     await users.uploadAvatar('me', { uri: 'file:///me.jpg' }, (reply) =>

@@ -10,6 +10,7 @@ import { AppSession } from '@/session/app_session';
 import { BookService } from './book_service';
 import { NotificationService } from './notification_service';
 import { UserService } from './user_service';
+import { SAMPLE_JPEG } from '../../server/testing/sample_images';
 import { backendForThisFile } from '../../test/support/backend';
 import { captureConsole, consoleText, freshAppState } from '../../test/support/session';
 import { undiciTransport } from '../../test/support/undici_transport';
@@ -180,7 +181,7 @@ describe('uploadAvatar', () => {
   test('a 4000 × 3000 picture goes resized to 2581 wide as file <name>.jpg to the upload host', async () => {
     await loggedIn('+84911000005');
     const encodeJpeg = jest.fn(async () => ({
-      blob: new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }) as never,
+      blob: new Blob([SAMPLE_JPEG], { type: 'image/jpeg' }) as never,
     }));
     setImageCodec({ size: async () => ({ width: 4000, height: 3000 }), encodeJpeg });
     const done = jest.fn();

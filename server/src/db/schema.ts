@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 // Bumped whenever the tables change; an older file is rebuilt and reseeded.
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -40,7 +40,8 @@ CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REF
   device_code TEXT NOT NULL, created_at TEXT NOT NULL, expires_at TEXT NOT NULL);
 CREATE TABLE devices (device_code TEXT PRIMARY KEY, device_os TEXT NOT NULL, name TEXT NOT NULL,
   device_version TEXT NOT NULL, app_name TEXT NOT NULL, app_version TEXT NOT NULL, type TEXT NOT NULL,
-  push_id TEXT, updated_at TEXT NOT NULL);
+  push_id TEXT, client TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE INDEX devices_client ON devices (client);
 CREATE TABLE register_tokens (token_hash TEXT PRIMARY KEY, device_code TEXT NOT NULL, created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL, phone TEXT, code_hash TEXT, used INTEGER NOT NULL DEFAULT 0,
   attempts INTEGER NOT NULL DEFAULT 0);

@@ -1,19 +1,19 @@
 // A fixed-window counter per key, kept in memory: enough for one backend process.
-const WINDOW_MS = 60_000;
+export const MINUTE_MS = 60_000;
 const SWEEP_AT = 10_000;
 
 export class RateLimiter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
+  private readonly windows = new Map<string, { start: number; count: number; length: number }>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** Counts one request for `key`; false once more than `limit` fell in the current minute. */
-  take(key: string, limit: number): boolean {
+  /** Counts one request for `key`; false once more than `limit` fell in the current window. */
+  take(key: string, limit: number, windowMs = MINUTE_MS): boolean {
     const now = this.now();
     if (this.windows.size >= SWEEP_AT) this.sweep(now);
     const window = this.windows.get(key);
-    if (!window || now - window.start >= WINDOW_MS) {
-      this.windows.set(key, { start: now, count: 1 });
+    if (!window || now - window.start >= window.length) {
+      this.windows.set(key, { start: now, count: 1, length: windowMs });
       return true;
     }
     window.count += 1;
@@ -22,7 +22,7 @@ export class RateLimiter {
 
   private sweep(now: number): void {
     for (const [key, window] of this.windows) {
-      if (now - window.start >= WINDOW_MS) this.windows.delete(key);
+      if (now - window.start >= window.length) this.windows.delete(key);
     }
   }
 }

@@ -20,9 +20,9 @@ export class ChapterSecrets {
     return this.derive(`segment-iv:${chapterId}:${segment}`).subarray(0, 16);
   }
 
-  /** The signature of a link to a chapter's audio that is valid until `expires` (Unix seconds). */
-  linkSignature(chapterId: number, expires: number): string {
-    return this.derive(`link:${chapterId}:${expires}`).toString('base64url');
+  /** The signature of a link to a chapter's audio for one reader until `expires` (Unix seconds). */
+  linkSignature(chapterId: number, reader: number, expires: number): string {
+    return this.derive(`link:${chapterId}:${reader}:${expires}`).toString('base64url');
   }
 
   // Hashing both sides first gives equal lengths, so the comparison leaks neither content nor length.

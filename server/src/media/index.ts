@@ -10,23 +10,24 @@ import { renderPlaylist } from './hls_playlist';
 
 export interface MediaStore {
   filePassword(chapterId: number): string;
-  /** With `signed`, the stream and download addresses carry a short-lived signature. */
+  /** With a `reader`, the stream and download addresses carry a short-lived link signed for them. */
   urls(
     origin: string,
     chapterId: number,
-    signed: boolean,
+    reader: number | undefined,
   ): { streaming: string; preview: string; download: string };
   register(app: FastifyInstance): void;
 }
 
-/**
- * Who may have a chapter's audio: "missing" (no such chapter), "open" (anyone, or the reader of
- * the request's session), "locked" (only through a signed link).
- */
-export type MediaAccess = (
-  chapterId: number,
-  request: FastifyRequest,
-) => 'missing' | 'open' | 'locked';
+export interface MediaAccess {
+  /**
+   * Who may have a chapter's audio: "missing" (no such chapter), "open" (anyone, or the reader of
+   * the request's session), "locked" (only through a signed link).
+   */
+  ofRequest(chapterId: number, request: FastifyRequest): 'missing' | 'open' | 'locked';
+  /** Whether the reader a signed link names may still have the chapter's audio. */
+  ofReader(chapterId: number, readerId: number): boolean;
+}
 
 /** Signed links last long enough to listen to a chapter with pauses, and no longer. */
 export const SIGNED_LINK_SECONDS = 6 * 60 * 60;
@@ -36,7 +37,7 @@ const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 const SEGMENT_TYPE = 'video/mp2t';
 
 type ChapterParams = { chapterId: string };
-type LinkQuery = { expires?: unknown; signature?: unknown };
+type LinkQuery = { reader?: unknown; expires?: unknown; signature?: unknown };
 type SegmentParams = { chapterId: string; segment: string };
 type DownloadParams = { file: string };
 
@@ -49,16 +50,24 @@ export function createMediaStore(opts: {
   const secrets = new ChapterSecrets(opts.secret);
   const nowSeconds = () => Math.floor((opts.now ?? Date.now)() / 1000);
 
-  function linkQuery(chapterId: number): string {
+  function linkQuery(chapterId: number, reader: number): string {
     const expires = nowSeconds() + SIGNED_LINK_SECONDS;
-    return `?expires=${expires}&signature=${secrets.linkSignature(chapterId, expires)}`;
+    const signature = secrets.linkSignature(chapterId, reader, expires);
+    return `?reader=${reader}&expires=${expires}&signature=${signature}`;
   }
 
-  function validLink(chapterId: number, query: LinkQuery): boolean {
-    const { expires, signature } = query;
-    if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires)) return false;
-    if (typeof signature !== 'string' || Number(expires) < nowSeconds()) return false;
-    return ChapterSecrets.sameText(signature, secrets.linkSignature(chapterId, Number(expires)));
+  /** The reader a valid link was signed for; undefined for anything else. */
+  function linkReader(chapterId: number, query: LinkQuery): number | undefined {
+    const { reader, expires, signature } = query;
+    if (typeof reader !== 'string' || !/^[1-9]\d{0,11}$/.test(reader)) return undefined;
+    if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires)) return undefined;
+    if (typeof signature !== 'string') return undefined;
+    const now = nowSeconds();
+    const until = Number(expires);
+    // No link outlives the lifetime the playlist gives, whatever its signature.
+    if (until < now || until > now + SIGNED_LINK_SECONDS) return undefined;
+    const expected = secrets.linkSignature(chapterId, Number(reader), until);
+    return ChapterSecrets.sameText(signature, expected) ? Number(reader) : undefined;
   }
 
   /** The chapter id when the request may have its audio; otherwise the reply is sent here. */
@@ -67,12 +76,17 @@ export function createMediaStore(opts: {
     reply: FastifyReply,
     chapterId: number | undefined,
   ): number | undefined {
-    const access = chapterId === undefined ? 'missing' : opts.access(chapterId, request);
+    const access = chapterId === undefined ? 'missing' : opts.access.ofRequest(chapterId, request);
     if (access === 'missing') {
       void reply.callNotFound();
       return undefined;
     }
-    if (access === 'locked' && !validLink(chapterId!, request.query)) {
+    // A link works only while the reader it names still has the book.
+    const reader = access === 'locked' ? linkReader(chapterId!, request.query) : undefined;
+    if (
+      access === 'locked' &&
+      (reader === undefined || !opts.access.ofReader(chapterId!, reader))
+    ) {
       void reply.code(403).send({ status: 'error', message: 'Forbidden' });
       return undefined;
     }
@@ -81,9 +95,12 @@ export function createMediaStore(opts: {
 
   /** The signed link's query as the request carried it, passed on to the addresses it names. */
   function carriedQuery(request: FastifyRequest<{ Querystring: LinkQuery }>): string {
-    const { expires, signature } = request.query;
-    return typeof expires === 'string' && typeof signature === 'string'
-      ? `?expires=${encodeURIComponent(expires)}&signature=${encodeURIComponent(signature)}`
+    const { reader, expires, signature } = request.query;
+    return typeof reader === 'string' &&
+      typeof expires === 'string' &&
+      typeof signature === 'string'
+      ? `?reader=${encodeURIComponent(reader)}&expires=${encodeURIComponent(expires)}` +
+          `&signature=${encodeURIComponent(signature)}`
       : '';
   }
   const clips = loadClips();
@@ -179,7 +196,7 @@ export function createMediaStore(opts: {
     // Previews are the free sample every chapter offers, so they need no access; only a chapter.
     const previewOf = (request: FastifyRequest<Chapter>, reply: FastifyReply) => {
       const chapterId = parseChapterId(request.params.chapterId);
-      if (chapterId === undefined || opts.access(chapterId, request) === 'missing') {
+      if (chapterId === undefined || opts.access.ofRequest(chapterId, request) === 'missing') {
         void reply.callNotFound();
         return undefined;
       }
@@ -223,9 +240,9 @@ export function createMediaStore(opts: {
 
   return {
     filePassword: (chapterId) => secrets.filePassword(chapterId),
-    urls(origin, chapterId, signed) {
+    urls(origin, chapterId, reader) {
       const base = origin.replace(/\/+$/, '');
-      const query = signed ? linkQuery(chapterId) : '';
+      const query = reader === undefined ? '' : linkQuery(chapterId, reader);
       return {
         streaming: `${base}/media/stream/${chapterId}/index.m3u8${query}`,
         preview: `${base}/media/preview/${chapterId}/index.m3u8`,

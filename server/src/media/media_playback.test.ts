@@ -8,6 +8,8 @@ import { createMediaStore, type MediaStore } from './index';
 import { launchChromium } from '../../../e2e/support/browser';
 
 const SUFFIX = 'Pl4yB4ck';
+// The reader every signed link of this suite is for.
+const READER = 5;
 
 // The web player's approach: hls.js adds the key header to every request of the stream.
 const PAGE = `<!doctype html>
@@ -54,7 +56,7 @@ describe('encrypted chapter stream in Chromium', () => {
     store = createMediaStore({
       streamKeySuffix: SUFFIX,
       secret: 'media-playback-test-secret',
-      access: () => 'locked',
+      access: { ofRequest: () => 'locked', ofReader: () => true },
     });
     app = Fastify();
     await app.register(cors, { origin: true, allowedHeaders: ['EXT-X-KEY'] });
@@ -96,7 +98,7 @@ describe('encrypted chapter stream in Chromium', () => {
     'plays %s',
     async (_name, chapterId, rendition, withKey) => {
       const header = withKey ? store.filePassword(chapterId) + SUFFIX : null;
-      const page = await openPlayer(store.urls(mediaOrigin, chapterId, true)[rendition], header);
+      const page = await openPlayer(store.urls(mediaOrigin, chapterId, READER)[rendition], header);
       await page.waitForFunction(() => (document.querySelector('audio')?.currentTime ?? 0) > 1.2, {
         timeout: 30_000,
       });
@@ -109,7 +111,7 @@ describe('encrypted chapter stream in Chromium', () => {
 
   test('cannot load the key with a wrong header', async () => {
     const page = await openPlayer(
-      store.urls(mediaOrigin, 3, true).streaming,
+      store.urls(mediaOrigin, 3, READER).streaming,
       store.filePassword(4) + SUFFIX,
     );
     await page.waitForFunction(

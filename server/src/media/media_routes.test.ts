@@ -3,6 +3,7 @@ import { createDecipheriv } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { ChapterSecrets } from './chapter_secrets';
 import { loadClips } from './clip_library';
 import { createMediaStore, type MediaAccess, type MediaStore, SIGNED_LINK_SECONDS } from './index';
 
@@ -50,11 +51,17 @@ function decrypt(bytes: Buffer, key: Buffer, iv: Buffer): Buffer {
   return Buffer.concat([decipher.update(bytes), decipher.final()]);
 }
 
-// Chapter 404 does not exist and chapter 4242 is locked; every other chapter is open.
+// Chapter 404 does not exist and chapter 4242 is locked; every other chapter is open. Readers
+// have the locked chapter until they are put in `lostAccess`.
 const MISSING = 404;
 const LOCKED = 4242;
-const access: MediaAccess = (chapterId) =>
-  chapterId === MISSING ? 'missing' : chapterId === LOCKED ? 'locked' : 'open';
+const READER = 31;
+const lostAccess = new Set<number>();
+const access: MediaAccess = {
+  ofRequest: (chapterId) =>
+    chapterId === MISSING ? 'missing' : chapterId === LOCKED ? 'locked' : 'open',
+  ofReader: (_chapterId, readerId) => !lostAccess.has(readerId),
+};
 let clock = Date.UTC(2026, 0, 1);
 
 describe('chapter media routes', () => {
@@ -232,7 +239,7 @@ describe('chapter media routes', () => {
     });
 
     test('plays and downloads through its signed links, which carry on to segments and key', async () => {
-      const urls = store.urls(origin, LOCKED, true);
+      const urls = store.urls(origin, LOCKED, READER);
       const download = await get(new URL(urls.download).pathname + new URL(urls.download).search);
       expect(download.statusCode).toBe(200);
       const stream = new URL(urls.streaming);
@@ -256,16 +263,46 @@ describe('chapter media routes', () => {
         (q: URLSearchParams) => q.set('expires', String(Number(q.get('expires')) + 1)),
       ],
       ['another chapter', (q: URLSearchParams) => q],
+      ['another reader', (q: URLSearchParams) => q.set('reader', String(READER + 1))],
+      ['no reader', (q: URLSearchParams) => q.delete('reader')],
+      [
+        // Whoever knows the secret still cannot make a link that outlives the link lifetime.
+        'a far expiry signed with the secret',
+        (q: URLSearchParams) => {
+          const far = Math.floor(clock / 1000) + SIGNED_LINK_SECONDS + 60;
+          q.set('expires', String(far));
+          q.set('signature', new ChapterSecrets(SECRET).linkSignature(LOCKED, READER, far));
+        },
+      ],
     ])('a link with %s is refused', async (name, change) => {
       const url = new URL(
-        store.urls(origin, name === 'another chapter' ? 8 : LOCKED, true).download,
+        store.urls(origin, name === 'another chapter' ? 8 : LOCKED, READER).download,
       );
       change(url.searchParams);
       expect((await get(`/media/download/${LOCKED}.m4a?${url.searchParams}`)).statusCode).toBe(403);
     });
 
+    test('the download link is signed for its reader and works with nothing changed', async () => {
+      const url = new URL(store.urls(origin, LOCKED, READER).download);
+      expect(url.searchParams.get('reader')).toBe(String(READER));
+      expect((await get(url.pathname + url.search)).statusCode).toBe(200);
+    });
+
+    test('a link stops working once its reader no longer has the book', async () => {
+      const stream = new URL(store.urls(origin, LOCKED, READER).streaming);
+      const playlist = await get(stream.pathname + stream.search);
+      expect(playlist.statusCode).toBe(200);
+      lostAccess.add(READER);
+      try {
+        expect((await get(stream.pathname + stream.search)).statusCode).toBe(403);
+        expect((await get(`/media/stream/${LOCKED}/0.ts${stream.search}`)).statusCode).toBe(403);
+      } finally {
+        lostAccess.delete(READER);
+      }
+    });
+
     test('a link stops working once it has expired', async () => {
-      const url = new URL(store.urls(origin, LOCKED, true).download);
+      const url = new URL(store.urls(origin, LOCKED, READER).download);
       clock += (SIGNED_LINK_SECONDS + 1) * 1000;
       try {
         expect((await get(url.pathname + url.search)).statusCode).toBe(403);
@@ -289,7 +326,7 @@ describe('chapter media routes', () => {
   });
 
   test('urls point at the routes from any origin', async () => {
-    const urls = store.urls('http://192.168.1.20:4000/', 12, false);
+    const urls = store.urls('http://192.168.1.20:4000/', 12, undefined);
     expect(urls).toEqual({
       streaming: 'http://192.168.1.20:4000/media/stream/12/index.m3u8',
       preview: 'http://192.168.1.20:4000/media/preview/12/index.m3u8',

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { pageWindow } from './paging';
+import { imageType } from '../avatar_image';
 import type { ApiRoutes, UserCtx } from '../http/api';
 import { ok } from '../http/envelope';
 import { ApiError, notFound } from '../http/errors';
@@ -10,7 +11,6 @@ import { userProfileJson } from '../records/user';
 import { userById } from '../store/users';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
 
 function profile(ctx: UserCtx) {
   return userProfileJson(ctx, userById(ctx.db, ctx.user.id)!, ctx.token!);
@@ -133,7 +133,7 @@ export function registerAvatar(routes: ApiRoutes): void {
   routes.user('POST', 'user/avatar', (ctx) => {
     const file = ctx.form.files.find((f) => f.field === 'file') ?? ctx.form.files[0];
     if (!file || file.data.length === 0) throw new ApiError('avatar_missing');
-    if (!file.data.subarray(0, 3).equals(JPEG_MAGIC)) throw new ApiError('avatar_not_jpeg');
+    if (imageType(file.data) === undefined) throw new ApiError('avatar_not_image');
     ctx.db.transaction(() => {
       // A new random name on each upload, so a cached earlier picture is never shown again.
       ctx.db

@@ -20,19 +20,21 @@ import { pageWindow } from './paging';
 export const DASHBOARD_TEMPLATE =
   'banner:top;reading;collection;collection;banner:middle;collection;collection;collection;collection';
 
-const ORDER_COLUMNS: Record<string, string> = {
-  ordered: 'books.ordered',
-  title: 'books.title',
-  price: 'books.price',
-  created_at: 'books.created_at',
-  viewed: 'books.viewed',
-  id: 'books.id',
-};
+// A Map, so that a request naming "constructor" or "__proto__" finds nothing rather than a
+// property every object inherits.
+const ORDER_COLUMNS: ReadonlyMap<string, string> = new Map([
+  ['ordered', 'books.ordered'],
+  ['title', 'books.title'],
+  ['price', 'books.price'],
+  ['created_at', 'books.created_at'],
+  ['viewed', 'books.viewed'],
+  ['id', 'books.id'],
+]);
 
 export function orderClause(ctx: Ctx): string {
   const by = ctx.params.text('order_by') ?? 'ordered';
   const dir = (ctx.params.text('order_dir') ?? 'asc').toLowerCase();
-  const column = ORDER_COLUMNS[by];
+  const column = ORDER_COLUMNS.get(by);
   if (!column || (dir !== 'asc' && dir !== 'desc')) throw new ApiError('sort_invalid');
   // Both parts come from the fixed table above, never from the request text itself.
   return `ORDER BY ${column} ${dir === 'asc' ? 'ASC' : 'DESC'}, books.id ASC`;

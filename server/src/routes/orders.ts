@@ -57,6 +57,14 @@ function bookLines(ctx: UserCtx, ids: number[]): Line[] {
       .prepare('SELECT 1 FROM my_books WHERE user_id = ? AND book_id = ? AND type = ?')
       .get(ctx.user.id, id, MY_BOOK_BOUGHT);
     if (owned) throw new Refusal('already_owned');
+    // A second order while one waits for its transfer could be paid twice for one book.
+    const waiting = ctx.db
+      .prepare(
+        `SELECT 1 FROM orders JOIN order_items ON order_items.order_id = orders.id
+         WHERE orders.user_id = ? AND orders.status = 'WAIT' AND order_items.ebook_id = ?`,
+      )
+      .get(ctx.user.id, id);
+    if (waiting) throw new Refusal('order_waiting');
     return {
       ebook_id: id,
       package_id: null,

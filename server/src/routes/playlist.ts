@@ -13,7 +13,8 @@ import {
 
 function mediaJson(ctx: Ctx, chapter: ChapterRow, unlocked: boolean) {
   // A locked chapter's links are signed for this reader; a free chapter's are open to all.
-  const urls = ctx.deps.media.urls(ctx.origin, chapter.id, unlocked && chapter.is_preview === 0);
+  const reader = unlocked && chapter.is_preview === 0 ? ctx.user?.id : undefined;
+  const urls = ctx.deps.media.urls(ctx.origin, chapter.id, reader);
   return {
     streaming: unlocked ? urls.streaming : null,
     download: unlocked ? urls.download : null,

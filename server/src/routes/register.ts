@@ -5,11 +5,17 @@ import type { ApiRoutes } from '../http/api';
 import { ok } from '../http/envelope';
 import { ApiError } from '../http/errors';
 import { userProfileJson } from '../records/user';
+import {
+  DEVICE_CODE_MAX,
+  DEVICE_FIELD_MAX,
+  mayChangePushId,
+  PUSH_ID_MAX,
+  requireRoomForDevice,
+} from '../store/devices';
 import { createSession, endSession, findOrCreateUser, userByPhone } from '../store/users';
 import {
   bindRegisterToken,
   consumeCode,
-  countWrongForPhone,
   countWrongForToken,
   issueRegisterToken,
   liveRegisterToken,
@@ -21,6 +27,7 @@ const OTP = /^\d{6}$/;
 
 export function registerRegistration(routes: ApiRoutes): void {
   routes.guest('POST', 'register/token', (ctx) => {
+    takeLoginRequest(ctx.deps, ctx.request.ip);
     const deviceCode = ctx.params.text('device_code', { required: true, max: 200 })!;
     return ok({ register_token: issueRegisterToken(ctx.db, deviceCode, ctx.now) });
   });
@@ -59,9 +66,10 @@ export function registerRegistration(routes: ApiRoutes): void {
     if (!registration) throw new ApiError('register_token_invalid');
     const codeMatches =
       registration.code_hash !== null && sameText(registration.code_hash, sha256(otp));
+    // Only the token's own code is compared here, so a wrong one costs the token alone: a
+    // stranger's guesses never wear out the codes of the number they name.
     if (!codeMatches) {
       countWrongForToken(ctx.db, registration.token_hash);
-      countWrongForPhone(ctx.db, phone, ctx.now);
       throw new ApiError('otp_invalid');
     }
     if (registration.phone !== phone) throw new ApiError('phone_mismatch');
@@ -80,41 +88,44 @@ export function registerRegistration(routes: ApiRoutes): void {
   });
 
   routes.guest('POST', 'register/device', (ctx) => {
-    const deviceCode = ctx.params.text('device_code', { required: true, max: 200 })!;
-    const field = (name: string) => ctx.params.text(name, { max: 200 }) ?? '';
+    const deviceCode = ctx.params.text('device_code', { required: true, max: DEVICE_CODE_MAX })!;
+    const field = (name: string) => ctx.params.text(name, { max: DEVICE_FIELD_MAX });
+    const fields = [
+      field('device_os') ?? '',
+      field('name') ?? '',
+      field('device_version') ?? '',
+      field('app_name') ?? APP_NAME,
+      field('app_version') ?? '',
+      field('type') ?? '',
+    ];
+    requireRoomForDevice(ctx.db, deviceCode, ctx.request.ip, ctx.deps.settings.devicesPerAddress);
     ctx.db
       .prepare(
-        `INSERT INTO devices (device_code, device_os, name, device_version, app_name, app_version, type, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+        `INSERT INTO devices (device_code, device_os, name, device_version, app_name, app_version, type, client,
+           updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (device_code) DO UPDATE SET device_os = excluded.device_os, name = excluded.name,
            device_version = excluded.device_version, app_name = excluded.app_name,
            app_version = excluded.app_version, type = excluded.type, updated_at = excluded.updated_at`,
       )
-      .run(
-        deviceCode,
-        field('device_os'),
-        field('name'),
-        field('device_version'),
-        ctx.params.text('app_name', { max: 200 }) ?? APP_NAME,
-        field('app_version'),
-        field('type'),
-        ctx.now,
-      );
+      .run(deviceCode, ...fields, ctx.request.ip, ctx.now);
     return ok(undefined, ctx.t('device_saved'));
   });
 
   routes.guest('POST', 'register/pushToken', (ctx) => {
-    const deviceCode = ctx.params.text('device_code', { required: true, max: 200 })!;
+    const deviceCode = ctx.params.text('device_code', { required: true, max: DEVICE_CODE_MAX })!;
     const pushId =
-      ctx.params.text('push_id', { max: 4096 }) ??
-      ctx.params.text('token', { required: true, max: 4096 })!;
+      ctx.params.text('push_id', { max: PUSH_ID_MAX }) ??
+      ctx.params.text('token', { required: true, max: PUSH_ID_MAX })!;
+    requireRoomForDevice(ctx.db, deviceCode, ctx.request.ip, ctx.deps.settings.devicesPerAddress);
+    if (!mayChangePushId(ctx.db, deviceCode, pushId, ctx.token, ctx.now))
+      throw new ApiError('push_device_foreign', {}, 403);
     ctx.db
       .prepare(
         `INSERT INTO devices (device_code, device_os, name, device_version, app_name, app_version, type, push_id,
-           updated_at) VALUES (?, '', '', '', ?, '', '', ?, ?)
+           client, updated_at) VALUES (?, '', '', '', ?, '', '', ?, ?, ?)
          ON CONFLICT (device_code) DO UPDATE SET push_id = excluded.push_id, updated_at = excluded.updated_at`,
       )
-      .run(deviceCode, APP_NAME, pushId, ctx.now);
+      .run(deviceCode, APP_NAME, pushId, ctx.request.ip, ctx.now);
     return ok(undefined, ctx.t('push_saved'));
   });
 

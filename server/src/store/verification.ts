@@ -24,14 +24,22 @@ export interface SentCode {
 /**
  * Starts a verification of a phone number: a session id and a fresh code (both kept only as
  * digests). `client` is the address that asked for it; codes are matched only for that client.
+ * The phone's earlier codes end here, so that a guess only ever meets the newest one.
  */
 export function sendCode(db: Db, phone: string, client: string, now: string): SentCode {
   const session = randomToken(18);
   const code = sixDigitCode();
-  db.prepare(
-    `INSERT INTO verifications (session_hash, phone, client, code_hash, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(sha256(session), phone, client, sha256(code), now, minutesLater(now, CODE_MINUTES));
+  db.transaction(() => {
+    db.prepare('UPDATE verifications SET expires_at = ? WHERE phone = ? AND expires_at > ?').run(
+      now,
+      phone,
+      now,
+    );
+    db.prepare(
+      `INSERT INTO verifications (session_hash, phone, client, code_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(sha256(session), phone, client, sha256(code), now, minutesLater(now, CODE_MINUTES));
+  })();
   return { session, code };
 }
 
@@ -66,36 +74,31 @@ export function checkCode(db: Db, session: string, code: string, now: string): b
 }
 
 /**
- * The phone whose live code this is, among the codes sent for this client; the code is used up.
- * A wrong code counts as a wrong try against every live code of that client.
+ * The phone of the newest code sent for this client when the code is that one and still live;
+ * the code is used up. A wrong code counts against that code only, so it never reaches codes sent
+ * to other clients or sent later.
  */
 export function consumeCode(db: Db, code: string, client: string, now: string): string | undefined {
-  const candidates = db
+  const newest = db
     .prepare(
       `SELECT session_hash, phone, code_hash, attempts FROM verifications
-       WHERE client = ? AND ${LIVE} ORDER BY created_at DESC, rowid DESC`,
+       WHERE client = ? ORDER BY created_at DESC, rowid DESC LIMIT 1`,
     )
-    .all(client, now) as VerificationRow[];
-  const digest = sha256(code);
-  const match = candidates.find((row) => sameText(row.code_hash, digest));
-  if (!match) {
-    countWrong(db, candidates);
+    .get(client) as VerificationRow | undefined;
+  const live =
+    newest &&
+    db
+      .prepare(`SELECT 1 FROM verifications WHERE session_hash = ? AND ${LIVE}`)
+      .get(newest.session_hash, now);
+  if (!newest || !live) return undefined;
+  if (!sameText(newest.code_hash, sha256(code))) {
+    countWrong(db, [newest]);
     return undefined;
   }
   db.prepare('UPDATE verifications SET consumed = 1 WHERE session_hash = ?').run(
-    match.session_hash,
+    newest.session_hash,
   );
-  return match.phone;
-}
-
-/** A wrong code given for a phone counts against every live code of that phone. */
-export function countWrongForPhone(db: Db, phone: string, now: string): void {
-  const rows = db
-    .prepare(
-      `SELECT session_hash, phone, code_hash, attempts FROM verifications WHERE phone = ? AND ${LIVE}`,
-    )
-    .all(phone, now) as VerificationRow[];
-  countWrong(db, rows);
+  return newest.phone;
 }
 
 export const REGISTER_TOKEN_HOURS = 1;
