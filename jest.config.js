@@ -1,4 +1,5 @@
-// Two suites: the app (jest-expo, React Native environment) and the reference backend (plain Node).
+// Three suites: the app (jest-expo, React Native environment), the reference backend and the
+// native build configuration (plain Node).
 module.exports = {
   // Rendering whole navigators is slow on a loaded machine; a hang still fails within this.
   testTimeout: 30_000,
@@ -18,6 +19,12 @@ module.exports = {
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/server/test/jest_timeout.ts'],
       roots: ['<rootDir>/server'],
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/config'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
     },
   ],
