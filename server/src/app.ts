@@ -8,14 +8,10 @@ import type { Db } from './db/open';
 import { registerControl, registerDevOrders, registerDevVerification } from './dev_routes';
 import { FaultState, installFaults } from './faults';
 import { ApiRoutes, errorEnvelope, sendEnvelope, type Deps, type Runtime } from './http/api';
+import { guardDevelopmentRoutes } from './http/development_guard';
 import { failure } from './http/envelope';
 import { FORM_LIMITS } from './http/form';
-import {
-  clientErrorHandler,
-  corsOptions,
-  limitQueryLength,
-  requireJsonOnDevelopmentRoutes,
-} from './http/guards';
+import { clientErrorHandler, corsOptions, limitQueryLength } from './http/guards';
 import { parseQuery } from './http/params';
 import { RateLimiter } from './http/rate_limit';
 import { requestLocale } from './http/request_parts';
@@ -53,7 +49,7 @@ async function baseServer(deps: Deps, faults: FaultState | undefined, host: 'api
   });
   await app.register(cors, corsOptions(deps.settings.appOrigins));
   limitQueryLength(app);
-  requireJsonOnDevelopmentRoutes(app);
+  guardDevelopmentRoutes(app);
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
