@@ -13,6 +13,7 @@ import { failure } from './http/envelope';
 import { FORM_LIMITS } from './http/form';
 import { clientErrorHandler, corsOptions, limitQueryLength } from './http/guards';
 import { parseQuery } from './http/params';
+import { PublicHosts, refuseUnknownHosts } from './http/public_hosts';
 import { RateLimiter } from './http/rate_limit';
 import { requestLocale } from './http/request_parts';
 import { mediaAccess } from './media_access';
@@ -40,13 +41,19 @@ export interface Servers {
 
 const BODY_LIMIT = 256 * 1024;
 
-async function baseServer(deps: Deps, faults: FaultState | undefined, host: 'api' | 'upload') {
+async function baseServer(
+  deps: Deps,
+  faults: FaultState | undefined,
+  host: 'api' | 'upload',
+  hosts: PublicHosts,
+) {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     clientErrorHandler,
   });
+  refuseUnknownHosts(app, hosts);
   await app.register(cors, corsOptions(deps.settings.appOrigins));
   limitQueryLength(app);
   guardDevelopmentRoutes(app);
@@ -109,8 +116,9 @@ export async function buildServers(settings: Settings, db: Db): Promise<Servers>
     orderOutcomes: new OrderOutcomes(),
   };
   const faults = settings.faults ? new FaultState() : undefined;
+  const hosts = new PublicHosts(settings.publicHosts, settings.host, runtime);
 
-  const api = await baseServer(deps, faults, 'api');
+  const api = await baseServer(deps, faults, 'api', hosts);
   const routes = new ApiRoutes(api, deps);
   registerConfig(routes);
   registerRegistration(routes);
@@ -126,7 +134,7 @@ export async function buildServers(settings: Settings, db: Db): Promise<Servers>
   if (faults) registerControl(api, deps, faults);
   if (settings.hostileContent) installHostileContent(api, db);
 
-  const upload = await baseServer(deps, faults, 'upload');
+  const upload = await baseServer(deps, faults, 'upload', hosts);
   registerAvatar(new ApiRoutes(upload, deps));
 
   return { api, upload, deps, faults };

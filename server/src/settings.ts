@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { parsePublicHosts } from './http/public_hosts';
+
 // Every deployment knob of the backend, read once from the environment.
 export interface Settings {
   host: string;
@@ -18,6 +20,8 @@ export interface Settings {
   /** Login requests (phone check, codes, login, code sending) one client address may make per minute. */
   authRateLimit: number;
   hostileContent: boolean;
+  /** `Host` values (host[:port]) the listeners answer to; undefined: both ports on this machine's names. */
+  publicHosts: string[] | undefined;
 }
 
 const DEV_API_KEY = '5f1c2b7e9a4d3c6b8e0f1a2d3c4b5a69';
@@ -93,5 +97,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appOrigins: origins(env),
     authRateLimit,
     hostileContent: flag(env, 'TAVEL_HOSTILE_CONTENT'),
+    publicHosts: parsePublicHosts(env.TAVEL_PUBLIC_HOSTS),
   };
 }
