@@ -52,6 +52,8 @@ async function baseServer(
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     clientErrorHandler,
+    // The web server's forwarder passes the page's address on; only such peers are believed.
+    trustProxy: deps.settings.trustedProxies,
   });
   refuseUnknownHosts(app, hosts);
   await app.register(cors, corsOptions(deps.settings.appOrigins));

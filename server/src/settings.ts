@@ -22,6 +22,8 @@ export interface Settings {
   hostileContent: boolean;
   /** `Host` values (host[:port]) the listeners answer to; undefined: both ports on this machine's names. */
   publicHosts: string[] | undefined;
+  /** Peers whose X-Forwarded-For names the client (proxy-addr list: addresses, CIDRs, `loopback`). */
+  trustedProxies: string;
 }
 
 const DEV_API_KEY = '5f1c2b7e9a4d3c6b8e0f1a2d3c4b5a69';
@@ -98,5 +100,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     authRateLimit,
     hostileContent: flag(env, 'TAVEL_HOSTILE_CONTENT'),
     publicHosts: parsePublicHosts(env.TAVEL_PUBLIC_HOSTS),
+    trustedProxies: env.TAVEL_TRUSTED_PROXIES || 'loopback',
   };
 }
