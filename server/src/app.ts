@@ -11,7 +11,7 @@ import { ApiRoutes, errorEnvelope, sendEnvelope, type Deps, type Runtime } from 
 import { guardDevelopmentRoutes } from './http/development_guard';
 import { failure } from './http/envelope';
 import { FORM_LIMITS } from './http/form';
-import { clientErrorHandler, corsOptions, limitQueryLength } from './http/guards';
+import { clientErrorHandler, corsOptions, limitQueryLength, noSniffing } from './http/guards';
 import { parseQuery } from './http/params';
 import { PublicHosts, refuseUnknownHosts } from './http/public_hosts';
 import { RateLimiter } from './http/rate_limit';
@@ -55,6 +55,7 @@ async function baseServer(
     // The web server's forwarder passes the page's address on; only such peers are believed.
     trustProxy: deps.settings.trustedProxies,
   });
+  noSniffing(app);
   refuseUnknownHosts(app, hosts);
   await app.register(cors, corsOptions(deps.settings.appOrigins));
   limitQueryLength(app);

@@ -28,6 +28,13 @@ export function corsOptions(appOrigins: readonly string[]): FastifyCorsOptions {
   };
 }
 
+/** Pictures, media and every other reply are taken as the type they are sent with, never sniffed. */
+export function noSniffing(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+}
+
 /** A query string longer than the limit is refused before any route reads it. */
 export function limitQueryLength(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
