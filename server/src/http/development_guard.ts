@@ -51,14 +51,15 @@ function isJson(request: FastifyRequest): boolean {
 }
 
 export function guardDevelopmentRoutes(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     // A development route that is off stays a plain 404; so does any path that matches no route.
-    if (request.is404 || !DEVELOPMENT_PREFIX.test(request.routeOptions.url ?? '')) return;
+    if (request.is404 || !DEVELOPMENT_PREFIX.test(request.routeOptions.url ?? '')) return done();
     if (fromBrowserPage(request)) {
-      return reply.code(403).send({ error: 'development routes do not answer web pages' });
-    }
-    if (request.method === 'POST' && !isJson(request)) {
-      return reply.code(415).send({ error: 'development routes take a JSON body' });
+      reply.code(403).send({ error: 'development routes do not answer web pages' });
+    } else if (request.method === 'POST' && !isJson(request)) {
+      reply.code(415).send({ error: 'development routes take a JSON body' });
+    } else {
+      done();
     }
   });
 }

@@ -30,8 +30,9 @@ export function corsOptions(appOrigins: readonly string[]): FastifyCorsOptions {
 
 /** Pictures, media and every other reply are taken as the type they are sent with, never sniffed. */
 export function noSniffing(app: FastifyInstance): void {
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done();
   });
 }
 

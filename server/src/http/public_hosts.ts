@@ -60,9 +60,10 @@ export class PublicHosts {
 }
 
 export function refuseUnknownHosts(app: FastifyInstance, hosts: PublicHosts): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (hosts.allows(request.headers.host)) return;
-    return reply
+  // A callback hook: it runs on every request, and a settled check needs no promise.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (hosts.allows(request.headers.host)) return done();
+    reply
       .code(421)
       .header('connection', 'close')
       .type('text/plain; charset=utf-8')
