@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { AppPage, E2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 /** The seeded demo reader, who owns books 2, 5 and 9. */
 export const DEMO_PHONE = '+84912345678';
@@ -96,10 +97,14 @@ export function audioState(page: Page): Promise<AudioProbe> {
 
 /** Waits until an audio element plays past `seconds`. */
 export async function waitForPlayingPast(page: Page, seconds: number): Promise<void> {
-  await page.waitForFunction(
-    `[...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > ${seconds})`,
-    undefined,
-    { timeout: 30000 },
+  // Polled through evaluate: waitForFunction evaluates strings in the page, which its policy forbids.
+  await until(
+    () =>
+      page.evaluate(
+        `[...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > ${seconds})`,
+      ),
+    Boolean,
+    30000,
   );
 }
 

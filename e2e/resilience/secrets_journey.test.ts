@@ -6,6 +6,7 @@ import { paymentModal } from '../purchase/purchase_support';
 import type { AppPage } from '../support/e2e_harness';
 import { setupE2E } from '../support/e2e_harness';
 import { openBookPage } from '../support/reader_paths';
+import { until } from '../support/until';
 
 // One reader's whole visit in one page: log in with a one-time code, listen, buy, log out. Every
 // secret the visit creates or uses is gathered from the page's own traffic, then looked for in
@@ -207,11 +208,14 @@ async function buyAndListen(page: Page, secrets: SecretLog): Promise<void> {
   await page.evaluate('globalThis.__heard = []');
   await page.getByRole('button', { name: vi('player_open'), exact: true }).click();
   await page.getByRole('button', { name: vi('player_next'), exact: true }).click();
-  await page.waitForFunction(
-    `(() => { const heard = globalThis.__heard; const start = heard.findIndex((t) => t < 1);
-      return start >= 0 && heard.slice(start).some((t) => t > 1.5); })()`,
-    undefined,
-    WAIT,
+  await until(
+    () =>
+      page.evaluate(
+        `(() => { const heard = globalThis.__heard; const start = heard.findIndex((t) => t < 1);
+          return start >= 0 && heard.slice(start).some((t) => t > 1.5); })()`,
+      ),
+    Boolean,
+    WAIT.timeout,
   );
   await secrets.settled();
   expect(secrets.streamKeys.length).toBeGreaterThan(keysBefore);

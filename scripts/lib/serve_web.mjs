@@ -1,6 +1,7 @@
 // Serves the web export as a single-page app: files from the export folder, index.html for every
 // other path, with the deployment settings written into the page so one build can talk to any backend.
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -36,14 +37,60 @@ const contentTypes = {
  * close the script element or break out of the JavaScript string context.
  */
 export function settingsScript(settings) {
+  return `<script>${settingsCode(settings)}</script>`;
+}
+
+function settingsCode(settings) {
   const json = JSON.stringify(settings ?? {})
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')
     .replace(/&/g, '\\u0026')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  return `<script>window.__TAVEL_SETTINGS__=${json};</script>`;
+  return `window.__TAVEL_SETTINGS__=${json};`;
 }
+
+/** Origins of the backend addresses among the settings: the API, upload and verification hosts. */
+function backendOrigins(settings) {
+  const origins = new Set();
+  for (const key of ['apiBaseUrl', 'uploadBaseUrl', 'devVerificationUrl']) {
+    const value = settings?.[key];
+    if (typeof value !== 'string' || !URL.canParse(value)) continue;
+    const url = new URL(value);
+    if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+  }
+  return [...origins];
+}
+
+/**
+ * The page's policy: its own bundles and the settings script (by hash) run; pictures, audio and
+ * calls go to this origin and the backend only; hls.js plays through MediaSource (blob:); a picked
+ * avatar is shown and read back as a blob: or data: address; styles stay inline because
+ * react-native-web writes them at run time.
+ */
+export function contentSecurityPolicy(settings) {
+  const hash = createHash('sha256').update(settingsCode(settings)).digest('base64');
+  const backend = backendOrigins(settings).join(' ');
+  return [
+    "default-src 'none'",
+    `script-src 'self' 'sha256-${hash}'`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${backend}`,
+    `media-src 'self' blob: ${backend}`,
+    `connect-src 'self' data: blob: ${backend}`,
+    "worker-src 'self' blob:",
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ]
+    .map((directive) => directive.trim())
+    .join('; ');
+}
+
+const SECURITY_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 
 export function injectSettings(html, settings) {
   const script = settingsScript(settings);
@@ -90,11 +137,15 @@ export async function serveWeb({
 }) {
   const root = resolve(distDir);
   const template = await readFile(join(root, 'index.html'), 'utf8');
-  const fixedPage =
-    typeof settings === 'function' ? undefined : Buffer.from(injectSettings(template, settings));
-  const pageNow = () => fixedPage ?? Buffer.from(injectSettings(template, settings()));
+  const pageFor = (values) => ({
+    body: Buffer.from(injectSettings(template, values)),
+    policy: contentSecurityPolicy(values),
+  });
+  const fixedPage = typeof settings === 'function' ? undefined : pageFor(settings);
+  const pageNow = () => fixedPage ?? pageFor(settings());
 
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const target =
       typeof devVerificationTarget === 'function' ? devVerificationTarget() : devVerificationTarget;
     if (target && isDevVerificationPost(req)) {
@@ -122,10 +173,11 @@ export async function serveWeb({
       const page = pageNow();
       res.writeHead(200, {
         'Content-Type': contentTypes['.html'],
-        'Content-Length': page.length,
+        'Content-Length': page.body.length,
         'Cache-Control': 'no-cache',
+        'Content-Security-Policy': page.policy,
       });
-      res.end(req.method === 'HEAD' ? undefined : page);
+      res.end(req.method === 'HEAD' ? undefined : page.body);
       return;
     }
     res.writeHead(200, {

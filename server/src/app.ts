@@ -8,15 +8,12 @@ import type { Db } from './db/open';
 import { registerControl, registerDevOrders, registerDevVerification } from './dev_routes';
 import { FaultState, installFaults } from './faults';
 import { ApiRoutes, errorEnvelope, sendEnvelope, type Deps, type Runtime } from './http/api';
+import { guardDevelopmentRoutes } from './http/development_guard';
 import { failure } from './http/envelope';
 import { FORM_LIMITS } from './http/form';
-import {
-  clientErrorHandler,
-  corsOptions,
-  limitQueryLength,
-  requireJsonOnDevelopmentRoutes,
-} from './http/guards';
+import { clientErrorHandler, corsOptions, limitQueryLength, noSniffing } from './http/guards';
 import { parseQuery } from './http/params';
+import { PublicHosts, refuseUnknownHosts } from './http/public_hosts';
 import { RateLimiter } from './http/rate_limit';
 import { requestLocale } from './http/request_parts';
 import { mediaAccess } from './media_access';
@@ -45,16 +42,25 @@ export interface Servers {
 
 const BODY_LIMIT = 256 * 1024;
 
-async function baseServer(deps: Deps, faults: FaultState | undefined, host: 'api' | 'upload') {
+async function baseServer(
+  deps: Deps,
+  faults: FaultState | undefined,
+  host: 'api' | 'upload',
+  hosts: PublicHosts,
+) {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     clientErrorHandler,
+    // The web server's forwarder passes the page's address on; only such peers are believed.
+    trustProxy: deps.settings.trustedProxies,
   });
+  noSniffing(app);
+  refuseUnknownHosts(app, hosts);
   await app.register(cors, corsOptions(deps.settings.appOrigins));
   limitQueryLength(app);
-  requireJsonOnDevelopmentRoutes(app);
+  guardDevelopmentRoutes(app);
   await app.register(multipart, { limits: FORM_LIMITS });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -114,8 +120,9 @@ export async function buildServers(settings: Settings, db: Db): Promise<Servers>
     orderOutcomes: new OrderOutcomes(),
   };
   const faults = settings.faults ? new FaultState() : undefined;
+  const hosts = new PublicHosts(settings.publicHosts, settings.host, runtime);
 
-  const api = await baseServer(deps, faults, 'api');
+  const api = await baseServer(deps, faults, 'api', hosts);
   const routes = new ApiRoutes(api, deps);
   registerConfig(routes);
   registerRegistration(routes);
@@ -131,7 +138,7 @@ export async function buildServers(settings: Settings, db: Db): Promise<Servers>
   if (faults) registerControl(api, deps, faults);
   if (settings.hostileContent) installHostileContent(api, db);
 
-  const upload = await baseServer(deps, faults, 'upload');
+  const upload = await baseServer(deps, faults, 'upload', hosts);
   registerAvatar(new ApiRoutes(upload, deps));
 
   const stopCleanup = scheduleCleanup(db);

@@ -6,22 +6,28 @@ import { requestLocale } from './http/request_parts';
 import { userProfileJson } from './records/user';
 import { takeCodeSend, takeLoginRequest } from './routes/login_limits';
 import { settleOrder } from './store/orders';
-import { createSession, findOrCreateUser, nowText, userById } from './store/users';
+import {
+  createSession,
+  findOrCreateUser,
+  nowText,
+  userById,
+  userBySessionToken,
+} from './store/users';
 import { checkCode, sendCode, validPhone } from './store/verification';
 
 // Endpoints outside /api/ for development and tests only; each group exists only when its setting is on.
 
+/** A value of the JSON body; the query string is never read, so a link cannot carry one. */
 function field(request: FastifyRequest, name: string): string | undefined {
   const body = request.body;
-  if (body && typeof body === 'object' && !Buffer.isBuffer(body)) {
-    const value = (body as Record<string, unknown>)[name];
-    if (typeof value === 'string') return value.trim();
-    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  }
-  const query = request.query as Record<string, unknown> | undefined;
-  const value = query?.[name];
-  return typeof value === 'string' ? value.trim() : undefined;
+  if (!body || typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body)) return;
+  const value = (body as Record<string, unknown>)[name];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
 }
+
+const orderId = (raw: string | undefined): number =>
+  /^\d{1,9}$/.test(raw ?? '') ? Number(raw) : 0;
 
 function bad(reply: FastifyReply, error: string): FastifyReply {
   return reply.code(400).send({ error });
@@ -61,10 +67,19 @@ export function registerDevVerification(
   });
 }
 
+/** Settles an order for the user who placed it: the `User-Token` must be that user's session. */
 export function registerDevOrders(app: FastifyInstance, deps: Deps): void {
   app.post<{ Params: { id: string } }>('/dev/orders/:id/paid', (request, reply) => {
-    const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
-    if (!settleOrder(deps.db, id, nowText())) return reply.code(404).send({ ok: false });
+    const now = nowText();
+    const token = request.headers['user-token'];
+    const user = typeof token === 'string' ? userBySessionToken(deps.db, token, now) : undefined;
+    if (!user) return reply.code(403).send({ ok: false });
+    const id = orderId(request.params.id);
+    const order = deps.db.prepare('SELECT user_id FROM orders WHERE id = ?').get(id) as
+      { user_id: number } | undefined;
+    // Someone else's order is answered as a missing one.
+    if (order?.user_id !== user.id || !settleOrder(deps.db, id, now))
+      return reply.code(404).send({ ok: false });
     return reply.send({ ok: true });
   });
 }
@@ -104,7 +119,7 @@ export function registerControl(app: FastifyInstance, deps: Deps, state: FaultSt
     state.failureRate = rate;
     return { ok: true };
   });
-  app.get('/__control/last-code', (request) => {
+  app.post('/__control/last-code', (request) => {
     const phone = field(request, 'phone') ?? '';
     return { code: state.lastCodes.get(phone) ?? null };
   });
@@ -146,10 +161,9 @@ export function registerControl(app: FastifyInstance, deps: Deps, state: FaultSt
     deps.orderOutcomes.add({ outcome, message, actionUrl });
     return { ok: true };
   });
-  app.post('/__control/orders/:id/paid', (request, reply) => {
-    const raw = (request.params as { id?: string }).id ?? '';
-    const id = /^\d{1,9}$/.test(raw) ? Number(raw) : 0;
-    if (!settleOrder(deps.db, id, nowText())) return reply.code(404).send({ ok: false });
+  app.post<{ Params: { id: string } }>('/__control/orders/:id/paid', (request, reply) => {
+    if (!settleOrder(deps.db, orderId(request.params.id), nowText()))
+      return reply.code(404).send({ ok: false });
     return { ok: true };
   });
 }

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { parsePublicHosts } from './http/public_hosts';
+
 // Every deployment knob of the backend, read once from the environment.
 export interface Settings {
   /** Development mode: the built-in key, suffix and secret stand in for missing ones. */
@@ -24,6 +26,10 @@ export interface Settings {
   /** Device records one client address may hold. */
   devicesPerAddress: number;
   hostileContent: boolean;
+  /** `Host` values (host[:port]) the listeners answer to; undefined: both ports on this machine's names. */
+  publicHosts: string[] | undefined;
+  /** Peers whose X-Forwarded-For names the client (proxy-addr list: addresses, CIDRs, `loopback`). */
+  trustedProxies: string;
 }
 
 // Known to everyone who has the source, so they serve only a development machine.
@@ -161,5 +167,7 @@ export function readSettings(env: Env = process.env): Settings {
     codeSendsPerHour,
     devicesPerAddress,
     hostileContent: flag(env, 'TAVEL_HOSTILE_CONTENT'),
+    publicHosts: parsePublicHosts(env.TAVEL_PUBLIC_HOSTS),
+    trustedProxies: env.TAVEL_TRUSTED_PROXIES || 'loopback',
   };
 }

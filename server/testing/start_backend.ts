@@ -141,11 +141,7 @@ function controlClient(origin: string): ControlClient {
       await call(origin, 'POST', '/__control/failure-rate', { rate });
     },
     lastCode: async (phone) => {
-      const answer = (await call(
-        origin,
-        'GET',
-        `/__control/last-code?phone=${encodeURIComponent(phone)}`,
-      )) as {
+      const answer = (await call(origin, 'POST', '/__control/last-code', { phone })) as {
         code: string | null;
       };
       return answer.code ?? undefined;

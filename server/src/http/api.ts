@@ -56,7 +56,8 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 
 /** The API listener's origin as the client reached it, so that picture and media URLs work on any port. */
 export function apiOrigin(request: FastifyRequest, deps: Deps): string {
-  const host = request.headers.host;
+  // Lower case, so that one allowed name is one origin whatever its spelling.
+  const host = request.headers.host?.toLowerCase();
   const fallback = `${deps.settings.host}:${deps.runtime.apiPort}`;
   if (!host || !HOST_HEADER.test(host)) return `http://${fallback}`;
   const localPort = request.socket.localPort;

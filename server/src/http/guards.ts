@@ -1,16 +1,13 @@
 import type { Socket } from 'node:net';
 
 import type { FastifyCorsOptions } from '@fastify/cors';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { isDevelopmentRequest } from './development_guard';
 import { failure } from './envelope';
 import { pickLocale, text } from '../texts';
 
 // Connection-level protection shared by both listeners.
-
-/** Development and test routes: same-origin only, JSON bodies only. */
-export const isDevelopmentPath = (url: string): boolean =>
-  url.startsWith('/dev/') || url.startsWith('/__control/');
 
 export const MAX_QUERY_LENGTH = 4096;
 
@@ -27,26 +24,15 @@ export function corsOptions(appOrigins: readonly string[]): FastifyCorsOptions {
   };
   return {
     delegator: (request, done) =>
-      done(null, isDevelopmentPath(request.url ?? '') ? { origin: false } : approved),
+      done(null, isDevelopmentRequest(request) ? { origin: false } : approved),
   };
 }
 
-function isJson(request: FastifyRequest): boolean {
-  const type = request.headers['content-type'];
-  return typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type);
-}
-
-/**
- * A development POST must carry a JSON body, so that a page of another site cannot send one
- * without a preflight (which these routes never approve).
- */
-export function requireJsonOnDevelopmentRoutes(app: FastifyInstance): void {
-  // A development route that is off stays a plain 404.
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.is404 || request.method !== 'POST' || !isDevelopmentPath(request.url)) return;
-    if (!isJson(request)) {
-      return reply.code(415).send({ error: 'development routes take a JSON body' });
-    }
+/** Pictures, media and every other reply are taken as the type they are sent with, never sniffed. */
+export function noSniffing(app: FastifyInstance): void {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    done();
   });
 }
 

@@ -161,6 +161,7 @@ function showcaseKey(ctx: Ctx, ...parts: unknown[]): string {
   let stamp = stamps.get(ctx);
   if (stamp === undefined) {
     stamp = catalogueStamp(ctx);
+    ctx.deps.showcase.keepOnly(stamp);
     stamps.set(ctx, stamp);
   }
   return JSON.stringify([stamp, ctx.locale, ctx.origin, ...parts]);
