@@ -117,6 +117,7 @@ describe('the composed dashboard in memory', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavel-hosts-'));
     const settings = readSettings({
       NODE_ENV: 'test',
+      TAVEL_MODE: 'development',
       TAVEL_DB_PATH: path.join(dir, 'tavel.db'),
       TAVEL_PUBLIC_HOSTS: allowed.join(', '),
     });
