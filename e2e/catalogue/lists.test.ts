@@ -91,6 +91,16 @@ describe('paged lists', () => {
     const pages = (await requestsTo(e2e, 'bookish')).map((r) => r.params.page);
     expect(pages.length).toBe(new Set(pages).size);
 
+    // A page that lands recycles the list's cells, and the first card could change between
+    // reading its title and the tap: pick it once no page has been asked for a while.
+    await until(
+      async () => {
+        const asked = (await requestsTo(e2e, 'bookish')).length;
+        await page.waitForTimeout(400);
+        return asked === (await requestsTo(e2e, 'bookish')).length;
+      },
+      (quiet) => quiet,
+    );
     const first = news.getByTestId('news-card').first();
     const title = (await first.getAttribute('aria-label')) ?? '';
     await first.click();

@@ -1,44 +1,30 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { log } from '@/base/log';
 import { BookGridView } from '@/catalogue/book_views/book_grid_view';
-import { usePagedList } from '@/screens/home/paged_list';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
+import { usePagedList } from '@/shared/state/paged_list';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors } from '@/utils/theme';
 
-import { useDelayed } from './use_delayed';
-
-/** Pull to refresh starts over this long after the pull. */
-export const REFRESH_DELAY_MS = 500;
-
-/** All books of one collection, or of one category, page by page. */
+/** All books of one collection, or of one category, page by page; a pull starts over. */
 export function BooksScreen({ route }: NativeStackScreenProps<PageParams, 'books_screen'>) {
   const [{ collectionId, categoryId, title }] = useState(route.params);
   const [service] = useState(() => new BookService());
-  const list = usePagedList((page) => service.booksOfCollection(categoryId, collectionId, page));
-  const later = useDelayed();
-  const [refreshing, setRefreshing] = useState(false);
-  useEffect(() => {
-    void list.loadNext();
-  }, [list]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    later(REFRESH_DELAY_MS, () => {
-      list.reset();
-      void list.loadNext().then(() => setRefreshing(false));
-    });
-  }, [later, list]);
+  const [view, list] = usePagedList(
+    (page) => service.booksOfCollection(categoryId, collectionId, page),
+    (next) => log.info('Page: ' + next),
+  );
   // A first page that failed or came back empty says so instead of leaving the page blank.
   const empty =
-    list.page > 1 && !list.isLoading && !refreshing ? (
+    view.isEmpty && !view.refreshing ? (
       <EmptyListView message={Common.localized('no_result')} showButton={false} />
     ) : null;
 
@@ -47,12 +33,12 @@ export function BooksScreen({ route }: NativeStackScreenProps<PageParams, 'books
       {CommonWidget.getAppbar(title ?? '')}
       <View style={styles.body}>
         <BookGridView
-          books={list.items}
-          onEndReached={() => void list.loadNext()}
-          refreshing={refreshing}
-          onRefresh={refresh}
+          books={view.items}
+          onEndReached={() => list.loadMore()}
+          refreshing={view.refreshing}
+          onRefresh={() => list.refresh()}
           empty={empty}
-          footer={<ListLoadMore isLoading={list.isLoading && list.page !== 1} />}
+          footer={<ListLoadMore isLoading={view.loadingMore} />}
         />
       </View>
     </SafeAreaView>

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,25 +12,16 @@ import { ListeningSectionView } from '@/screens/listen_screen/listening_section_
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppColors } from '@/utils/theme';
 
 import { buildSections, type DashboardSection } from './dashboard_sections';
-import { HomeScreenState } from './home_screen_state';
+import { HomeScreenState, type HomeView } from './home_screen_state';
 import { HomeSectionPromotionView } from './home_section_promotion_view';
 import { WelcomeView } from './welcome_view';
-
-function useHomeScreen(): HomeScreenState {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new HomeScreenState(redraw));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
 
 /** Banner taps go through the same handler as notifications. */
 function onPressedPromotion(context: NavigationContextHandle, banner: BannerModel): void {
@@ -41,11 +31,10 @@ function onPressedPromotion(context: NavigationContextHandle, banner: BannerMode
 
 /** The explore tab: the greeting and the dashboard that the backend composes. */
 export function HomeScreen() {
-  const state = useHomeScreen();
+  const [view, state] = useScreenState<HomeView, HomeScreenState>(() => new HomeScreenState());
   const navigation = useNavigation();
   useLocaleRedraw();
   useNotifier(AppSession.instance.userChange);
-  const [refresh] = useState(() => () => state.refresh());
 
   const renderSection = (section: DashboardSection) => {
     switch (section.kind) {
@@ -73,21 +62,23 @@ export function HomeScreen() {
     }
   };
 
-  const sections = state.loaded ? buildSections(state.dashboard) : [];
+  const sections = view.loaded ? buildSections(view.dashboard) : [];
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-explore">
       <WelcomeView />
       <ScrollView
         testID="home-body"
         contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
+        refreshControl={
+          <RefreshControl refreshing={view.refreshing} onRefresh={() => state.refresh()} />
+        }
       >
-        {state.loaded ? (
+        {view.loaded ? (
           sections.length > 0 ? (
             sections.map(renderSection)
           ) : (
             <EmptyListView
-              message={state.failure ?? Common.localized('no_result')}
+              message={view.failure ?? Common.localized('no_result')}
               showButton={false}
             />
           )

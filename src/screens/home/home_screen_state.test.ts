@@ -21,7 +21,7 @@ const withCollection = (name: string): ServiceResult<Dashboard> => ({
 
 function started() {
   const answers: ((result: ServiceResult<Dashboard>) => void)[] = [];
-  const state = new HomeScreenState(() => undefined, {
+  const state = new HomeScreenState({
     dashboard: () => new Promise((answer) => answers.push(answer)),
   });
   state.start();

@@ -3,10 +3,21 @@ import { Dashboard } from '@/models/dashboard';
 import { HomeService } from '@/services/home_service';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
+import { ScreenState } from '@/shared/state/screen_state';
 
 /** Delays before a load: after opening, after a user change, after a pull. */
 export const HOME_LOAD_DELAY_MS = 200;
 export const HOME_REFRESH_DELAY_MS = 500;
+
+/** What the explore tab shows. */
+export interface HomeView {
+  dashboard: Dashboard;
+  /** A load has answered once: the sections (or the empty body) replace the spinner. */
+  loaded: boolean;
+  refreshing: boolean;
+  /** Why the dashboard shows nothing: the failure of the load that emptied it. */
+  failure: string | undefined;
+}
 
 /**
  * The explore tab's dashboard. Loads 200 ms after opening and after every user change (and, so
@@ -14,80 +25,73 @@ export const HOME_REFRESH_DELAY_MS = 500;
  * newest load's answer counts. A failed reload keeps the sections shown, unless the user changed
  * since they were loaded.
  */
-export class HomeScreenState {
-  dashboard = new Dashboard();
-  loaded = false;
-  refreshing = false;
-  /** Why the dashboard shows nothing: the failure of the load that emptied it. */
-  failure: string | undefined;
-  private generation = 0;
+export class HomeScreenState extends ScreenState<HomeView> {
   private shownForUser: unknown = undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly unsubscribe: (() => void)[] = [];
-  private active = false;
 
-  constructor(
-    private readonly redraw: () => void,
-    private readonly service: Pick<HomeService, 'dashboard'> = new HomeService(),
-  ) {}
+  constructor(private readonly service: Pick<HomeService, 'dashboard'> = new HomeService()) {
+    super({ dashboard: new Dashboard(), loaded: false, refreshing: false, failure: undefined });
+  }
 
-  start(): void {
-    if (this.active) return;
-    this.active = true;
+  get dashboard(): Dashboard {
+    return this.state.dashboard;
+  }
+
+  get loaded(): boolean {
+    return this.state.loaded;
+  }
+
+  get refreshing(): boolean {
+    return this.state.refreshing;
+  }
+
+  get failure(): string | undefined {
+    return this.state.failure;
+  }
+
+  protected override onStart(): void {
     const session = AppSession.instance;
-    this.unsubscribe.push(
+    this.track(
       session.userChange.addListener(() => {
         // An answer for the previous user must not land after the change.
-        this.generation++;
-        this.later(HOME_LOAD_DELAY_MS);
+        this.nextGeneration();
+        this.loadLater(HOME_LOAD_DELAY_MS);
       }),
     );
     const locale = session.localization?.localeNotifier;
-    if (locale) this.unsubscribe.push(locale.addListener(() => this.later(0)));
-    this.later(HOME_LOAD_DELAY_MS);
-  }
-
-  dispose(): void {
-    this.active = false;
-    this.generation++;
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
-    this.unsubscribe.splice(0).forEach((remove) => remove());
+    if (locale) this.track(locale.addListener(() => this.loadLater(0)));
+    this.loadLater(HOME_LOAD_DELAY_MS);
   }
 
   /** Pull to refresh. */
   refresh(): void {
-    this.refreshing = true;
-    this.redraw();
-    this.later(HOME_REFRESH_DELAY_MS);
+    this.update({ refreshing: true });
+    this.loadLater(HOME_REFRESH_DELAY_MS);
   }
 
   async loadData(): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this.nextGeneration();
     const user = currentUser();
     const result = await this.service.dashboard();
-    if (!this.active || generation !== this.generation) return;
+    if (!this.isCurrent(ticket)) return;
+    const answered = { refreshing: false, loaded: true };
     if (result.ok) {
       log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
-      this.dashboard = result.value;
       this.shownForUser = user;
-      this.failure = undefined;
-    } else if (!this.loaded || this.shownForUser !== user) {
-      this.dashboard = new Dashboard();
+      this.update({ ...answered, dashboard: result.value, failure: undefined });
+    } else if (!this.state.loaded || this.shownForUser !== user) {
       this.shownForUser = user;
-      this.failure = result.isTextKey ? Common.localized(result.message) : result.message;
+      this.update({
+        ...answered,
+        dashboard: new Dashboard(),
+        failure: result.isTextKey ? Common.localized(result.message) : result.message,
+      });
+    } else {
+      this.update(answered);
     }
-    this.refreshing = false;
-    this.loaded = true;
-    this.redraw();
   }
 
-  private later(delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void this.loadData();
-    }, delay);
-    this.timers.add(timer);
+  private loadLater(delay: number): void {
+    this.later(delay, () => void this.loadData());
   }
 }
 

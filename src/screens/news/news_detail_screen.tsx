@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +8,8 @@ import { BookishModel } from '@/models/bookish_model';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
 import { recentArticles } from '@/shared/recent_records';
+import { ScreenState } from '@/shared/state/screen_state';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
@@ -17,62 +18,60 @@ import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
-/** One article, shown at once from what the opener knows, then as the backend sends it. */
-class NewsDetailState {
-  isBusy = false;
+interface NewsDetailView {
+  article: BookishModel;
+  isBusy: boolean;
   /** Why an article known only by its id could not be shown. */
   failure: string | undefined;
-  private active = false;
+}
 
+/** One article, shown at once from what the opener knows, then as the backend sends it. */
+class NewsDetailState extends ScreenState<NewsDetailView> {
   constructor(
-    public article: BookishModel,
-    private readonly redraw: () => void,
+    article: BookishModel,
     private readonly service: Pick<BookService, 'bookishDetail'> = new BookService(),
-  ) {}
-
-  async start(): Promise<void> {
-    this.active = true;
-    const id = this.article.id;
-    if (id === undefined) return;
-    this.isBusy = true;
-    this.redraw();
-    const result = await this.service.bookishDetail(id);
-    if (!this.active) return;
-    if (result.ok) {
-      log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
-      this.article = result.value;
-    } else if (this.article.content === undefined) {
-      this.failure = result.isTextKey ? Common.localized(result.message) : result.message;
-    }
-    this.isBusy = false;
-    this.redraw();
+  ) {
+    super({ article, isBusy: false, failure: undefined });
   }
 
-  dispose(): void {
-    this.active = false;
+  protected override onStart(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const id = this.state.article.id;
+    if (id === undefined) return;
+    const ticket = this.nextGeneration();
+    this.update({ isBusy: true });
+    const result = await this.service.bookishDetail(id);
+    if (!this.isCurrent(ticket)) return;
+    if (result.ok) {
+      log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
+      this.update({ article: result.value, isBusy: false });
+    } else if (this.state.article.content === undefined) {
+      const failure = result.isTextKey ? Common.localized(result.message) : result.message;
+      this.update({ failure, isBusy: false });
+    } else {
+      this.update({ isBusy: false });
+    }
   }
 }
 
 export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, 'news_detail'>) {
   const { newsId } = route.params;
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(
-    () => new NewsDetailState(recentArticles.recall(newsId) ?? BookishModel.withId(newsId), redraw),
+  const [view] = useScreenState<NewsDetailView, NewsDetailState>(
+    () => new NewsDetailState(recentArticles.recall(newsId) ?? BookishModel.withId(newsId)),
   );
   const scale = useScale();
   const { width } = useWindowDimensions();
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
-  const article = state.article;
+  const article = view.article;
   const fontSize = 1.1 * scale * 16 - 2;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="news-detail">
       <AppBar title={article.title ?? ''} center />
-      <StackLoadingView isLoading={state.isBusy}>
-        {state.failure !== undefined ? (
-          <EmptyListView message={state.failure} showButton={false} />
+      <StackLoadingView isLoading={view.isBusy}>
+        {view.failure !== undefined ? (
+          <EmptyListView message={view.failure} showButton={false} />
         ) : (
           <ScrollView>
             <ImageNetworkLoader

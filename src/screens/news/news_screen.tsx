@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
-import { usePagedList } from '@/screens/home/paged_list';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
+import { usePagedList } from '@/shared/state/paged_list';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
@@ -21,12 +21,12 @@ import { NewsListItemView } from './news_list_item_view';
 export function NewsScreen() {
   const [service] = useState(() => new BookService());
   const navigation = useNavigation();
-  const list = usePagedList((page) => service.bookish(page));
+  const [view, list] = usePagedList(
+    (page) => service.bookish(page),
+    (next) => log.info('Page: ' + next),
+  );
   useLocaleRedraw();
   log.debug('Context in news screens: ' + (navigation.getState()?.key ?? '?'));
-  useEffect(() => {
-    void list.loadNext();
-  }, [list]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-news">
@@ -35,10 +35,10 @@ export function NewsScreen() {
           {Common.localized('news_title')}
         </Text>
       </View>
-      <StackLoadingView isLoading={list.isLoading && list.page === 1}>
+      <StackLoadingView isLoading={view.isLoading && view.page === 1}>
         <FlashList
           testID="news-list"
-          data={list.items}
+          data={view.items}
           keyExtractor={(article, index) => `${article.id ?? 'a'}-${index}`}
           renderItem={({ item }) => (
             <NewsListItemView
@@ -46,11 +46,11 @@ export function NewsScreen() {
               onPress={() => void CatalogueLinks.openArticle(navigation, item)}
             />
           )}
-          onEndReached={() => void list.loadNext()}
+          onEndReached={() => list.loadMore()}
           onEndReachedThreshold={0.5}
-          ListFooterComponent={<ListLoadMore isLoading={list.isLoading && list.page !== 1} />}
+          ListFooterComponent={<ListLoadMore isLoading={view.loadingMore} />}
           ListEmptyComponent={
-            list.page > 1 && !list.isLoading ? (
+            view.isEmpty ? (
               <EmptyListView message={Common.localized('no_result')} showButton={false} />
             ) : null
           }

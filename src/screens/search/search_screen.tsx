@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,36 +9,29 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { Common } from '@/shared/common';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { CollectionGridView } from './collection_grid_view';
-import { SearchScreenState } from './search_screen_state';
-
-function useSearchScreen(): SearchScreenState {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new SearchScreenState(redraw));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
+import { searchBusy, SearchScreenState, type SearchView } from './search_screen_state';
 
 /** The search tab: browsable collections, and matching collections and books while searching. */
 export function SearchScreen() {
-  const state = useSearchScreen();
+  const [view, state] = useScreenState<SearchView, SearchScreenState>(
+    () => new SearchScreenState(),
+  );
   const navigation = useNavigation();
   const scale = useScale();
   useLocaleRedraw();
   const placeholder = Common.localized('search_placeholder');
-  const books = state.books;
+  const books = view.books;
 
   const results = (
     <View>
-      {state.collections.map((collection, index) => (
+      {view.collections.map((collection, index) => (
         <HomeSectionView
           key={`${collection.id ?? 'c'}-${index}`}
           type={HomeSectionType.normal}
@@ -64,13 +56,13 @@ export function SearchScreen() {
             accessibilityLabel={placeholder}
             placeholder={placeholder}
             placeholderTextColor={AppColors.hintGrey}
-            value={state.text}
+            value={view.text}
             onChangeText={(text) => state.updateSearchQuery(text)}
             autoCorrect
             style={styles.input}
             testID="search-field"
           />
-          {state.text !== '' && (
+          {view.text !== '' && (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={Common.localized('close')}
@@ -85,8 +77,8 @@ export function SearchScreen() {
           )}
         </View>
       </View>
-      <StackLoadingView isLoading={state.isLoading}>
-        {state.isSearching ? (
+      <StackLoadingView isLoading={searchBusy(view)}>
+        {view.isSearching ? (
           <BookGridView
             key="results"
             testID="search-results"
@@ -94,7 +86,7 @@ export function SearchScreen() {
             header={results}
             onEndReached={() => state.nextPage()}
             empty={
-              books.page > 1 ? (
+              books.isEmpty ? (
                 <EmptyListView
                   message={Common.localized('no_result_with_key')}
                   assetIcon="logo_square.png"
@@ -102,9 +94,9 @@ export function SearchScreen() {
                 />
               ) : null
             }
-            footer={<ListLoadMore isLoading={books.isLoading && books.page !== 1} />}
+            footer={<ListLoadMore isLoading={books.loadingMore} />}
           />
-        ) : state.collectionsAnswered && state.collections.length === 0 ? (
+        ) : view.collectionsAnswered && view.collections.length === 0 ? (
           <EmptyListView
             message={Common.localized('no_result')}
             assetIcon="logo_square.png"
@@ -113,7 +105,7 @@ export function SearchScreen() {
         ) : (
           <CollectionGridView
             key="collections"
-            collections={state.collections}
+            collections={view.collections}
             onPress={(collection) => void CatalogueLinks.openCollection(navigation, collection)}
           />
         )}

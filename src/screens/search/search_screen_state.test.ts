@@ -39,7 +39,7 @@ describe('search tab state', () => {
 
   function started() {
     const fake = fakeService();
-    const state = new SearchScreenState(() => undefined, fake.service as never);
+    const state = new SearchScreenState(fake.service as never);
     state.start();
     return { ...fake, state };
   }

@@ -1,110 +1,132 @@
 import { log } from '@/base/log';
 import type { BookCollection } from '@/models/book_collection';
 import type { BookModel } from '@/models/book_model';
-import { PagedList } from '@/screens/home/paged_list';
 import { BookService } from '@/services/book_service';
+import { PagedList, type PagedListView } from '@/shared/state/paged_list';
+import { ScreenState } from '@/shared/state/screen_state';
 
 /** A search starts this long after the last edit. */
 export const SEARCH_DEBOUNCE_MS = 800;
 
+/** What the search tab shows. */
+export interface SearchView {
+  /** What the field holds. */
+  text: string;
+  /** The keyword of the search shown: the text of the last pause in typing. */
+  keyword: string;
+  isSearching: boolean;
+  collections: BookCollection[];
+  collectionsLoading: boolean;
+  /** The collections have been answered once (with a list, an empty one or a failure). */
+  collectionsAnswered: boolean;
+  /** The matching books, page by page; shown only while searching. */
+  books: PagedListView<BookModel>;
+}
+
 /**
  * The search tab: the browsable collections while idle; matching collections and books, page by
  * page, once a pause in typing starts a search. Each of the two loads has its own busy flag and
- * its own generation, so a slow answer for an earlier keyword never shows.
+ * its own generation (the books' is their list's), so a slow answer for an earlier keyword never
+ * shows.
  */
-export class SearchScreenState {
-  keyword = '';
-  text = '';
-  isSearching = false;
-  collections: BookCollection[] = [];
-  collectionsLoading = false;
-  /** The collections have been answered once (with a list, an empty one or a failure). */
-  collectionsAnswered = false;
-  readonly books: PagedList<BookModel>;
-  private collectionGeneration = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private active = false;
+export class SearchScreenState extends ScreenState<SearchView> {
+  private readonly books: PagedList<BookModel>;
 
   constructor(
-    private readonly redraw: () => void,
     private readonly service: Pick<BookService, 'search' | 'bookCollections'> = new BookService(),
   ) {
-    this.books = new PagedList(
-      (page) => this.service.search(this.keyword, page),
-      () => this.active && this.redraw(),
+    // Never started on its own: each search resets it with that keyword's fetcher.
+    const books = new PagedList<BookModel>(
+      (page) => service.search('', page),
       (next) => log.info('Page: ' + next),
     );
+    super({
+      text: '',
+      keyword: '',
+      isSearching: false,
+      collections: [],
+      collectionsLoading: false,
+      collectionsAnswered: false,
+      books: books.view,
+    });
+    this.books = books;
   }
 
-  start(): void {
-    this.active = true;
-    void this.loadDashboardData();
+  get isSearching(): boolean {
+    return this.state.isSearching;
   }
 
-  dispose(): void {
-    this.active = false;
-    this.cancelTimer();
-    this.collectionGeneration++;
-    this.books.dispose();
+  get collections(): BookCollection[] {
+    return this.state.collections;
   }
 
-  /** Busy overlay: the collections or the first page of books are on their way. */
+  get collectionsLoading(): boolean {
+    return this.state.collectionsLoading;
+  }
+
+  /** The busy overlay: `searchBusy` of the current snapshot. */
   get isLoading(): boolean {
-    return this.collectionsLoading || (this.books.isLoading && this.books.page === 1);
+    return searchBusy(this.state);
+  }
+
+  protected override onStart(): void {
+    this.track(this.books.subscribe(() => this.update({ books: this.books.view })));
+    void this.loadDashboardData();
+    // A remount while searching asks for the results again: the earlier answer was dropped.
+    if (this.state.isSearching) this.books.reset();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.books.dispose();
   }
 
   /** Every edit of the field. */
   updateSearchQuery(text: string): void {
     log.info('_updateSearchQuery: ' + text);
-    this.text = text;
-    this.cancelTimer();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.quickSearch(text);
-    }, SEARCH_DEBOUNCE_MS);
-    this.redraw();
+    this.cancelTimers();
+    this.update({ text });
+    this.later(SEARCH_DEBOUNCE_MS, () => this.quickSearch(text));
   }
 
   quickSearch(text: string): void {
-    this.keyword = text;
-    this.isSearching = true;
+    this.update({ keyword: text, isSearching: true });
     log.info('quickSearch:');
     void this.loadDashboardData();
-    this.books.reset();
-    void this.books.loadNext();
+    this.books.reset((page) => this.service.search(text, page));
   }
 
   /** The results were scrolled near their end. */
   nextPage(): void {
-    if (!this.isSearching || this.books.page === 1) return;
-    void this.books.loadNext();
+    if (!this.state.isSearching || this.state.books.page === 1) return;
+    this.books.loadMore();
   }
 
   /** The clear button: back to the browsable collections. */
   cancelSearch(): void {
-    this.cancelTimer();
-    this.text = '';
-    this.keyword = '';
-    this.isSearching = false;
-    this.books.reset();
+    this.cancelTimers();
+    this.update({ text: '', keyword: '', isSearching: false });
     void this.loadDashboardData();
   }
 
   async loadDashboardData(): Promise<void> {
-    const generation = ++this.collectionGeneration;
-    this.collectionsLoading = true;
-    this.redraw();
-    const result = await this.service.bookCollections(this.isSearching, this.keyword);
-    if (!this.active || generation !== this.collectionGeneration) return;
+    const ticket = this.nextGeneration();
+    this.update({ collectionsLoading: true });
+    const { isSearching, keyword } = this.state;
+    const result = await this.service.bookCollections(isSearching, keyword);
+    if (!this.isCurrent(ticket)) return;
     log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
-    this.collections = result.ok ? result.value : [];
-    this.collectionsLoading = false;
-    this.collectionsAnswered = true;
-    this.redraw();
+    this.update({
+      collections: result.ok ? result.value : [],
+      collectionsLoading: false,
+      collectionsAnswered: true,
+    });
   }
+}
 
-  private cancelTimer(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
+/** Busy overlay: the collections or, while searching, the first page of books are on their way. */
+export function searchBusy(view: SearchView): boolean {
+  return (
+    view.collectionsLoading || (view.isSearching && view.books.isLoading && view.books.page === 1)
+  );
 }

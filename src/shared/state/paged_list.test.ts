@@ -118,6 +118,22 @@ describe('PagedList', () => {
     expect(list.view.items).toEqual([2]);
   });
 
+  test('an answer overtaken by a reset changes nothing and tells no listener', async () => {
+    const { asked, fetchPage } = controlledFetcher();
+    const list = new PagedList(fetchPage);
+    const listener = jest.fn();
+    list.subscribe(listener);
+    list.start();
+    list.reset();
+    const afterReset = list.view;
+    listener.mockClear();
+
+    await asked[0]!.settle([9, 9]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(list.view).toBe(afterReset);
+    list.dispose();
+  });
+
   test('a reset with a new fetcher drops the old answer and starts at page 1', async () => {
     const first = controlledFetcher();
     const second = controlledFetcher();
