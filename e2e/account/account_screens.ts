@@ -76,7 +76,7 @@ export class ProfileForm {
     await list.waitFor({ state: 'detached' });
   }
 
-  async pickAvatar(picture = AVATAR_PNG): Promise<void> {
+  async pickAvatar(picture: Buffer = AVATAR_PNG): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByTestId('avatar-tile').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
