@@ -76,10 +76,10 @@ export class ProfileForm {
     await list.waitFor({ state: 'detached' });
   }
 
-  async pickAvatar(): Promise<void> {
+  async pickAvatar(picture: Buffer = AVATAR_PNG): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByTestId('avatar-tile').click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: AVATAR_PNG });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
     await this.page.getByTestId('avatar-picked').waitFor({ state: 'visible' });
   }
 

@@ -1,7 +1,16 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { Api } from './client';
 import { startBackend, type RunningBackend } from '../testing/start_backend';
 
 let backend: RunningBackend;
+// A database file of its own, so that a test can set a coupon's slots directly.
+const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavel-purchases-'));
+const dbPath = path.join(dbDir, 'tavel.db');
 let phoneCounter = 0;
 
 async function newUser(): Promise<Api> {
@@ -39,10 +48,13 @@ async function myBook(user: Api, bookId: number): Promise<Record<string, unknown
 }
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startBackend({ env: { TAVEL_DB_PATH: dbPath } });
 });
 
-afterAll(() => backend.stop());
+afterAll(async () => {
+  await backend.stop();
+  fs.rmSync(dbDir, { recursive: true, force: true });
+});
 
 describe('orders and the library', () => {
   test('a method paid at once puts the book into the library', async () => {
@@ -62,6 +74,47 @@ describe('orders and the library', () => {
     // Book 2 costs 49 000; the card takes 3 % after a 10 % coupon.
     const reply = await buy(user, 2, 3, 'HE2024');
     expect(reply.order).toMatchObject({ payment_fee: 1323, total_paid: 49000 - 4900 + 1323 });
+  });
+
+  test("a reader cannot read another reader's order by its id", async () => {
+    const [owner, other] = [await newUser(), await newUser()];
+    const { order } = await buy(owner, 8, 1);
+    const theirs = await other.get('user/orderDetail', `id=${order!.id}`);
+    expect(theirs.body.status).toBe('error');
+    expect(theirs.body.response ?? null).toBeNull();
+    const own = await owner.get('user/orderDetail', `id=${order!.id}`);
+    expect(own.body.response).toMatchObject({ id: order!.id, status: 'PAID' });
+  });
+
+  describe('coupon limits', () => {
+    const used = (reply: PaymentReply) => reply.status === 1;
+
+    test('a reader uses a coupon only as often as its per-user limit; others still can', async () => {
+      // TAVELMOI: one use per reader.
+      const [first, second] = [await newUser(), await newUser()];
+      expect(used(await buy(first, 16, 1, 'TAVELMOI'))).toBe(true);
+      const again = await buy(first, 17, 1, 'TAVELMOI');
+      expect(again.status).toBe(-1);
+      expect(again.order).toBeUndefined();
+      expect(await myBook(first, 17)).toBeUndefined();
+      expect(used(await buy(second, 17, 1, 'TAVELMOI'))).toBe(true);
+    });
+
+    test('once its total slots are taken, nobody gets the coupon', async () => {
+      const db = new Database(dbPath);
+      try {
+        db.prepare("UPDATE coupons SET total_slot = 2 WHERE code = 'THANTHIET'").run();
+      } finally {
+        db.close();
+      }
+      const [a, b, c] = [await newUser(), await newUser(), await newUser()];
+      expect(used(await buy(a, 18, 1, 'THANTHIET'))).toBe(true);
+      expect(used(await buy(b, 18, 1, 'THANTHIET'))).toBe(true);
+      // Within their own limit of two, but the coupon's two slots are gone.
+      expect((await buy(a, 19, 1, 'THANTHIET')).status).toBe(-1);
+      expect((await buy(c, 19, 1, 'THANTHIET')).status).toBe(-1);
+      expect(await myBook(c, 19)).toBeUndefined();
+    });
   });
 
   test('a waiting method leaves the order WAIT until it is settled', async () => {

@@ -162,8 +162,10 @@ describe('the byte budget', () => {
   test('a copy served recently outlives older ones that were not', async () => {
     const store = seed();
     await fill('anonymous', 0, 2_000);
-    let oldest = 0;
-    while (!store.entries.has(keyOf(oldest))) oldest++;
+    const oldest = Array.from({ length: 2_000 }, (_, i) => i).find((i) =>
+      store.entries.has(keyOf(i)),
+    );
+    if (oldest === undefined) throw new Error('the cache kept none of the copies');
     await LocalCache.loadCache(keyOf(oldest), scope('anonymous'));
     await fill('anonymous', 2_000, 2_005);
     expect(store.entries.has(keyOf(oldest))).toBe(true);

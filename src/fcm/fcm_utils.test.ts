@@ -92,11 +92,13 @@ describe('FCMUtils.requestToken', () => {
     await Promise.all([fcm.requestToken(), fcm.requestToken()]);
     expect(calls.getToken).toBe(1);
 
-    await jest.advanceTimersByTimeAsync(TOKEN_RETRY_MS - 1);
+    await jest.advanceTimersByTimeAsync(9_999);
     expect(calls.getToken).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(calls.getToken).toBe(2);
-    await jest.advanceTimersByTimeAsync(TOKEN_RETRY_MS);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(calls.getToken).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
     await settle();
     expect(calls.getToken).toBe(3);
     expect(sent).toEqual([['device-1', 'late-token']]);

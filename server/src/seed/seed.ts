@@ -23,6 +23,10 @@ export const BOOK_COUNT = 60;
 export const SEED_TIME = '2024-06-01 08:00:00';
 // A known account, so that a phone check can answer "known" on a fresh database.
 export const DEMO_PHONE = '+84912345678';
+/** A reader whose membership has lapsed. */
+export const LAPSED_MEMBER_PHONE = '+84912000011';
+/** A reader holding a readable copy (book 4) and one whose access has ended (book 6). */
+export const MIXED_SHELF_PHONE = '+84912000012';
 
 const PLAYER_COLORS = ['#8E5A3C', '#3C6E8E', '#5A8E3C', '#8E3C6E', '#3C8E7A', '#6E3C8E', '#8E7A3C'];
 
@@ -362,6 +366,53 @@ function seedDemoUser(db: Database): void {
   addWelcomeNotifications(db, userId, SEED_TIME);
 }
 
+function insertReader(
+  db: Database,
+  phone: string,
+  names: [string, string],
+  email: string,
+  membership?: { from: string; to: string; maxBooks: number },
+): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO users (phone, user_name, email, first_name, last_name, last_login, district_id,
+      province_id, address, register_date, sub_register_date, sub_expiry_date, sub_max_books)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      phone,
+      phone,
+      email,
+      names[0],
+      names[1],
+      SEED_TIME,
+      5,
+      1,
+      '8 Kim Mã',
+      SEED_TIME,
+      membership?.from ?? null,
+      membership?.to ?? null,
+      membership?.maxBooks ?? null,
+    );
+  const userId = Number(lastInsertRowid);
+  addWelcomeNotifications(db, userId, SEED_TIME);
+  return userId;
+}
+
+function seedOtherReaders(db: Database): void {
+  insertReader(db, LAPSED_MEMBER_PHONE, ['Lan', 'Phạm'], 'lanpham@example.com', {
+    from: '2024-01-01 00:00:00',
+    to: '2024-04-01 00:00:00',
+    maxBooks: 5,
+  });
+  const userId = insertReader(db, MIXED_SHELF_PHONE, ['Huy', 'Lê'], 'huyle@example.com');
+  const owned = db.prepare(
+    'INSERT INTO my_books (user_id, book_id, type, valid_from, valid_to, updated_at) VALUES (?, ?, 1, ?, ?, ?)',
+  );
+  owned.run(userId, 4, SEED_TIME, null, SEED_TIME);
+  owned.run(userId, 6, '2024-01-01 00:00:00', '2024-05-01 00:00:00', SEED_TIME);
+}
+
 export function seed(db: Database): void {
   const rnd = new SeededRandom(20240601);
   db.transaction(() => {
@@ -370,5 +421,6 @@ export function seed(db: Database): void {
     seedShowcase(db, rnd);
     seedOffers(db);
     seedDemoUser(db);
+    seedOtherReaders(db);
   })();
 }

@@ -171,11 +171,14 @@ describe('a book order', () => {
   test('two taps while the order is on its way place one order', async () => {
     await backend.current.control.setLatency(200);
     const state = modal({ book: await book(2) });
-    await Promise.all([
+    const taps = [
       state.processPayment(methodById(WALLET)),
       state.processPayment(methodById(WALLET)),
-    ]);
+    ];
+    // Counted once the first result shows: a second order would have been sent with the first.
+    for (let i = 0; i < 250 && stack.pushed.length === 0; i++) await settle();
     expect((await requests('order/make')).length).toBe(1);
+    await Promise.all(taps);
     expect(stack.kinds()).toEqual(['book']);
   });
 });

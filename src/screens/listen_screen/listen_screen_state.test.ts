@@ -1,5 +1,6 @@
 import { AppSettings } from '@/base/app_settings';
 import { PrefKey } from '@/data/spref/pref_key';
+import { SPref } from '@/data/spref/spref';
 import { BookListenData } from '@/models/book_listen_data';
 import type { BookModel } from '@/models/book_model';
 import { MyEbookModel } from '@/models/my_ebook_model';
@@ -163,4 +164,23 @@ test('a book bought while its preview plays is rebuilt with every chapter', asyn
       .map((r) => r.params.chapter_id);
   await settle(async () => (await playlists()).length > 1);
   expect(await playlists()).toEqual([String(preview.id), '0']);
+});
+
+test('an owned copy that is not readable gets the one free chapter, not the whole book', async () => {
+  // The seeded reader whose copy of book 6 is no longer readable.
+  const account = await backend.current.control.createSession('+84912000012');
+  await SPref.instance.set(PrefKey.token, account.token);
+  session.userChange.value = UserProfile.fromJson({ token: account.token, user: account.user });
+  const ended = await book(6);
+  expect(ended.my_book?.readable).toBe(false);
+  const preview = ended.chapters.find((c) => (c.is_preview ?? 0) > 0)!;
+  show(new BookListenData(preview, ended));
+  await settle(loaded);
+
+  const playlists = (await backend.current.control.requests())
+    .filter((r) => r.path === 'books/playlist/6')
+    .map((r) => r.params.chapter_id);
+  expect(playlists).toEqual([String(preview.id)]);
+  expect(state.state.player?.sequence).toHaveLength(1);
+  expect(player().lastLoad!.source.uri).toMatch(new RegExp(`/media/preview/${preview.id}/`));
 });

@@ -79,6 +79,23 @@ describe('playTheBook', () => {
     expect(playing()).toBe(expected);
   });
 
+  test.each([
+    ['a position this device could not report yet comes first', false, 12],
+    ['a position the backend confirmed leaves its record to decide', true, 13],
+  ])('%s', async (_name, confirmed, expected) => {
+    // The singleton journal loads each user once: a user of its own per case.
+    const userId = confirmed ? 802 : 801;
+    const entry = { book_id: 7, chapter_id: 12, duration: 30, is_finished: 0, book_finished: 0 };
+    freshAppState().entries.set(
+      `LISTEN_JOURNAL_${userId}`,
+      JSON.stringify([{ ...entry, listened_at: 1, confirmed }]),
+    );
+    const user = Object.assign(new UserInfo(), { user_id: userId });
+    session.setSession({ userProfile: Object.assign(new UserProfile(), { user, token: 't' }) });
+    await PlayerCommon.playTheBook(bookWith({ my_book: owned({ reading_chapter_id: 13 }) }));
+    expect(playing()).toBe(expected);
+  });
+
   test('a book without chapters says so and runs neither action', async () => {
     const loading = jest.fn();
     await PlayerCommon.playTheBook(bookWith({ chapters: [] }), { loadingHandler: loading });

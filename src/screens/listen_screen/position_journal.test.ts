@@ -1,4 +1,5 @@
 import { BookModel } from '@/models/book_model';
+import { UserInfo } from '@/models/user_info';
 import { UserProfile } from '@/models/user_profile';
 import { ConcatenatingAudioSource, HlsAudioSource, type MediaItem } from '@/platform/audio_player';
 import { PlaylistPlayer } from '@/platform/audio_player/playlist_player';
@@ -114,6 +115,26 @@ describe('the journal', () => {
     // Confirmed after a book record fetched at 500: that record may predate it.
     clock = 2_000;
     expect(await journal.resumePoint(5, 1_500, owner.userId)).toBeUndefined();
+  });
+
+  test("asked without a time, the session user's pending entry is where playback resumes, a confirmed one is not", async () => {
+    AppSession.instance.setSession({
+      userProfile: Object.assign(new UserProfile(), {
+        token: owner.token,
+        user: Object.assign(new UserInfo(), { user_id: owner.userId }),
+      }),
+    });
+    const journal = new PositionJournal(undefined, now);
+    const [chapter] = chapters[5]!;
+    await offline();
+    expect(await journal.report(5, chapter!, { duration: 21 }, { owner })).toBe('lost');
+    expect(await journal.resumePoint(5)).toEqual({ chapterId: chapter, position: 21 });
+
+    await backend.current.control.clearFaults();
+    await journal.replay(owner);
+    expect(journal.hasPending(owner.userId)).toBe(false);
+    // The backend holds it now: its own record is where to resume.
+    expect(await journal.resumePoint(5)).toBeUndefined();
   });
 
   test('replay: oldest first, only the newest position of each book, even when it is smaller', async () => {

@@ -122,14 +122,17 @@ describe('code page', () => {
       const state = codePage(auth);
       state._resendOtpCode(state.state.args);
       expect(auth.requests).toHaveLength(0);
-      jest.advanceTimersByTime(RESEND_SECONDS * 1000);
+      // The promised wait: a resend is offered 45 s after the page opened, not a second sooner.
+      jest.advanceTimersByTime(44_000);
+      expect(state.state.resendWaitSeconds).toBe(1);
+      jest.advanceTimersByTime(1_000);
       expect(state.state.resendWaitSeconds).toBeUndefined();
 
       state._resendOtpCode(state.state.args);
       auth.last.codeSent('v2');
-      expect(state.state.resendWaitSeconds).toBe(RESEND_SECONDS);
+      expect(state.state.resendWaitSeconds).toBe(45);
       jest.advanceTimersByTime(1000);
-      expect(state.state.resendWaitSeconds).toBe(RESEND_SECONDS - 1);
+      expect(state.state.resendWaitSeconds).toBe(44);
 
       state.setCode('123456');
       state.onContinue();

@@ -7,7 +7,6 @@ import { CouponModel } from '@/models/coupon_model';
 import { TransactionModel } from '@/models/transaction_model';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
-import { REFRESH_DELAY_MS } from '@/shared/state/paged_list';
 import type { ScreenState } from '@/shared/state/screen_state';
 
 import { CouponsScreenState } from './coupons_screen_state';
@@ -99,7 +98,7 @@ describe('order history', () => {
     const reloaded = redraws(state, 2);
     state.refresh();
     expect(state.state.refreshing).toBe(true);
-    jest.advanceTimersByTime(REFRESH_DELAY_MS - 1);
+    jest.advanceTimersByTime(499);
     expect(await fetches('user/myOrders')).toBe(1);
     jest.advanceTimersByTime(1);
     jest.useRealTimers();

@@ -1,7 +1,7 @@
 import type { ApiEnvelope } from '@/models/api_envelope';
 import type { ServiceResult } from '@/services/service_result';
 
-import { PagedList, REFRESH_DELAY_MS } from './paged_list';
+import { PagedList } from './paged_list';
 
 type Reply = { page: number; settle: (items: number[] | 'failed') => Promise<void> };
 
@@ -82,7 +82,10 @@ describe('PagedList', () => {
     list.loadMore();
     list.refresh();
     expect(list.view.refreshing).toBe(true);
-    jest.advanceTimersByTime(REFRESH_DELAY_MS);
+    // The pull's promised pause: 500 ms.
+    jest.advanceTimersByTime(499);
+    expect(asked.map((r) => r.page)).toEqual([1, 2]);
+    jest.advanceTimersByTime(1);
     expect(asked.map((r) => r.page)).toEqual([1, 2, 1]);
     expect(list.view.items).toEqual([]);
 

@@ -1,0 +1,35 @@
+import { HomeScreenState } from './home_screen_state';
+import { countRequests } from '../../../test/support/counting_transport';
+import { captureConsole, freshAppState } from '../../../test/support/session';
+
+captureConsole();
+
+let requests: ReturnType<typeof countRequests>;
+const dashboards = () => requests.urls.filter((url) => url.split('?')[0]!.endsWith('dashboard'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  freshAppState();
+  requests = countRequests();
+});
+
+afterEach(() => {
+  requests.restore();
+  jest.useRealTimers();
+});
+
+test('the dashboard loads 200 ms after opening and 500 ms after a pull', async () => {
+  const state = new HomeScreenState(() => undefined);
+  state.start();
+  await jest.advanceTimersByTimeAsync(199);
+  expect(dashboards()).toHaveLength(0);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(dashboards()).toHaveLength(1);
+
+  state.refresh();
+  await jest.advanceTimersByTimeAsync(499);
+  expect(dashboards()).toHaveLength(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(dashboards()).toHaveLength(2);
+  state.dispose();
+});
