@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 test('the dashboard loads 200 ms after opening and 500 ms after a pull', async () => {
-  const state = new HomeScreenState(() => undefined);
+  const state = new HomeScreenState();
   state.start();
   await jest.advanceTimersByTimeAsync(199);
   expect(dashboards()).toHaveLength(0);

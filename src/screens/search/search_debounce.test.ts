@@ -17,7 +17,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   freshAppState();
   requests = countRequests();
-  state = new SearchScreenState(() => undefined);
+  state = new SearchScreenState();
   state.start();
 });
 
