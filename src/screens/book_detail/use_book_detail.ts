@@ -4,5 +4,5 @@ import { BookDetailState, type BookDetailView } from './book_detail_state';
 
 /** The book page's state for the book with that id, started while the page is mounted. */
 export function useBookDetail(bookId: number): [BookDetailView, BookDetailState] {
-  return useScreenState<BookDetailView, BookDetailState>(() => new BookDetailState(bookId));
+  return useScreenState(() => new BookDetailState(bookId));
 }

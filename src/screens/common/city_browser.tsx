@@ -17,15 +17,13 @@ import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigato
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { CityBrowserState, type CityBrowserSnapshot } from './city_browser_state';
+import { CityBrowserState } from './city_browser_state';
 
 /** The list page of provinces, or of one province's districts; closes with the city tapped. */
 export function CityBrowser({ route }: NativeStackScreenProps<PageParams, 'city_browser'>) {
   const provinceId = route.params?.provinceId;
   const navigation = useNavigation();
-  const [state] = useScreenState<CityBrowserSnapshot, CityBrowserState>(
-    () => new CityBrowserState(provinceId),
-  );
+  const [state] = useScreenState(() => new CityBrowserState(provinceId));
 
   useLayoutEffect(() => navigation.setOptions(SlideTopRoute), [navigation]);
 

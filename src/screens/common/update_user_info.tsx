@@ -25,7 +25,7 @@ import { AppColors, appFont } from '@/utils/theme';
 
 import { CommonDropdownList } from './common_dropdown_list';
 import { pickAvatarImage } from './pick_avatar_image';
-import { UpdateUserInfoState, type UpdateUserInfoSnapshot } from './update_user_info_state';
+import { UpdateUserInfoState } from './update_user_info_state';
 
 /**
  * The profile form: completion after a first login, or editing from the profile tab
@@ -34,7 +34,7 @@ import { UpdateUserInfoState, type UpdateUserInfoSnapshot } from './update_user_
 export function UpdateUserInfo({ route }: NativeStackScreenProps<PageParams, 'update_info'>) {
   const individualInfo = route.params?.individualInfo === true;
   const navigation = useNavigation();
-  const [form, state] = useScreenState<UpdateUserInfoSnapshot, UpdateUserInfoState>(
+  const [form, state] = useScreenState(
     () =>
       new UpdateUserInfoState({
         pickImage: pickAvatarImage,

@@ -19,7 +19,7 @@ import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppColors } from '@/utils/theme';
 
 import { buildSections, type DashboardSection } from './dashboard_sections';
-import { HomeScreenState, type HomeView } from './home_screen_state';
+import { HomeScreenState } from './home_screen_state';
 import { HomeSectionPromotionView } from './home_section_promotion_view';
 import { WelcomeView } from './welcome_view';
 
@@ -31,7 +31,7 @@ function onPressedPromotion(context: NavigationContextHandle, banner: BannerMode
 
 /** The explore tab: the greeting and the dashboard that the backend composes. */
 export function HomeScreen() {
-  const [view, state] = useScreenState<HomeView, HomeScreenState>(() => new HomeScreenState());
+  const [view, state] = useScreenState(() => new HomeScreenState());
   const navigation = useNavigation();
   useLocaleRedraw();
   useNotifier(AppSession.instance.userChange);

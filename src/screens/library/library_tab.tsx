@@ -30,12 +30,7 @@ import { AppColors, appFont } from '@/utils/theme';
 
 import { LibraryEmptyBlock } from './library_empty_block';
 import { LibraryPage } from './library_pages_names';
-import {
-  type LibraryButtonModel,
-  LibraryScreenState,
-  type LibraryView,
-  logTileTap,
-} from './library_screen_state';
+import { type LibraryButtonModel, LibraryScreenState, logTileTap } from './library_screen_state';
 import { LibraryType } from './library_type';
 
 const TILE_GAP = 16;
@@ -106,9 +101,7 @@ function notListenedCollection(books: (BookModel | undefined)[]): BookCollection
 export function LibraryTab() {
   useLocaleRedraw();
   const navigation = useNavigation() as unknown as NavigationContextHandle;
-  const [view, state] = useScreenState<LibraryView, LibraryScreenState>(
-    () => new LibraryScreenState(),
-  );
+  const [view, state] = useScreenState(() => new LibraryScreenState());
   const { width } = useWindowDimensions();
 
   useEffect(

@@ -16,7 +16,7 @@ import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { NotifyScreenState, type NotifySnapshot } from './notify_screen_state';
+import { NotifyScreenState } from './notify_screen_state';
 
 const READ_GREY = '#908C88';
 
@@ -60,9 +60,7 @@ function NotificationCard({
 /** The user's notifications, page by page; a tap marks one read and opens what it points at. */
 export function NotifyScreen() {
   const navigation = useNavigation() as unknown as NavigationContextHandle;
-  const [screen, state] = useScreenState<NotifySnapshot, NotifyScreenState>(
-    () => new NotifyScreenState(navigation),
-  );
+  const [screen, state] = useScreenState(() => new NotifyScreenState(navigation));
   const fill = useFillCheck(state);
   const { view } = screen;
   const { height } = useWindowDimensions();

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { playerMinHeight } from '@/utils/layout_constants';
 
-import { type ListenSnapshot, ListenScreenState } from './listen_screen_state';
+import { ListenScreenState } from './listen_screen_state';
 import { installPositionJournal } from './position_journal';
 
 // Unsent positions go out from start-up on, whether or not a player is ever opened.
@@ -15,9 +15,7 @@ const PlayerPanel = lazy(() => import('./player_panel'));
 
 /** The player screen that the shell stacks over the tabs while a chapter is playing. */
 export function ListenScreen() {
-  const [, state] = useScreenState<ListenSnapshot, ListenScreenState>(
-    () => new ListenScreenState(),
-  );
+  const [, state] = useScreenState(() => new ListenScreenState());
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="listen-screen">
       <Suspense fallback={<View style={styles.loading} />}>

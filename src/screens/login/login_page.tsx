@@ -16,7 +16,7 @@ import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigato
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { LoginFormWidgetState, type LoginFormSnapshot } from './login_form_state';
+import { LoginFormWidgetState } from './login_form_state';
 
 /**
  * The login page: the form, and a back button when it was opened over the app. As a route the
@@ -40,7 +40,7 @@ export function LoginPage({ route }: NativeStackScreenProps<PageParams, 'login'>
 export function LoginFormWidget() {
   const navigation = useNavigation() as NavigationContextHandle;
   const controller = useMemo(() => new TextEditingController(), []);
-  const [form, state] = useScreenState<LoginFormSnapshot, LoginFormWidgetState>(
+  const [form, state] = useScreenState(
     () =>
       new LoginFormWidgetState({
         goToOTPPage: (args) => void AppNavigator.push(navigation, { name: 'otp', params: args }),

@@ -14,13 +14,13 @@ import { resetRootTo } from '@/utils/root_navigation';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { OTPInfoPageState, type OTPInfoPageSnapshot } from './otp_info_page_state';
+import { OTPInfoPageState } from './otp_info_page_state';
 import { SharedOtpInput } from './shared_otp_input';
 
 /** The code page: the six digits sent to the number, and a resend after the countdown. */
 export function OTPInfoPage({ route }: NativeStackScreenProps<PageParams, 'otp'>) {
   const controller = useMemo(() => new TextEditingController(), []);
-  const [page, state] = useScreenState<OTPInfoPageSnapshot, OTPInfoPageState>(
+  const [page, state] = useScreenState(
     () =>
       new OTPInfoPageState({
         args: route.params,

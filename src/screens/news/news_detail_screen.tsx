@@ -59,7 +59,7 @@ class NewsDetailState extends ScreenState<NewsDetailView> {
 
 export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, 'news_detail'>) {
   const { newsId } = route.params;
-  const [view] = useScreenState<NewsDetailView, NewsDetailState>(
+  const [view] = useScreenState(
     () => new NewsDetailState(recentArticles.recall(newsId) ?? BookishModel.withId(newsId)),
   );
   const scale = useScale();

@@ -20,13 +20,11 @@ import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { CouponsScreenState, type CouponsSnapshot } from './coupons_screen_state';
+import { CouponsScreenState } from './coupons_screen_state';
 
 /** The reader's coupons; the copy glyph puts a code on the clipboard. */
 export function CouponsScreen() {
-  const [screen, state] = useScreenState<CouponsSnapshot, CouponsScreenState>(
-    () => new CouponsScreenState(),
-  );
+  const [screen, state] = useScreenState(() => new CouponsScreenState());
   const { height } = useWindowDimensions();
   const scale = getScaleRatio();
 

@@ -22,13 +22,11 @@ import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { PackagesScreenState, type PackagesSnapshot } from './packages_screen_state';
+import { PackagesScreenState } from './packages_screen_state';
 
 /** The packages on offer; a tap opens the payment modal for that package. */
 export function PackagesScreen() {
-  const [screen, state] = useScreenState<PackagesSnapshot, PackagesScreenState>(
-    () => new PackagesScreenState(),
-  );
+  const [screen, state] = useScreenState(() => new PackagesScreenState());
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const scale = getScaleRatio();

@@ -17,13 +17,13 @@ import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigato
 import { currentShell } from '@/utils/shell_registry';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { ProfileHomeState, type ProfileHomeSnapshot } from './profile_home_state';
+import { ProfileHomeState } from './profile_home_state';
 import type { ProfileRowItem } from './profile_menu';
 
 /** The profile tab's root: the user with the account menu, or the login offer for a guest. */
 export function ProfileHome() {
   const navigation = useNavigation() as NavigationContextHandle;
-  const [profile, state] = useScreenState<ProfileHomeSnapshot, ProfileHomeState>(
+  const [profile, state] = useScreenState(
     () =>
       new ProfileHomeState({
         openPage: (name) => void AppNavigator.push(navigation, { name }),

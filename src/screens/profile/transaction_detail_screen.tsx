@@ -17,10 +17,7 @@ import type { PageParams } from '@/utils/route_params';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
-import {
-  TransactionDetailScreenState,
-  type TransactionDetailSnapshot,
-} from './transaction_detail_screen_state';
+import { TransactionDetailScreenState } from './transaction_detail_screen_state';
 import { detailStatus, productName, STATUS_COLOR } from './transaction_text';
 
 export { TRANSACTION_DETAIL_PAGE } from './transaction_page_name';
@@ -31,7 +28,7 @@ export function TransactionDetailScreen({
   route,
 }: NativeStackScreenProps<PageParams, 'transaction_detail'>) {
   const { orderId } = route.params;
-  const [screen] = useScreenState<TransactionDetailSnapshot, TransactionDetailScreenState>(
+  const [screen] = useScreenState(
     () =>
       new TransactionDetailScreenState(
         recentOrders.recall(orderId) ?? Object.assign(new TransactionModel(), { id: orderId }),

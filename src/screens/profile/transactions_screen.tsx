@@ -26,13 +26,11 @@ import { AppColors, appFont } from '@/utils/theme';
 
 import { TRANSACTION_DETAIL_PAGE } from './transaction_detail_screen';
 import { listStatus, orderDate, productName, STATUS_COLOR } from './transaction_text';
-import { TransactionsScreenState, type TransactionsSnapshot } from './transactions_screen_state';
+import { TransactionsScreenState } from './transactions_screen_state';
 
 /** The reader's orders; a tap opens one. */
 export function TransactionsScreen() {
-  const [screen, state] = useScreenState<TransactionsSnapshot, TransactionsScreenState>(
-    () => new TransactionsScreenState(),
-  );
+  const [screen, state] = useScreenState(() => new TransactionsScreenState());
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const scale = getScaleRatio();

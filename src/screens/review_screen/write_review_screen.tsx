@@ -16,15 +16,13 @@ import { AppNavigator } from '@/utils/app_navigator';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { canSubmit, WriteReviewState, type WriteReviewView } from './write_review_state';
+import { canSubmit, WriteReviewState } from './write_review_state';
 
 const STARS = [1, 2, 3, 4, 5];
 
 /** The review editor: five stars and a text; a refused post keeps both with the message. */
 export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 'write_review'>) {
-  const [view, state] = useScreenState<WriteReviewView, WriteReviewState>(
-    () => new WriteReviewState(route.params.bookId),
-  );
+  const [view, state] = useScreenState(() => new WriteReviewState(route.params.bookId));
   const live = canSubmit(view);
   const focusNode = useMemo(() => new FocusNode(), []);
   const attach = useCallback((input: TextInput | null) => focusNode.attach(input), [focusNode]);

@@ -16,13 +16,11 @@ import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { CollectionGridView } from './collection_grid_view';
-import { searchBusy, SearchScreenState, type SearchView } from './search_screen_state';
+import { searchBusy, SearchScreenState } from './search_screen_state';
 
 /** The search tab: browsable collections, and matching collections and books while searching. */
 export function SearchScreen() {
-  const [view, state] = useScreenState<SearchView, SearchScreenState>(
-    () => new SearchScreenState(),
-  );
+  const [view, state] = useScreenState(() => new SearchScreenState());
   const navigation = useNavigation();
   const scale = useScale();
   useLocaleRedraw();

@@ -6,9 +6,7 @@ import type { ScreenState } from './screen_state';
  * Makes the screen's state once, starts it when the screen mounts and disposes it when it goes,
  * and redraws on every new snapshot.
  */
-export function useScreenState<S extends object, T extends ScreenState<S>>(
-  create: () => T,
-): [S, T] {
+export function useScreenState<T extends ScreenState<object>>(create: () => T): [T['state'], T] {
   const [owner] = useState(create);
   return [useStartedState(owner, { dispose: true }), owner];
 }
