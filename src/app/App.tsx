@@ -1,5 +1,6 @@
 import { Activity, useCallback, useState } from 'react';
 
+import type { FirstRoute } from '@/screens/routes/route_generator';
 import type { AppFrame } from '@/screens/splash/app_frame_loader';
 import { type SplashPrepared, SplashScreen } from '@/screens/splash/splash_screen';
 
@@ -11,7 +12,7 @@ import { type SplashPrepared, SplashScreen } from '@/screens/splash/splash_scree
  * effects started) when the splash gives way.
  */
 export default function MyApp() {
-  const [first, setFirst] = useState<{ Frame: AppFrame; routeName: string }>();
+  const [first, setFirst] = useState<{ Frame: AppFrame; routeName: FirstRoute }>();
   const [splashDone, setSplashDone] = useState(false);
   const onPrepared = useCallback<SplashPrepared>(
     (routeName, Frame) => setFirst({ Frame, routeName }),

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { FirstRoute } from '@/screens/routes/route_generator';
 import { KeyboardRoot } from '@/shared/keyboard/keyboard_root';
 import { UiHosts } from '@/shared/widget/ui_hosts';
 import { rootNavigation } from '@/utils/root_navigation';
@@ -24,7 +25,7 @@ const appTheme: Theme = {
  * replaces the splash with the root stack holding `initialRoute` alone. Once it shows, the chunks
  * of the screens a reader is likely to open next are fetched while the app is idle.
  */
-export function MyMainApp({ initialRoute }: { initialRoute: string }) {
+export function MyMainApp({ initialRoute }: { initialRoute: FirstRoute }) {
   useEffect(() => prefetchWhenIdle(), []);
   return (
     <GestureRootView style={{ flex: 1 }}>

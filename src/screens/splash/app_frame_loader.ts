@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { FirstRoute } from '@/screens/routes/route_generator';
 import { chunkLoader } from '@/utils/chunk_loader';
 
-export type AppFrame = ComponentType<{ initialRoute: string }>;
+export type AppFrame = ComponentType<{ initialRoute: FirstRoute }>;
 
 /** A loader that imports the frame once, asking again after a failure, and shares the result. */
 export function frameLoader(

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { FirstRoute } from '@/screens/routes/route_generator';
 import { RouteGenerator } from '@/screens/routes/route_generator';
 import { afterFirstPaint } from '@/startup/first_paint';
 import { assetImage } from '@/utils/assets_link';
@@ -13,7 +14,7 @@ import { PulsingDots } from './pulsing_dots';
 const loadStartApp = chunkLoader(() => import('@/startup/start_app'));
 
 /** The first real route and the frame that shows it, ready to be drawn behind the splash. */
-export type SplashPrepared = (routeName: string, frame: AppFrame) => void;
+export type SplashPrepared = (routeName: FirstRoute, frame: AppFrame) => void;
 
 /**
  * The first page: artwork while the start sequence runs and the app frame arrives (each in a

@@ -17,6 +17,7 @@ import { Common } from '@/shared/common';
 import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_expand_progress';
 import { ScreenErrorBoundary } from '@/shared/widget/screen_error_boundary';
 import { playerMinHeight } from '@/utils/layout_constants';
+import type { TabParams, TabStackParams } from '@/utils/route_params';
 import { registerShell } from '@/utils/shell_registry';
 
 import { barSqueeze } from './bar_squeeze';
@@ -26,8 +27,8 @@ import { tabRoots } from './tab_roots';
 import { TitledBottomNavigationBar } from './titled_bottom_navigation_bar';
 import { useLocaleRedraw } from './use_locale_redraw';
 
-const Tabs = createBottomTabNavigator();
-const TabStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator<TabParams>();
+const TabStack = createNativeStackNavigator<TabStackParams>();
 
 /**
  * A tab's root screen, which makes the tab's stack known to the shell. The explore root is not
