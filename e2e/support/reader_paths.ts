@@ -4,9 +4,16 @@ import { assetText } from '../startup/startup_support';
 
 const vi = (key: string) => assetText('vi', key);
 
+/** Shows the search tab at its root: a tap shows the tab with its pages, a second one pops them. */
+async function searchTabRoot(page: Page): Promise<void> {
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab-root-search').waitFor();
+  await page.getByTestId('tab-1').click();
+}
+
 /** Opens the book page of `title` as a reader finds it: the search tab, its title, its card. */
 export async function openBookPage(page: Page, title: string): Promise<void> {
-  await page.getByTestId('tab-1').click();
+  await searchTabRoot(page);
   await page.getByTestId('tab-root-search').getByLabel(vi('search_placeholder')).fill(title);
   await page
     .getByTestId('search-results')
@@ -26,6 +33,27 @@ export async function tapOnBookPage(page: Page, key: string): Promise<void> {
     .click();
 }
 
+// The listen button names what a tap does: listen, the free first chapter, or listen on.
+const LISTEN_LABEL = new RegExp(
+  '^(' + ['listen', 'free_first_chapter', 'continue_listen'].map(vi).join('|') + ')\\s',
+);
+
+/** The book page of `title`, opened from search once its record (with chapters) has loaded. */
+export async function openLoadedBookPage(page: Page, title: string): Promise<void> {
+  await openBookPage(page, title);
+  await shownBookPage(page).getByTestId('chapter-row').first().waitFor({ timeout: 20000 });
+}
+
+/** Taps the listen button of the book page on top. */
+export async function tapListen(page: Page): Promise<void> {
+  await shownBookPage(page).getByRole('button', { name: LISTEN_LABEL }).click();
+}
+
+/** Taps the row of chapter `name` on the book page on top. */
+export async function tapChapter(page: Page, name: string): Promise<void> {
+  await shownBookPage(page).getByRole('button', { name, exact: true }).click();
+}
+
 /** Opens a page from the profile tab's menu, as a reader taps its row (`key`: the row's text). */
 export async function openFromProfileMenu(page: Page, key: string): Promise<void> {
   await page.getByTestId('tab-4').click();
@@ -33,4 +61,19 @@ export async function openFromProfileMenu(page: Page, key: string): Promise<void
     .getByTestId('tab-root-profile')
     .getByRole('button', { name: vi(key), exact: true })
     .click();
+}
+
+/** Opens a page from the library tab's tiles (`key`: the tile's title). */
+export async function openLibraryTile(page: Page, key: string): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await page
+    .getByTestId('tab-root-library')
+    .getByRole('button', { name: vi(key), exact: true })
+    .click();
+}
+
+/** Opens the notification list from the profile menu and taps the notice titled `title`. */
+export async function tapNotification(page: Page, title: string): Promise<void> {
+  await openFromProfileMenu(page, 'alert_title');
+  await page.getByTestId('notify-screen').getByRole('button', { name: title, exact: true }).click();
 }
