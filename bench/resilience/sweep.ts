@@ -171,7 +171,7 @@ async function runJob(browser: Browser, job: Job, figures: Figures): Promise<voi
   backend = await startBackend({ devVerification: true, faults: true, appOrigins: [web.origin] });
   try {
     let n = 0;
-    for (const screen of job.screens.filter((s) => job.asReader || !s.readerOnly)) {
+    for (const screen of job.screens.filter((s) => (job.asReader ? !s.guestOnly : !s.readerOnly))) {
       n++;
       const phone = job.asReader
         ? `+849${String(job.id).padStart(2, '0')}${String(n).padStart(6, '0')}`

@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 
+import { tapTopBanner } from '../../e2e/catalogue/catalogue_support';
 import { assetText } from '../../e2e/startup/startup_support';
+import { openBookPage } from '../../e2e/support/reader_paths';
 
 const vi = (key: string) => assetText('vi', key);
 
 /** A book with reviews and a free chapter, and one without reviews (its page offers to write one). */
-const BOOK = 12;
-const BOOK_WITHOUT_REVIEWS = 14;
+const BOOK = 'Tấm bản đồ cuối cùng';
+const BOOK_WITHOUT_REVIEWS = 'Con đường không tên';
 const WAIT = { timeout: 20000 };
 
 /** A write the screen offers, and how to tell that the screen showed it as done. */
@@ -29,20 +31,12 @@ export interface SweepScreen {
   writeOnly?: boolean;
   /** A guest is sent to the login page instead, which the login screen already sweeps. */
   readerOnly?: boolean;
+  /** Only a guest is offered the screen. */
+  guestOnly?: boolean;
 }
 
-async function hook(page: Page, expression: string): Promise<void> {
-  await page.evaluate(`(async () => { await ${expression}; })()`);
-}
-
-const runAction = (page: Page, type: string, id: number) =>
-  hook(page, `globalThis.__tavelTest.runAction(${JSON.stringify({ type, id: String(id) })})`);
-
-const openPage = (page: Page, name: string) =>
-  hook(page, `globalThis.__tavelTest.openPageInCurrentTab(${JSON.stringify(name)})`);
-
-async function bookPage(page: Page, id: number): Promise<void> {
-  await runAction(page, 'book_detail', id);
+async function bookPage(page: Page, title: string): Promise<void> {
+  await openBookPage(page, title);
   await page.getByTestId('book-detail').last().getByTestId('listen-button').waitFor(WAIT);
 }
 
@@ -50,7 +44,32 @@ const tab = (index: number) => async (page: Page) => {
   await page.getByTestId(`tab-${index}`).click();
 };
 
-const page = (name: string) => (p: Page) => openPage(p, name);
+/** Taps the button named by `key` on the root of tab `root` (shown before the fault). */
+const tapOn = (root: string, key: string) => (p: Page) =>
+  p
+    .getByTestId(`tab-root-${root}`)
+    .getByRole('button', { name: vi(key), exact: true })
+    .click();
+
+/** One of the reader's own pages: tapped on the profile tab's menu or the library's tiles. */
+const ownPage = (
+  index: 2 | 4,
+  key: string,
+): Pick<SweepScreen, 'readerOnly' | 'prepare' | 'open'> => ({
+  readerOnly: true,
+  prepare: tab(index),
+  open: tapOn(index === 2 ? 'library' : 'profile', key),
+});
+
+/** The search tab showing the card of `title`, which the open step taps. */
+async function foundBook(page: Page, title: string): Promise<void> {
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab-root-search').getByLabel(vi('search_placeholder')).fill(title);
+  await resultCard(page, title).waitFor(WAIT);
+}
+
+const resultCard = (page: Page, title: string) =>
+  page.getByTestId('search-results').getByRole('button', { name: title, exact: true }).first();
 
 /** Taps the book page's row that the given label heads (author, publisher). */
 const infoRow = (label: string) => (p: Page) =>
@@ -68,9 +87,23 @@ export const SWEEP_SCREENS: SweepScreen[] = [
   { name: 'library tab', open: tab(2) },
   { name: 'news tab', open: tab(3) },
   { name: 'profile tab', open: tab(4) },
-  { name: 'book page', open: (p) => runAction(p, 'book_detail', BOOK) },
-  { name: 'collection', open: (p) => runAction(p, 'book_collection', 6) },
-  { name: 'category', open: (p) => runAction(p, 'category_detail', 4) },
+  {
+    name: 'book page',
+    prepare: (p) => foundBook(p, BOOK),
+    open: (p) => resultCard(p, BOOK).click(),
+  },
+  {
+    name: 'collection',
+    open: (p) =>
+      p
+        .getByTestId('tab-root-explore')
+        .getByTestId('home-section')
+        .filter({ has: p.getByRole('heading', { name: 'Trinh thám đặc sắc', exact: true }) })
+        .getByRole('button', { name: vi('view_all'), exact: true })
+        .click(),
+  },
+  // The seeded top carousel's fourth page opens a category.
+  { name: 'category', open: (p) => tapTopBanner(p, 3) },
   { name: 'author', prepare: (p) => bookPage(p, BOOK), open: infoRow('author') },
   { name: 'publisher', prepare: (p) => bookPage(p, BOOK), open: infoRow('publisher') },
   {
@@ -92,10 +125,16 @@ export const SWEEP_SCREENS: SweepScreen[] = [
     prepare: (p) => bookPage(p, BOOK),
     open: (p) => p.getByTestId('book-detail').last().getByTestId('listen-button').click(),
   },
-  { name: 'news article', open: (p) => runAction(p, 'news_detail', 3) },
+  {
+    name: 'news article',
+    prepare: tab(3),
+    open: (p) => p.getByTestId('tab-root-news').getByTestId('news-card').first().click(),
+  },
   {
     name: 'login',
-    open: page('login'),
+    guestOnly: true,
+    prepare: tab(4),
+    open: tapOn('profile', 'login_now'),
     write: {
       name: 'login',
       act: async (p) => {
@@ -107,7 +146,9 @@ export const SWEEP_SCREENS: SweepScreen[] = [
   },
   {
     name: 'profile form',
-    open: page('update_info'),
+    readerOnly: true,
+    prepare: tab(4),
+    open: tapOn('profile', 'individual_info'),
     write: {
       name: 'profile',
       act: async (p) => {
@@ -118,7 +159,11 @@ export const SWEEP_SCREENS: SweepScreen[] = [
       shownAsDone: async (p) => (await p.getByTestId('update-info-page').count()) === 0,
     },
   },
-  { name: 'packages', open: page('packages') },
+  {
+    name: 'packages',
+    prepare: (p) => bookPage(p, BOOK),
+    open: (p) => p.getByTestId('book-detail').last().getByTestId('package-button').click(),
+  },
   {
     name: 'payment modal',
     readerOnly: true,
@@ -135,13 +180,13 @@ export const SWEEP_SCREENS: SweepScreen[] = [
         (await p.getByText(vi('transaction_success_msg')).isVisible()),
     },
   },
-  { name: 'transactions', open: page('transactions') },
-  { name: 'coupons', open: page('coupons') },
-  { name: 'notifications', open: page('notifications') },
-  { name: 'my books', open: page('my_books') },
-  { name: 'wish list', open: page('my_wish_list') },
-  { name: 'my authors', open: page('my_authors') },
-  { name: 'my publishers', open: page('my_publishers') },
+  { name: 'transactions', ...ownPage(4, 'transaction_his_title') },
+  { name: 'coupons', ...ownPage(4, 'coupon_title') },
+  { name: 'notifications', ...ownPage(4, 'alert_title') },
+  { name: 'my books', ...ownPage(2, 'all') },
+  { name: 'wish list', ...ownPage(2, 'liked') },
+  { name: 'my authors', ...ownPage(2, 'author') },
+  { name: 'my publishers', ...ownPage(2, 'publisher') },
   {
     name: 'wish button',
     writeOnly: true,

@@ -1,5 +1,6 @@
 // Tap to sound in headless Chromium with 50 ms injected round-trip time on every request: from
-// the listen button of an owned book to the audio element's currentTime passing 0, over a bare
+// the tap on the listen button of an owned book's open page to the audio element's currentTime
+// passing 0, over a bare
 // page that plays the same stream with the same header through hls.js alone plus one round trip
 // (the playlist request the app needs first). Needs the browser tests' build in dist-test/.
 import { existsSync } from 'node:fs';
@@ -12,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appSettingsFor } from '../../e2e/support/app_settings';
 import { launchChromium } from '../../e2e/support/browser';
+import { openLoadedBookPage, tapListen } from '../../e2e/support/reader_paths';
 import { writeWebStore } from '../../e2e/support/web_store';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
@@ -24,12 +26,16 @@ const DEMO_PHONE = '+84912345678';
 
 const distDir = join(__dirname, '..', '..', 'dist-test');
 
-// Notes, in the page, when an audio element first reports a position past 0.
+// Notes, in the page, when an audio element first reports a position past 0, and when a finger
+// first touched the screen.
 const watchForSound = `
   document.addEventListener('timeupdate', (event) => {
     if (globalThis.__soundAt === undefined && event.target.currentTime > 0) {
       globalThis.__soundAt = performance.now();
     }
+  }, true);
+  document.addEventListener('pointerdown', () => {
+    if (globalThis.__tapAt === undefined) globalThis.__tapAt = performance.now();
   }, true);
 `;
 
@@ -77,10 +83,14 @@ async function withLatency(page: Page): Promise<void> {
   });
 }
 
+async function soundAt(page: Page): Promise<number> {
+  await page.waitForFunction('globalThis.__soundAt !== undefined', undefined, { timeout: 30000 });
+  return (await page.evaluate('globalThis.__soundAt')) as number;
+}
+
 async function soundAfter(page: Page, start: string): Promise<number> {
   const startedAt = (await page.evaluate(start)) as number;
-  await page.waitForFunction('globalThis.__soundAt !== undefined', undefined, { timeout: 30000 });
-  return ((await page.evaluate('globalThis.__soundAt')) as number) - startedAt;
+  return (await soundAt(page)) - startedAt;
 }
 
 async function bareRound(browser: Browser, url: string, src: string, header: string) {
@@ -98,20 +108,24 @@ async function bareRound(browser: Browser, url: string, src: string, header: str
   return ms;
 }
 
-async function appRound(browser: Browser, webUrl: string, token: string, book: unknown) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function appRound(browser: Browser, webUrl: string, token: string, title: string) {
+  // In Vietnamese, the locale whose texts find the search field and the listen button.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'vi-VN',
+  });
   const page = await context.newPage();
   await page.goto(new URL('/e2e-store-seed.txt', webUrl).href);
   await writeWebStore(page, { KEY_TOKEN: token });
-  await page.addInitScript('globalThis.__tavelTestHooks = true;');
   await page.addInitScript(watchForSound);
   await page.goto(webUrl);
   await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+  // The book page is open, its record loaded, before the latency starts; the time runs from the tap.
+  await openLoadedBookPage(page, title);
+  await page.evaluate('globalThis.__tapAt = undefined');
   await withLatency(page);
-  const ms = await soundAfter(
-    page,
-    `(() => { const t = performance.now(); globalThis.__tavelTest.playBookRecord(${JSON.stringify(book)}); return t; })()`,
-  );
+  await tapListen(page);
+  const ms = (await soundAt(page)) - ((await page.evaluate('globalThis.__tapAt')) as number);
   await context.close();
   return ms;
 }
@@ -137,7 +151,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const { token } = await backend.control.createSession(DEMO_PHONE);
-    const book = await api<{ chapters: { id: number }[] }>(backend, `books/${BOOK_ID}`, token);
+    const book = await api<{ title: string }>(backend, `books/${BOOK_ID}`, token);
     const media = await api<{ streaming: string; file_password: string }[]>(
       backend,
       `books/playlist/${BOOK_ID}?chapter_id=0`,
@@ -149,7 +163,7 @@ async function main(): Promise<void> {
     const appTimes: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       bareTimes.push(await bareRound(browser, bare.url, first.streaming, header));
-      appTimes.push(await appRound(browser, web.url, token, book));
+      appTimes.push(await appRound(browser, web.url, token, book.title));
       console.log(
         `round ${round + 1}: bare hls.js ${bareTimes.at(-1)!.toFixed(0)} ms, ` +
           `app ${appTimes.at(-1)!.toFixed(0)} ms`,

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { openBook, postAsUser, requestsTo, startWithHooks } from './catalogue_support';
+import { postAsUser, requestsTo, startWithHooks } from './catalogue_support';
 import { setupE2E } from '../support/e2e_harness';
+import { openBookPage } from '../support/reader_paths';
 import { until } from '../support/until';
 
 const e2e = setupE2E();
@@ -21,7 +22,7 @@ const badges = (page: Page) => detail(page).getByTestId('chapter-badge').allInne
 describe('book page', () => {
   test('a guest sees the free first chapter, free and locked chapters, the buying area and the login prompt', async () => {
     const page = await openAs();
-    await openBook(page, 1, 'Mùa hè cuối cùng');
+    await openBookPage(page, 'Mùa hè cuối cùng');
     const book = detail(page);
     await until(
       () => book.getByTestId('listen-button').innerText(),
@@ -40,7 +41,7 @@ describe('book page', () => {
 
   test('a withdrawn book offers no buying', async () => {
     const page = await openAs();
-    await openBook(page, 7, 'Dòng sông cuối cùng');
+    await openBookPage(page, 'Dòng sông cuối cùng');
     await detail(page).getByText('Sách này hiện chưa mở bán.').waitFor();
     expect(await detail(page).getByTestId('buy-button').count()).toBe(0);
   });
@@ -56,7 +57,7 @@ describe('book page', () => {
     })) as { status?: string };
     expect(reply.status).toBe('success');
     const page = await openAs(token);
-    await openBook(page, 1, 'Mùa hè cuối cùng');
+    await openBookPage(page, 'Mùa hè cuối cùng');
     await until(
       () => detail(page).getByTestId('listen-button').innerText(),
       (text) => text.startsWith('Nghe') && !text.includes('miễn phí'),
@@ -68,7 +69,7 @@ describe('book page', () => {
   test('an owner continues listening; the wishlist toggles and a failed toggle changes nothing', async () => {
     const { token } = await e2e.control.createSession(DEMO_PHONE);
     const page = await openAs(token);
-    await openBook(page, 2, 'Con đường cuối cùng');
+    await openBookPage(page, 'Con đường cuối cùng');
     const book = detail(page);
     await until(
       () => book.getByTestId('listen-button').innerText(),

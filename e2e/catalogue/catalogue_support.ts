@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { assetText } from '../startup/startup_support';
 import type { E2E } from '../support/e2e_harness';
+import { until } from '../support/until';
 
 type Recorded = Awaited<ReturnType<E2E['control']['requests']>>[number];
 
@@ -55,10 +57,26 @@ export function hook(page: Page, name: string, arg?: unknown): Promise<void> {
   })()`);
 }
 
-/** Opens the book page of `id` through the "book_detail" action and waits for its record. */
-export async function openBook(page: Page, id: number, title: string): Promise<void> {
-  await hook(page, 'runAction', { type: 'book_detail', id: String(id) });
-  await page.getByTestId('book-detail').last().getByTestId('book-title').getByText(title).waitFor();
+const explore = (page: Page) => page.getByTestId('tab-root-explore');
+
+/** Taps the view-all tile of the dashboard's section `name`, which opens that collection. */
+export async function openCollectionSection(page: Page, name: string): Promise<void> {
+  await explore(page)
+    .getByTestId('home-section')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) })
+    .getByRole('button', { name: assetText('vi', 'view_all'), exact: true })
+    .click();
+}
+
+/** Taps page `index` of the dashboard's top carousel once autoplay has turned to it. */
+export async function tapTopBanner(page: Page, index: number): Promise<void> {
+  const carousel = explore(page).getByTestId('promotion-carousel').first();
+  await until(
+    () => carousel.getAttribute('aria-label'),
+    (label) => label?.startsWith(`${index + 1}/`) === true,
+    30000,
+  );
+  await carousel.getByTestId(`promotion-page-${index}`).click();
 }
 
 /** A request to the backend as the reader of `token` (form-encoded POST). */

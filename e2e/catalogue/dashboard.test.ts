@@ -1,12 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { hook, startWithHooks } from './catalogue_support';
+import { startWithHooks } from './catalogue_support';
+import { screenOnTop } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { tapNotification } from '../support/reader_paths';
 import { until } from '../support/until';
 
 const e2e = setupE2E();
 
 const DEMO_PHONE = '+84912345678';
+// A reader without books, so the dashboard stays the guest's template.
+const READER_PHONE = '+84900000333';
+const NAMES = { firstName: 'Hà', lastName: 'Đỗ' };
 
 let consoleErrors: string[] = [];
 
@@ -71,14 +76,16 @@ describe('dashboard', () => {
     await page.getByTestId('book-detail').getByText('Tấm bản đồ cuối cùng').first().waitFor();
   });
 
+  // Every new account gets one welcome notice per action type, and their titles.
   test.each([
-    ['news_detail', '3', 'news-detail', 'Gặp gỡ giọng đọc của tháng (1)'],
-    ['book_collection', '6', 'books-screen', undefined],
-    ['category_detail', '4', 'books-screen', undefined],
-    ['book_detail', '12', 'book-detail', 'Tấm bản đồ cuối cùng'],
-  ])('the %s action opens its page', async (type, id, screen, text) => {
-    const page = await openAs();
-    await hook(page, 'runAction', { type, id });
+    ['Bài viết mới', 'news_detail', 'news-detail', 'Gặp gỡ giọng đọc của tháng (1)'],
+    ['Bộ sưu tập trinh thám', 'book_collection', 'books-screen', undefined],
+    ['Thể loại thiếu nhi', 'category_detail', 'books-screen', undefined],
+    ['Chào mừng bạn đến với Tavel', 'book_detail', 'book-detail', 'Tấm bản đồ cuối cùng'],
+  ])('the notice "%s" (%s) opens its page', async (title, _type, screen, text) => {
+    const { token } = await e2e.control.createSession(READER_PHONE, NAMES);
+    const page = await openAs(token);
+    await tapNotification(page, title);
     const opened = page.getByTestId(screen).last();
     await opened.waitFor();
     if (text) await opened.getByText(text).first().waitFor();
@@ -87,18 +94,30 @@ describe('dashboard', () => {
   });
 
   test('user_profile switches to the profile tab; unknown types and non-numeric ids open nothing', async () => {
-    const page = await openAs();
-    for (const [type, id] of [
-      ['author_detail', '2'],
+    const { token, user } = await e2e.control.createSession(READER_PHONE, NAMES);
+    const inert: [string, string | null][] = [
       ['user_transaction', '0'],
+      ['book_detail', null],
       ['book_detail', 'null'],
       ['nonsense', '1'],
-    ]) {
-      await hook(page, 'runAction', { type, id });
-    }
+    ];
+    for (const [objectType, objectId] of inert)
+      await e2e.control.addNotification({
+        userId: user.user_id,
+        title: `${objectType} ${String(objectId)}`,
+        objectType,
+        objectId,
+      });
+    const page = await openAs(token);
+    for (const title of ['Tác giả nổi bật', ...inert.map(([type, id]) => `${type} ${String(id)}`)])
+      await tapNotification(page, title);
     await page.waitForTimeout(800);
     expect(await page.getByTestId('book-detail').count()).toBe(0);
-    await hook(page, 'runAction', { type: 'user_profile', id: '0' });
-    await page.getByTestId('tab-root-profile').waitFor();
+    expect(await page.getByTestId('books-screen').count()).toBe(0);
+    await tapNotification(page, 'Hoàn thiện hồ sơ');
+    await until(
+      () => screenOnTop(page, ['notify-screen', 'tab-root-profile']),
+      (top) => top === 'tab-root-profile',
+    );
   });
 });

@@ -1,7 +1,8 @@
 import type { Page, Route } from 'playwright-core';
 
-import { hook, openBook, startWithHooks } from './catalogue_support';
+import { startWithHooks, tapTopBanner } from './catalogue_support';
 import { setupE2E } from '../support/e2e_harness';
+import { openBookPage } from '../support/reader_paths';
 
 const e2e = setupE2E();
 
@@ -41,7 +42,7 @@ describe('backend HTML', () => {
     await inject(app.page, /\/api\/books\/1(\?|$)/, ['short_description', 'description']);
     await startWithHooks(app);
     const page = app.page;
-    await openBook(page, 1, 'Mùa hè cuối cùng');
+    await openBookPage(page, 'Mùa hè cuối cùng');
     const description = page.getByTestId('book-description');
     await description.getByText('Safe words').waitFor();
     await description.getByRole('button', { name: 'Xem thêm' }).click();
@@ -60,12 +61,13 @@ describe('backend HTML', () => {
     expect(await opened.evaluate(() => window.opener)).toBeNull();
   });
 
-  test('an article opened by a news_detail action runs nothing', async () => {
+  test('an article opened by a news_detail banner runs nothing', async () => {
     const app = await e2e.openApp();
     await inject(app.page, /\/api\/bookish\/detail/, ['content', 'description']);
     await startWithHooks(app);
     const page = app.page;
-    await hook(page, 'runAction', { type: 'news_detail', id: '2' });
+    // The seeded top carousel's third page points at an article.
+    await tapTopBanner(page, 2);
     const article = page.getByTestId('news-detail');
     await article.getByText('Safe words').waitFor();
     await expectNothingRan(page);

@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 
 import {
   hook,
-  openBook,
+  openCollectionSection,
   openTab,
   requestsTo,
   scrollToEnd,
   startWithHooks,
 } from './catalogue_support';
 import { setupE2E } from '../support/e2e_harness';
+import { openBookPage } from '../support/reader_paths';
 import { until } from '../support/until';
 
 // Small pages so that every list here runs over several of them.
@@ -45,7 +46,7 @@ describe('paged lists', () => {
   test('the collection screen pages to the end once per page and refreshes from page 1', async () => {
     const page = await openApp();
     await e2e.control.clearRequests();
-    await hook(page, 'runAction', { type: 'book_collection', id: '2' });
+    await openCollectionSection(page, 'Mới phát hành');
     await page.getByTestId('books-screen').getByTestId('book-card').first().waitFor();
     const asked = await pageToEnd(page, 'books-screen', 'public/collection/books');
     // 13 books in pages of 4: pages 1 to 4, then an empty page 5 ends paging.
@@ -62,7 +63,7 @@ describe('paged lists', () => {
 
   test('the filtered list of a publisher pages to its end', async () => {
     const page = await openApp();
-    await openBook(page, 1, 'Mùa hè cuối cùng');
+    await openBookPage(page, 'Mùa hè cuối cùng');
     await e2e.control.clearRequests();
     await page
       .getByTestId('book-detail')
@@ -113,9 +114,8 @@ describe('paged lists', () => {
       lastName: 'Lê',
     });
     const page = await openApp(token);
-    await openBook(page, 1, 'Mùa hè cuối cùng');
+    await openBookPage(page, 'Mùa hè cuối cùng');
     await e2e.control.clearRequests();
-    await hook(page, 'runAction', { type: 'book_detail', id: '1' });
     await page.getByTestId('book-detail').last().getByText('Xem tất cả nhận xét').click();
     const reviews = page.getByTestId('review-screen');
     await reviews.getByTestId('review-entry').first().waitFor();

@@ -4,7 +4,6 @@ import {
   audioState,
   backendCall,
   bookOf,
-  callListenHook,
   heardPositions,
   openOwnerApp,
   waitForPlayingPast,
@@ -12,6 +11,7 @@ import {
 } from '../listening/listening_support';
 import { assetText } from '../startup/startup_support';
 import { setupE2E, type E2E } from '../support/e2e_harness';
+import { openLoadedBookPage, tapListen } from '../support/reader_paths';
 import { until } from '../support/until';
 
 const e2e = setupE2E();
@@ -90,7 +90,8 @@ async function ownerPlaying(e: E2E, bookId: number) {
       book_finished: 0,
     },
   });
-  await callListenHook(app.page, 'playTheBook', bookId);
+  await openLoadedBookPage(app.page, book.title);
+  await tapListen(app.page);
   return { app, page: app.page, token, book, sent };
 }
 
@@ -115,8 +116,9 @@ test('offline listening is kept: after a close and the network back, the book re
   );
   expect(Math.abs(held - stoppedAt)).toBeLessThan(1);
 
+  await openLoadedBookPage(page, book.title);
   await page.evaluate('globalThis.__heard.length = 0');
-  await callListenHook(page, 'playTheBook', 2);
+  await tapListen(page);
   await waitForPlayingPast(page, held + 0.2);
   const resumedAt = (await heardPositions(page))[0]!;
   expect(Math.abs(resumedAt - stoppedAt)).toBeLessThanOrEqual(1);
@@ -218,8 +220,10 @@ test('a newer position saved on another device wins over this device’s confirm
     token,
     form: { book_id: 2, chapter_id: second!.id, duration: 12, finished: 0, book_finished: 0 },
   });
+  // The book page opens afresh, as a reader comes back to it, with the record of now.
+  await openLoadedBookPage(page, book.title);
   await page.evaluate('globalThis.__heard.length = 0');
-  await callListenHook(page, 'playTheBook', 2);
+  await tapListen(page);
   await page.getByTestId('mini-player-title').getByText(second!.name).waitFor();
   await waitForPlayingPast(page, 12.2);
   const heard = await heardPositions(page);

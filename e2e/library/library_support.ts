@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { assetText, callHook, restartWithHooks, shellTitles } from '../startup/startup_support';
+import { assetText, restartWithHooks, shellTitles } from '../startup/startup_support';
 import type { AppPage, E2E } from '../support/e2e_harness';
 
 /** The seeded reader with books, a wishlist and the welcome notifications. */
@@ -33,10 +33,6 @@ export async function apiGet(e2e: E2E, path: string, token: string): Promise<unk
   });
   const body = (await reply.json()) as { response?: unknown };
   return body.response;
-}
-
-export function openPage(page: Page, name: string): Promise<void> {
-  return callHook(page, 'openPageInCurrentTab', name);
 }
 
 export async function showTab(page: Page, index: number): Promise<void> {

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { apiGet, openAsReader, openPage, pagesAsked, scrollUntil, vi } from './library_support';
+import { apiGet, openAsReader, pagesAsked, scrollUntil, vi } from './library_support';
 import { screenOnTop } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { openFromProfileMenu } from '../support/reader_paths';
 import { until } from '../support/until';
 
 // Two notifications a page: the reader's seven welcome notices take four pages and an empty one.
@@ -19,7 +20,7 @@ async function openNotifications() {
     notices.push(...more);
   }
   await e2e.control.clearRequests();
-  await openPage(reader.page, 'notifications');
+  await openFromProfileMenu(reader.page, 'alert_title');
   await reader.page.getByTestId('notification-card').first().waitFor({ timeout: 15000 });
   return { ...reader, notices };
 }
@@ -100,7 +101,7 @@ describe('notification list', () => {
     const reader = await openAsReader(e2e);
     await e2e.control.clearRequests();
     await e2e.control.setFault({ path: 'user/notifications', kind: 'http500', once: true });
-    await openPage(reader.page, 'notifications');
+    await openFromProfileMenu(reader.page, 'alert_title');
     await reader.page
       .getByText(vi('no_notification_title'), { exact: true })
       .waitFor({ timeout: 15000 });

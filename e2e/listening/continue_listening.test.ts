@@ -2,12 +2,13 @@ import {
   audioState,
   backendCall,
   bookOf,
-  callListenHook,
   heardPositions,
+  openBookOf,
   openOwnerApp,
   waitForPlayingPast,
 } from './listening_support';
 import { setupE2E } from '../support/e2e_harness';
+import { tapListen } from '../support/reader_paths';
 
 const e2e = setupE2E();
 
@@ -19,9 +20,10 @@ test('an owner who stopped 12 s into chapter 3 resumes there, hearing nothing fr
     token,
     form: { book_id: 2, chapter_id: third.id, duration: 12, finished: 0, book_finished: 0 },
   });
+  await openBookOf(e2e, app.page, 2, token);
   await e2e.control.clearRequests();
 
-  await callListenHook(app.page, 'playTheBook', 2);
+  await tapListen(app.page);
   await waitForPlayingPast(app.page, 12.2);
 
   const playlists = (await e2e.control.requests()).filter((r) => r.path === 'books/playlist/2');

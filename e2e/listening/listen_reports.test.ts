@@ -1,14 +1,14 @@
 import {
   audioState,
-  bookOf,
-  callListenHook,
   captureListenReports,
+  listenTo,
   openOwnerApp,
   runMediaAction,
   waitForPlayingPast,
 } from './listening_support';
 import { assetText } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { tapChapter } from '../support/reader_paths';
 import { until } from '../support/until';
 
 const e2e = setupE2E();
@@ -24,13 +24,12 @@ const report = (chapterId: number, duration: number, finished: number, bookFinis
 test('progress reports follow the 10-second rule, seeks, the last 20 s and the move to the next chapter', async () => {
   const { app, token } = await openOwnerApp(e2e);
   const { page } = app;
-  const chapters = (await bookOf(e2e, 2, token)).chapters;
+  const reports = captureListenReports(page);
+
+  const { chapters } = await listenTo(e2e, page, 2, token);
   const [first] = chapters;
   const beforeLast = chapters.at(-2)!;
   const last = chapters.at(-1)!;
-  const reports = captureListenReports(page);
-
-  await callListenHook(page, 'playTheBook', 2);
   await waitForPlayingPast(page, 10.5);
   expect(reports).toEqual([]);
   await until(
@@ -49,7 +48,8 @@ test('progress reports follow the 10-second rule, seeks, the last 20 s and the m
   expect(reports[1]).toEqual(report(first!.id, 0, 0, 0));
 
   reports.length = 0;
-  await callListenHook(page, 'playChapter', { bookId: 2, chapterId: beforeLast.id });
+  // The book page stays under the collapsed player: its chapter row starts that chapter.
+  await tapChapter(page, beforeLast.name);
   await until(
     () => reports.length,
     (n) => n > 0,
@@ -74,7 +74,7 @@ test('progress reports follow the 10-second rule, seeks, the last 20 s and the m
   reports.splice(2, 1);
   expect(reports[2]).toEqual(report(last.id, 0, 0, 0));
   await page.getByRole('button', { name: assetText('vi', 'player_open') }).click();
-  const lastRow = page.getByRole('button', { name: last.name });
+  const lastRow = page.getByTestId('full-player').getByRole('button', { name: last.name });
   await lastRow.getByText(assetText('vi', 'listening_text') + ' ...').waitFor();
   await page.waitForTimeout(1500);
   expect(reports).toHaveLength(3);

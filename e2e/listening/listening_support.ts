@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { AppPage, E2E } from '../support/e2e_harness';
+import { openLoadedBookPage, tapListen } from '../support/reader_paths';
 import { until } from '../support/until';
 
 /** The seeded demo reader, who owns books 2, 5 and 9. */
@@ -75,9 +76,28 @@ export async function withPlayerProbes(app: AppPage): Promise<AppPage> {
   return app;
 }
 
-/** Runs an entry-point hook in the page and waits for it. */
-export function callListenHook(page: Page, name: string, arg: unknown): Promise<void> {
-  return page.evaluate(`globalThis.__tavelTest[${JSON.stringify(name)}](${JSON.stringify(arg)})`);
+/** Opens the book page of `bookId` from search, by the title its record names, once loaded. */
+export async function openBookOf(
+  e2e: E2E,
+  page: Page,
+  bookId: number,
+  token?: string,
+): Promise<BookRecord> {
+  const book = await bookOf(e2e, bookId, token);
+  await openLoadedBookPage(page, book.title);
+  return book;
+}
+
+/** Opens the book page of `bookId` and taps its listen button. */
+export async function listenTo(
+  e2e: E2E,
+  page: Page,
+  bookId: number,
+  token?: string,
+): Promise<BookRecord> {
+  const book = await openBookOf(e2e, page, bookId, token);
+  await tapListen(page);
+  return book;
 }
 
 export interface AudioProbe {

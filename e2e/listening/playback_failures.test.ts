@@ -1,11 +1,12 @@
 import {
   audioState,
-  callListenHook,
+  listenTo,
   openOwnerApp,
   waitForConsoleLine,
   waitForPlayingPast,
 } from './listening_support';
 import { setupE2E } from '../support/e2e_harness';
+import { tapChapter } from '../support/reader_paths';
 
 const e2e = setupE2E();
 
@@ -20,15 +21,16 @@ test('a failing playlist request leaves an empty player', async () => {
   const { app } = await openOwnerApp(e2e);
   await e2e.control.setFault({ path: 'books/playlist/2', kind: 'http500' });
 
-  await callListenHook(app.page, 'playTheBook', 2);
+  const book = await listenTo(e2e, app.page, 2);
 
   await waitForConsoleLine(app, 'setupPlaylist: 0');
   await app.page.getByTestId('mini-player-empty').waitFor();
   expect(await audioState(app.page)).toMatchObject({ playing: 0 });
 
-  // Once the backend answers again, asking again plays.
+  // Once the backend answers again, asking again plays: the listen button stands for the book
+  // the player holds, so the reader asks through its first chapter's row.
   await e2e.control.clearFaults();
-  await callListenHook(app.page, 'playTheBook', 2);
+  await tapChapter(app.page, book.chapters[0]!.name);
   await waitForPlayingPast(app.page, 0.3);
   expect(appErrors(app.consoleErrors)).toEqual([]);
 });
@@ -47,7 +49,7 @@ test('a wrong stream key leaves an empty player', async () => {
     if (response.url().includes('/media/key/')) keys.push(response.status());
   });
 
-  await callListenHook(app.page, 'playTheBook', 2);
+  await listenTo(e2e, app.page, 2);
 
   await waitForConsoleLine(app, 'A stream error occurred');
   await app.page.getByTestId('mini-player-empty').waitFor();

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   audioState,
-  bookOf,
-  callListenHook,
+  listenTo,
   openOwnerApp,
   runMediaAction,
   touchDrag,
@@ -11,6 +10,7 @@ import {
 } from './listening_support';
 import { assetText } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { tapChapter, tapListen } from '../support/reader_paths';
 import { until } from '../support/until';
 
 const e2e = setupE2E();
@@ -28,10 +28,9 @@ const mediaMetadata = (page: Page) =>
 test('mini player and full view: play, pause, 15 s jumps with their limits, previous and next, the seek bar', async () => {
   const { app, token } = await openOwnerApp(e2e);
   const { page } = app;
-  const book = await bookOf(e2e, 2, token);
+  const book = await listenTo(e2e, page, 2, token);
   const [first, second] = book.chapters;
 
-  await callListenHook(page, 'playTheBook', 2);
   await waitForPlayingPast(page, 1);
   expect(await mediaMetadata(page)).toMatchObject({ title: first!.name, album: book.title });
 
@@ -95,7 +94,10 @@ test('mini player and full view: play, pause, 15 s jumps with their limits, prev
   await runMediaAction(page, 'nexttrack');
   await page.getByTestId('full-player-chapter').getByText(book.chapters[2]!.name).waitFor();
 
-  await callListenHook(page, 'playChapter', { bookId: 2, chapterId: book.chapters.at(-1)!.id });
+  await page
+    .getByTestId('full-player')
+    .getByRole('button', { name: book.chapters.at(-1)!.name, exact: true })
+    .click();
   await page.getByTestId('full-player-chapter').getByText(book.chapters.at(-1)!.name).waitFor();
   await expect(button(page, 'player_next').getAttribute('aria-disabled')).resolves.toBe('true');
   await expect(button(page, 'player_previous').getAttribute('aria-disabled')).not.toBe('true');
@@ -118,23 +120,24 @@ test('one stream at a time across chapter and book changes, login and close; log
       playing: 1,
     });
 
-  await callListenHook(page, 'playTheBook', 2);
+  const { chapters } = await listenTo(e2e, page, 2, token);
   await waitForPlayingPast(page, 0.3);
   await playingOnce();
-  const chapters = (await bookOf(e2e, 2, token)).chapters;
-  await callListenHook(page, 'playChapter', { bookId: 2, chapterId: chapters[4]!.id });
+  await tapChapter(page, chapters[4]!.name);
   await page.getByTestId('mini-player-title').getByText(chapters[4]!.name).waitFor();
   await playingOnce();
 
-  const other = await bookOf(e2e, 5, token);
-  await callListenHook(page, 'playTheBook', 5);
+  const other = await listenTo(e2e, page, 5, token);
   await until(
     () => mediaMetadata(page),
     (m) => (m as { album: string }).album === other.title,
   );
   await playingOnce();
 
-  // Another account signs in while the book plays: the player starts again for that reader.
+  // Another account signs in while the book plays: the player starts again for that reader. No
+  // screen gets there (the login page and the profile form start the shell anew), so the session
+  // is switched in the page.
+  await e2e.control.clearRequests();
   await page.evaluate(
     `globalThis.__tavelTest.signIn(${JSON.stringify({ token: guestSession.token, user: guestSession.user })})`,
   );
@@ -148,18 +151,20 @@ test('one stream at a time across chapter and book changes, login and close; log
   await page.getByTestId('listen-screen').waitFor({ state: 'detached' });
   expect(await audioState(page)).toMatchObject({ count: 0, playing: 0 });
 
-  await callListenHook(page, 'playTheBook', 1);
+  await listenTo(e2e, page, 1);
   await waitForPlayingPast(page, 0.3);
-  await page.evaluate('globalThis.__tavelTest.signOut()');
+  await page.getByTestId('tab-4').click();
+  await button(page, 'logout').click();
+  await page.getByText('Đồng ý', { exact: true }).click();
   await page.getByTestId('listen-screen').waitFor({ state: 'detached' });
   expect(await audioState(page)).toMatchObject({ count: 0, playing: 0 });
   expect(app.consoleErrors).toEqual([]);
 });
 
 test('dragging the mini player opens the full view as the bar fades; the close button resets it', async () => {
-  const { app } = await openOwnerApp(e2e);
+  const { app, token } = await openOwnerApp(e2e);
   const { page } = app;
-  await callListenHook(page, 'playTheBook', 2);
+  await listenTo(e2e, page, 2, token);
   const title = page.getByTestId('mini-player-title');
   await title.waitFor();
   const box = (await title.boundingBox())!;
@@ -172,7 +177,7 @@ test('dragging the mini player opens the full view as the bar fades; the close b
 
   await button(page, 'player_close').click();
   await page.getByTestId('listen-screen').waitFor({ state: 'detached' });
-  await callListenHook(page, 'playTheBook', 2);
+  await tapListen(page);
   // The next player opens collapsed, over a bar that is fully back.
   await page.getByTestId('mini-player-title').waitFor();
   expect(

@@ -1,19 +1,19 @@
 import {
   audioState,
-  bookOf,
-  callListenHook,
   heardPositions,
+  openBookOf,
   waitForPlayingPast,
   withPlayerProbes,
 } from './listening_support';
 import { assetText } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { tapChapter, tapListen } from '../support/reader_paths';
 
 const e2e = setupE2E();
 
 test('a guest plays the first free chapter from its preview address at 0', async () => {
   const app = await withPlayerProbes(await e2e.openApp());
-  const book = await bookOf(e2e, 1);
+  const book = await openBookOf(e2e, app.page, 1);
   const preview = book.chapters.find((c) => c.is_preview > 0)!;
   const media: string[] = [];
   app.page.on('request', (request) => {
@@ -21,7 +21,7 @@ test('a guest plays the first free chapter from its preview address at 0', async
   });
   await e2e.control.clearRequests();
 
-  await callListenHook(app.page, 'playTheBook', 1);
+  await tapListen(app.page);
   await waitForPlayingPast(app.page, 0.5);
 
   const playlists = (await e2e.control.requests()).filter((r) => r.path === 'books/playlist/1');
@@ -36,11 +36,11 @@ test('a guest plays the first free chapter from its preview address at 0', async
 
 test('a guest asking for a locked chapter of a book on sale is offered to buy it', async () => {
   const app = await withPlayerProbes(await e2e.openApp());
-  const book = await bookOf(e2e, 1);
+  const book = await openBookOf(e2e, app.page, 1);
   const locked = book.chapters.find((c) => c.is_preview === 0)!;
   await e2e.control.clearRequests();
 
-  await callListenHook(app.page, 'playChapter', { bookId: 1, chapterId: locked.id });
+  await tapChapter(app.page, locked.name);
 
   await app.page.getByText(assetText('vi', 'buy_book_msg')).waitFor();
   await app.page.getByRole('button', { name: assetText('vi', 'buy_now') }).waitFor();

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { HOSTILE_LINK_TEXT } from '../../server/src/seed/hostile';
-import { assetText, callHook, restartWithHooks, shellTitles } from '../startup/startup_support';
+import { assetText, restartWithHooks, shellTitles } from '../startup/startup_support';
 import { setupE2E, type AppPage } from '../support/e2e_harness';
+import { openBookTitled, openFromProfileMenu } from '../support/reader_paths';
 
 // The backend serves script, handlers, javascript: links, huge texts and direction overrides in
 // every text a reader sees; the app must show them as text, never run or open them.
@@ -85,9 +86,6 @@ async function expectSafe(watch: Watch, where: string): Promise<void> {
 const appErrors = (watch: Watch) =>
   watch.app.consoleErrors.filter((line) => !/status of 404 .*\/x\)$/.test(line));
 
-const runAction = (page: Page, type: string, id: number) =>
-  page.evaluate(`globalThis.__tavelTest.runAction(${JSON.stringify({ type, id: String(id) })})`);
-
 jest.setTimeout(120000);
 
 test('dashboard and book pages with huge descriptions and unbroken titles', async () => {
@@ -96,9 +94,12 @@ test('dashboard and book pages with huge descriptions and unbroken titles', asyn
   await page.getByTestId('home-section').first().waitFor(WAIT);
   await expectSafe(watch, 'dashboard');
 
-  // Book 1 carries a description of over 200 KB; book 2 a title of 2,000 letters.
-  for (const id of [1, 2]) {
-    await runAction(page, 'book_detail', id);
+  // Book 1 carries a description of over 200 KB; book 2 a title of 2,000 letters before its own.
+  for (const [id, title] of [
+    [1, 'Mùa hè cuối cùng'],
+    [2, 'Con đường cuối cùng'],
+  ] as const) {
+    await openBookTitled(page, title);
     const book = page.getByTestId('book-detail').last();
     await book.getByTestId('listen-button').waitFor(WAIT);
     const button = await book.getByTestId('listen-button').boundingBox();
@@ -112,7 +113,7 @@ test('dashboard and book pages with huge descriptions and unbroken titles', asyn
 test('reviews, an author and a news article', async () => {
   const watch = await openWatched();
   const { page } = watch;
-  await runAction(page, 'book_detail', 12);
+  await openBookTitled(page, 'Tấm bản đồ cuối cùng');
   await page.getByTestId('book-detail').last().getByTestId('review-entry').first().waitFor(WAIT);
   await expectSafe(watch, 'book reviews');
 
@@ -130,7 +131,7 @@ test('reviews, an author and a news article', async () => {
   await page.getByTestId('tab-3').click();
   await page.getByTestId('news-card').first().waitFor(WAIT);
   await expectSafe(watch, 'news list');
-  await runAction(page, 'news_detail', 3);
+  await page.getByTestId('news-card').first().click();
   await page.getByTestId('news-detail').last().waitFor(WAIT);
   await page.waitForTimeout(1000);
   expect(await tapHostileLinks(page)).toBeGreaterThan(0);
@@ -144,7 +145,7 @@ test('notifications and the profile of a reader with a hostile name', async () =
   await page.getByTestId('tab-4').click();
   await page.waitForTimeout(1000);
   await expectSafe(watch, 'profile');
-  await callHook(page, 'openPageInCurrentTab', 'notifications');
+  await openFromProfileMenu(page, 'alert_title');
   await page.getByTestId('notification-card').first().waitFor(WAIT);
   await expectSafe(watch, 'notifications');
   await page.getByTestId('notification-card').first().click();

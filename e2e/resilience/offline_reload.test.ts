@@ -1,7 +1,8 @@
 import { vi } from '../account/account_screens';
-import { hook, openBook, postAsUser, startWithHooks } from '../catalogue/catalogue_support';
-import { callHook, restartWithHooks, shellTitles } from '../startup/startup_support';
+import { postAsUser, startWithHooks, tapTopBanner } from '../catalogue/catalogue_support';
+import { restartWithHooks, shellTitles } from '../startup/startup_support';
 import { setupE2E, type AppPage } from '../support/e2e_harness';
+import { openBookPage, openOwnPage, type OwnPage } from '../support/reader_paths';
 import { settledContent } from '../support/settled_content';
 
 // A reader who has used the app once and starts it again while every request fails still finds
@@ -67,7 +68,7 @@ test('reloaded while the network is down, the reader finds their profile and boo
   const title = books.map((item) => item.book?.title).find(Boolean) ?? '';
   expect(title).not.toBe('');
   const app = await openAsReader(token, user.first_name);
-  await callHook(app.page, 'openPageInCurrentTab', 'my_books');
+  await openOwnPage(app.page, 'my_books');
   await app.page.getByText(title).first().waitFor(WAIT);
 
   // Renamed elsewhere meanwhile: the stored copy still has the old name.
@@ -82,13 +83,12 @@ test('reloaded while the network is down, the reader finds their profile and boo
   await reloadOffline(app, 'reset');
   await app.page.getByTestId('tab-4').click();
   await profileTab(app).getByText(user.first_name, { exact: false }).first().waitFor(WAIT);
-  await callHook(app.page, 'openPageInCurrentTab', 'my_books');
+  await openOwnPage(app.page, 'my_books');
   await app.page.getByText(title).first().waitFor(WAIT);
 
   await e2e.control.clearFaults();
   // Any request that gets through tells the app the network is back.
-  await hook(app.page, 'runAction', { type: 'book_detail', id: '1' });
-  await app.page.getByTestId('book-detail').last().getByTestId('book-title').waitFor(WAIT);
+  await openBookPage(app.page, 'Mùa hè cuối cùng');
   await app.page.getByTestId('tab-4').click();
   await profileTab(app).getByText(renamed, { exact: false }).first().waitFor(WAIT);
 });
@@ -122,7 +122,7 @@ test('reloaded while the network is down, the reader stays logged in and every s
     await app.page.getByTestId(`tab-${index}`).click();
     await shows(`tab ${index}`, key === 'logout' ? vi(key).toUpperCase() : vi(key));
   }
-  const pages: [string, string][] = [
+  const pages: [OwnPage, string][] = [
     ['my_books', 'no_data_library_msg'],
     ['my_authors', 'no_data_library_msg'],
     ['notifications', 'no_notification_title'],
@@ -130,7 +130,7 @@ test('reloaded while the network is down, the reader stays logged in and every s
     ['coupons', 'no_data_title'],
   ];
   for (const [name, key] of pages) {
-    await callHook(app.page, 'openPageInCurrentTab', name);
+    await openOwnPage(app.page, name);
     await shows(name, vi(key));
   }
 });
@@ -151,10 +151,14 @@ describe('the book page while every request fails', () => {
     return ((await reply.json()) as { response: { title: string } }).response.title;
   }
 
+  // The seeded top carousel's first page opens book 12 by its id alone.
+  const BANNER_BOOK = 12;
+
   test('opened by id with nothing stored, it says so and its retry brings the book once the network is back', async () => {
     const app = await openGuest();
+    await app.page.getByTestId('promotion-carousel').first().waitFor(WAIT);
     await e2e.control.setFault({ path: '*', kind: 'reset' });
-    await hook(app.page, 'runAction', { type: 'book_detail', id: '3' });
+    await tapTopBanner(app.page, 0);
     const failure = detail(app).getByTestId('book-load-failure');
     await failure.waitFor(WAIT);
     await failure.getByText(vi('load_book_error')).waitFor();
@@ -167,7 +171,7 @@ describe('the book page while every request fails', () => {
     await failure.getByText(vi('network_error')).waitFor();
     await e2e.control.clearFaults();
     await failure.getByRole('button', { name: vi('retry') }).click();
-    const title = await titleOf(3);
+    const title = await titleOf(BANNER_BOOK);
     await detail(app).getByTestId('book-title').getByText(title).waitFor(WAIT);
     expect(await detail(app).getByTestId('book-load-failure').count()).toBe(0);
     await detail(app).getByTestId('listen-button').waitFor();
@@ -187,11 +191,12 @@ describe('the book page while every request fails', () => {
 
   test('opened by id with a stored copy, it shows the stored book', async () => {
     const app = await openGuest();
-    const title = await titleOf(2);
-    await openBook(app.page, 2, title);
+    const title = await titleOf(BANNER_BOOK);
+    await openBookPage(app.page, title);
     await app.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await app.page.getByTestId('tab-0').click();
     await e2e.control.setFault({ path: '*', kind: 'reset' });
-    await hook(app.page, 'runAction', { type: 'book_detail', id: '2' });
+    await tapTopBanner(app.page, 0);
     await detail(app).getByTestId('book-title').getByText(title).waitFor(WAIT);
     expect(await detail(app).getByTestId('book-load-failure').count()).toBe(0);
   });

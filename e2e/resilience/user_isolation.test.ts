@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { LoginScreens, ProfileForm, vi } from '../account/account_screens';
-import { callHook } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
+import { openOwnPage } from '../support/reader_paths';
 import { settledContent } from '../support/settled_content';
 
 // After one reader leaves (logout or an expired session) and another logs in on the same
@@ -43,8 +43,14 @@ async function visitOwnScreens(page: Page): Promise<{ tabs: string; pages: strin
     await page.getByTestId(`tab-${index}`).click();
     await grab('tabs');
   }
-  for (const name of ['my_books', 'my_wish_list', 'notifications', 'transactions', 'coupons']) {
-    await callHook(page, 'openPageInCurrentTab', name);
+  for (const name of [
+    'my_books',
+    'my_wish_list',
+    'notifications',
+    'transactions',
+    'coupons',
+  ] as const) {
+    await openOwnPage(page, name);
     await grab('pages');
   }
   return shown;
@@ -81,6 +87,11 @@ async function openAsA() {
 async function expectNothingOfA(page: Page, texts: string[]): Promise<void> {
   await page.getByTestId('tab-4').click();
   await page.getByText('Bảo', { exact: false }).first().waitFor(WAIT);
+  // B starts the app once while the network works, as A did, so that a start without network
+  // finds B's own profile and keeps B logged in: B's own pages then open from B's screens.
+  await page.reload();
+  await page.getByTestId('tab-4').click();
+  await page.getByText('Bảo', { exact: false }).first().waitFor(WAIT);
   await e2e.control.setFault({ path: '*', kind: 'http500' });
   try {
     await page.reload();
@@ -107,8 +118,17 @@ test('after A logs out and B logs in, a failing network shows B nothing of A', a
 test("after A's session expires and B logs in, a failing network shows B nothing of A", async () => {
   const { app, texts } = await openAsA();
   const { page } = app;
+  // The order history's row is tapped on the profile tab shown before the session expires.
+  await page.getByTestId('tab-4').click();
+  await page
+    .getByTestId('tab-root-profile')
+    .getByRole('button', { name: vi('transaction_his_title'), exact: true })
+    .waitFor(WAIT);
   await e2e.control.setFault({ path: '*', kind: 'code202' });
-  await callHook(page, 'openPageInCurrentTab', 'transactions');
+  await page
+    .getByTestId('tab-root-profile')
+    .getByRole('button', { name: vi('transaction_his_title'), exact: true })
+    .click();
   await page.getByTestId('login-page').waitFor({ state: 'visible', ...WAIT });
   await e2e.control.clearFaults();
   await logInAsB(page, '987650102');

@@ -1,5 +1,6 @@
-import { openBook, startWithHooks } from '../catalogue/catalogue_support';
+import { startWithHooks } from '../catalogue/catalogue_support';
 import { setupE2E } from '../support/e2e_harness';
+import { openBookPage } from '../support/reader_paths';
 
 const e2e = setupE2E();
 
@@ -29,7 +30,7 @@ describe('chunks', () => {
 
     await app.page.getByTestId('tab-1').click();
     await app.page.getByTestId('tab-root-search').waitFor();
-    await openBook(app.page, 1, 'Mùa hè cuối cùng');
+    await openBookPage(app.page, 'Mùa hè cuối cùng');
     // The full description, drawn as HTML, ends with this list in every book.
     const description = app.page.getByTestId('book-description');
     await description.getByRole('button', { name: 'Xem thêm' }).click();

@@ -8,7 +8,7 @@ const e2e = setupE2E();
 
 const PHONE = { width: 390, height: 844 };
 const COLLAPSED = 64;
-const SCREENS = ['login-page', 'tab-root-explore', 'tab-root-library', 'tab-root-news'];
+const SCREENS = ['news-detail', 'tab-root-explore', 'tab-root-library', 'tab-root-news'];
 
 async function openShell(): Promise<Page> {
   const app = await e2e.openApp({ viewport: PHONE });
@@ -28,21 +28,21 @@ describe('tab shell', () => {
     const page = await openShell();
     await shows(page, 'tab-root-explore');
 
+    await page.getByTestId('tab-3').click();
+    await shows(page, 'tab-root-news');
+    await page.getByTestId('tab-root-news').getByTestId('news-card').first().click();
+    await shows(page, 'news-detail');
+    expect(await page.getByTestId('tab-bar').isVisible()).toBe(true);
+
     await page.getByTestId('tab-2').click();
     await shows(page, 'tab-root-library');
-    await callHook(page, 'openPageInCurrentTab', 'login');
-    await shows(page, 'login-page');
-    expect(await page.getByTestId('tab-bar').isVisible()).toBe(true);
+
+    await page.getByTestId('tab-3').click();
+    await shows(page, 'news-detail');
 
     await page.getByTestId('tab-3').click();
     await shows(page, 'tab-root-news');
-
-    await page.getByTestId('tab-2').click();
-    await shows(page, 'login-page');
-
-    await page.getByTestId('tab-2').click();
-    await shows(page, 'tab-root-library');
-    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await page.getByTestId('news-detail').waitFor({ state: 'detached' });
   });
 
   test('the bar shrinks, moves down and fades as the player panel opens', async () => {

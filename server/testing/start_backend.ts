@@ -4,6 +4,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import type { FaultKind } from '../src/faults';
 
 // Starts the reference backend as a child process on free ports with a throw-away database.
@@ -35,6 +37,14 @@ export interface TestSession {
   user: Record<string, unknown> & { user_id: number };
 }
 
+export interface TestNotification {
+  userId: number;
+  title: string;
+  objectType: string;
+  /** Stored as given; null stands for a notice that points at no id. */
+  objectId: string | null;
+}
+
 export interface ControlClient {
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
@@ -60,6 +70,8 @@ export interface ControlClient {
     phone: string,
     names?: { firstName?: string; lastName?: string },
   ): Promise<TestSession>;
+  /** Adds an unread notification for a reader, newer than every other. */
+  addNotification(notice: TestNotification): Promise<void>;
 }
 
 export interface RunningBackend {
@@ -118,7 +130,20 @@ function call(
   });
 }
 
-function controlClient(origin: string): ControlClient {
+// The database runs in WAL mode, so a second connection may write while the backend serves.
+function addNotification(dbPath: string, notice: TestNotification): void {
+  const db = new Database(dbPath, { timeout: 5000 });
+  try {
+    db.prepare(
+      `INSERT INTO notifications (user_id, title, content, object_type, object_id, is_read,
+      created_at) VALUES (?, ?, '', ?, ?, 0, '9999-12-31 23:59:59')`,
+    ).run(notice.userId, notice.title, notice.objectType, notice.objectId);
+  } finally {
+    db.close();
+  }
+}
+
+function controlClient(origin: string, dbPath: string): ControlClient {
   return {
     requests: async () => (await call(origin, 'GET', '/__control/requests')) as RecordedRequest[],
     clearRequests: async () => {
@@ -162,6 +187,7 @@ function controlClient(origin: string): ControlClient {
         ...(names.firstName !== undefined ? { first_name: names.firstName } : {}),
         ...(names.lastName !== undefined ? { last_name: names.lastName } : {}),
       })) as TestSession,
+    addNotification: async (notice) => addNotification(dbPath, notice),
   };
 }
 
@@ -261,7 +287,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     origin,
     apiKey: env.TAVEL_API_KEY || DEFAULT_API_KEY,
     streamKeySuffix: env.TAVEL_STREAM_KEY_SUFFIX || DEFAULT_STREAM_KEY_SUFFIX,
-    control: controlClient(origin),
+    control: controlClient(origin, env.TAVEL_DB_PATH!),
     output: () => output,
     stop: () => (stopped ??= cleanUp()),
   };
