@@ -18,12 +18,8 @@ export function PlayerSheet({ title, visible, onClose, testID, children }: Props
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.frame}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel={localized('close')}
-          onPress={onClose}
-        />
+        {/* For a pointer beside the sheet; the close button is the accessible way out. */}
+        <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onClose} />
         <View style={styles.sheet} testID={testID}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
