@@ -123,9 +123,15 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
     const playlist = new ConcatenatingAudioSource();
     const fullAccess = book.my_book?.readable === true;
     const userId = this.session.userProfile?.user?.user_id;
-    const [sources, resumed, rate, skip] = await Promise.all([
+    const [sources, resumed] = await Promise.all([
       fullAccess ? this.fullPlaylist(book) : this.previewPlaylist(book),
       positionJournal.resumePoint(book.id ?? 0, this.bookSince),
+      // Read meanwhile, and read again below from memory: a choice made while the playlist loaded
+      // is the one that counts.
+      playerSettingsStore.skipLengths(userId),
+    ]);
+    if (!current()) return;
+    const [rate, skip] = await Promise.all([
       playerSettingsStore.rate(userId, book.id ?? 0),
       playerSettingsStore.skipLengths(userId),
     ]);
