@@ -4,6 +4,8 @@ import {
   createAudioPlayer as createExpoPlayer,
 } from 'expo-audio';
 
+import { DEFAULT_PLAYBACK_RATE } from '@/base/playback_settings';
+
 import type { HlsAudioSource } from './audio_source';
 import type {
   SingleSourcePlayer,
@@ -26,6 +28,7 @@ class ExpoSingleSource implements SingleSourcePlayer {
   private requestedPlaying = false;
   private wasPlaying = false;
   private released = false;
+  private rate = DEFAULT_PLAYBACK_RATE;
   private pendingLoad: ((status: AudioStatus) => void) | undefined;
 
   constructor(private readonly events: SourceEvents) {
@@ -59,6 +62,7 @@ class ExpoSingleSource implements SingleSourcePlayer {
     if (startSeconds > 0) await this.player.seekTo(startSeconds);
     if (generation !== this.generation || this.released) return;
     this.loading = false;
+    this.applyRate();
     const tag = source.tag;
     this.player.setActiveForLockScreen(
       true,
@@ -91,8 +95,25 @@ class ExpoSingleSource implements SingleSourcePlayer {
     this.player.clearLockScreenControls();
   }
 
-  setNavigation(): void {
-    // The lock screen offers seeking only; moving between chapters happens in the app.
+  setRate(rate: number): void {
+    this.rate = rate;
+    if (!this.loading) this.applyRate();
+  }
+
+  // expo-audio's lock screen and notification handle their play, pause and jump commands
+  // natively (jumps of its own fixed length) and offer no previous or next chapter, so neither
+  // the app's jump lengths nor its chapter moves can reach them.
+  setSkipLengths(): void {}
+
+  setNavigation(): void {}
+
+  /**
+   * "high" pitch correction keeps the voice's pitch. expo-audio plays at most 2x on both
+   * platforms: a faster rate plays at 2x there.
+   */
+  private applyRate(): void {
+    this.player.shouldCorrectPitch = true;
+    this.player.setPlaybackRate(this.rate, 'high');
   }
 
   release(): void {

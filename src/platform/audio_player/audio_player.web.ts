@@ -1,6 +1,12 @@
 import type HlsType from 'hls.js';
 import type { ErrorData, HlsConfig } from 'hls.js';
 
+import {
+  DEFAULT_PLAYBACK_RATE,
+  DEFAULT_SKIP_LENGTHS,
+  type SkipLengths,
+} from '@/base/playback_settings';
+
 import type { HlsAudioSource, MediaItem } from './audio_source';
 import type {
   RemoteCommand,
@@ -19,7 +25,6 @@ function loadHls(): Promise<HlsModule> {
   return hlsModule;
 }
 
-const MEDIA_SEEK_SECONDS = 15;
 /** A start position counts as reached within this distance (hls.js lands on a fragment edge). */
 const START_TOLERANCE_SECONDS = 0.5;
 
@@ -81,6 +86,8 @@ class HlsSingleSource implements SingleSourcePlayer {
   private released = false;
   private hasPrevious = false;
   private hasNext = false;
+  private rate = DEFAULT_PLAYBACK_RATE;
+  private skip: SkipLengths = DEFAULT_SKIP_LENGTHS;
   private readonly detach: () => void;
 
   constructor(private readonly events: SourceEvents) {
@@ -89,6 +96,8 @@ class HlsSingleSource implements SingleSourcePlayer {
     audio.preload = 'auto';
     audio.dataset.tavelPlayer = 'true';
     audio.style.display = 'none';
+    // A faster or slower voice keeps its pitch.
+    audio.preservesPitch = true;
     document.body.appendChild(audio);
     this.audio = audio;
     const on: [keyof HTMLMediaElementEventMap, () => void][] = [
@@ -99,7 +108,9 @@ class HlsSingleSource implements SingleSourcePlayer {
       ['waiting', () => this.reportStatus('buffering')],
       ['playing', () => this.reportStatus('ready')],
       ['canplay', () => this.reportStatus('ready')],
-      ['ended', () => !this.loading && this.events.ended()],
+      ['ratechange', () => this.updatePositionState()],
+      ['play', () => this.updatePlaybackState()],
+      ['ended', () => this.onEnded()],
       ['pause', () => this.onPause()],
     ];
     for (const [name, handler] of on) audio.addEventListener(name, handler);
@@ -163,6 +174,7 @@ class HlsSingleSource implements SingleSourcePlayer {
       hls.on(Hls.Events.ERROR, onError);
       hls.loadSource(source.uri);
       hls.attachMedia(audio);
+      this.applyRate();
       this.attached = true;
       if (this.playRequested) this.startElement();
     });
@@ -178,6 +190,7 @@ class HlsSingleSource implements SingleSourcePlayer {
   play(): void {
     this.playRequested = true;
     if (this.attached) this.startElement();
+    this.updatePlaybackState();
   }
 
   private startElement(): void {
@@ -185,6 +198,7 @@ class HlsSingleSource implements SingleSourcePlayer {
       // A newer load or a pause interrupts the start; a refused start leaves the player paused.
       if (error instanceof DOMException && error.name === 'NotAllowedError') {
         this.playRequested = false;
+        this.updatePlaybackState();
         this.events.interrupted();
       }
     });
@@ -192,6 +206,7 @@ class HlsSingleSource implements SingleSourcePlayer {
 
   pause(): void {
     this.playRequested = false;
+    this.updatePlaybackState();
     if (this.audio.paused) return;
     this.expectPause = true;
     this.audio.pause();
@@ -205,6 +220,15 @@ class HlsSingleSource implements SingleSourcePlayer {
     this.generation++;
     this.loading = false;
     this.unload();
+  }
+
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.applyRate();
+  }
+
+  setSkipLengths(lengths: SkipLengths): void {
+    this.skip = { ...lengths };
   }
 
   setNavigation(hasPrevious: boolean, hasNext: boolean): void {
@@ -225,6 +249,7 @@ class HlsSingleSource implements SingleSourcePlayer {
       const session = mediaSession();
       if (session) {
         session.metadata = null;
+        session.playbackState = 'none';
         for (const action of ALL_ACTIONS) setAction(session, action, null);
       }
     }
@@ -240,14 +265,39 @@ class HlsSingleSource implements SingleSourcePlayer {
     this.hls = undefined;
     this.audio.removeAttribute('src');
     this.audio.load();
+    this.updatePlaybackState();
+  }
+
+  /** Loading a source resets the element's rate to its default, so both carry the chosen one. */
+  private applyRate(): void {
+    this.audio.defaultPlaybackRate = this.rate;
+    this.audio.playbackRate = this.rate;
+    this.audio.preservesPitch = true;
+  }
+
+  private onEnded(): void {
+    if (this.loading) return;
+    // Playing on is the playlist's call: until it asks, nothing plays.
+    this.playRequested = false;
+    this.updatePlaybackState();
+    this.events.ended();
   }
 
   private onPause(): void {
     if (this.expectPause) {
       this.expectPause = false;
-      return;
+    } else if (!this.loading && !this.audio.ended) {
+      this.playRequested = false;
+      this.events.interrupted();
     }
-    if (!this.loading && !this.audio.ended) this.events.interrupted();
+    this.updatePlaybackState();
+  }
+
+  /** What the system's media controls show: playing while asked to play or sounding. */
+  private updatePlaybackState(): void {
+    const session = mediaSession();
+    if (!session || sessionOwner !== this || this.released) return;
+    session.playbackState = this.playRequested || !this.audio.paused ? 'playing' : 'paused';
   }
 
   private reportPosition(): void {
@@ -298,10 +348,10 @@ class HlsSingleSource implements SingleSourcePlayer {
     setAction(session, 'play', send({ kind: 'play' }));
     setAction(session, 'pause', send({ kind: 'pause' }));
     setAction(session, 'seekbackward', (details) =>
-      this.events.remote({ kind: 'seekBy', seconds: -(details.seekOffset ?? MEDIA_SEEK_SECONDS) }),
+      this.events.remote({ kind: 'seekBy', seconds: -(details.seekOffset ?? this.skip.back) }),
     );
     setAction(session, 'seekforward', (details) =>
-      this.events.remote({ kind: 'seekBy', seconds: details.seekOffset ?? MEDIA_SEEK_SECONDS }),
+      this.events.remote({ kind: 'seekBy', seconds: details.seekOffset ?? this.skip.forward }),
     );
     setAction(session, 'seekto', (details) => {
       if (details.seekTime !== undefined)

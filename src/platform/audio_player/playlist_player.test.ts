@@ -1,3 +1,5 @@
+import type { SkipLengths } from '@/base/playback_settings';
+
 import { ConcatenatingAudioSource, HlsAudioSource, type MediaItem } from './audio_source';
 import { PlaylistPlayer } from './playlist_player';
 import type { SingleSourcePlayer, SourceEvents } from './single_source_player';
@@ -6,13 +8,21 @@ import type { SingleSourcePlayer, SourceEvents } from './single_source_player';
 class FakeSingleSource implements SingleSourcePlayer {
   playsWhileLoading = false;
   readonly calls: string[] = [];
+  /** The calls and the rates asked for, in order; rates apart so that `calls` stays as it was. */
+  readonly timeline: string[] = [];
   readonly loads: { uri: string; start: number; settle: (error?: Error) => void }[] = [];
   navigation: [boolean, boolean] = [false, false];
+  skip: SkipLengths | undefined;
 
   constructor(readonly events: SourceEvents) {}
 
+  private record(call: string) {
+    this.calls.push(call);
+    this.timeline.push(call);
+  }
+
   load(source: HlsAudioSource, startSeconds: number): Promise<void> {
-    this.calls.push(`load ${source.uri}@${startSeconds}`);
+    this.record(`load ${source.uri}@${startSeconds}`);
     // A platform player may report its own start before it has moved there.
     this.events.position(0);
     return new Promise((resolve, reject) =>
@@ -24,22 +34,28 @@ class FakeSingleSource implements SingleSourcePlayer {
     );
   }
   play() {
-    this.calls.push('play');
+    this.record('play');
   }
   pause() {
-    this.calls.push('pause');
+    this.record('pause');
   }
   async seek(seconds: number) {
-    this.calls.push(`seek ${seconds}`);
+    this.record(`seek ${seconds}`);
   }
   async stop() {
-    this.calls.push('stop');
+    this.record('stop');
   }
   setNavigation(hasPrevious: boolean, hasNext: boolean) {
     this.navigation = [hasPrevious, hasNext];
   }
+  setRate(rate: number) {
+    this.timeline.push(`rate ${rate}`);
+  }
+  setSkipLengths(lengths: SkipLengths) {
+    this.skip = lengths;
+  }
   release() {
-    this.calls.push('release');
+    this.record('release');
   }
 }
 
@@ -188,6 +204,49 @@ describe('PlaylistPlayer over a platform player of one source', () => {
     player.play();
     fake().events.interrupted();
     expect(player.playing).toBe(false);
+  });
+
+  test('the rate, clamped, holds across items: each new item gets it once loaded, before it plays', async () => {
+    const { player, fake, settleLast } = setup();
+    const rates: number[] = [];
+    player.playbackRateStream.listen((rate) => rates.push(rate));
+    const loaded = player.setAudioSource(playlistOf(3));
+    settleLast();
+    await loaded;
+    player.play();
+    player.setPlaybackRate(2.04);
+    fake().events.ended();
+    settleLast();
+    await flush();
+    const moved = player.seekToNext();
+    player.setPlaybackRate(9);
+    settleLast();
+    await moved;
+    expect(fake().timeline).toEqual([
+      'load https://media/1.m3u8@0',
+      'rate 1',
+      'play',
+      'rate 2',
+      'load https://media/2.m3u8@0',
+      'rate 2',
+      'play',
+      'load https://media/3.m3u8@0',
+      'rate 3',
+      'rate 3',
+      'play',
+    ]);
+    expect(rates).toEqual([1, 2, 3]);
+    expect(player.playbackRate).toBe(3);
+  });
+
+  test('the jump lengths reach the media controls of the platform', async () => {
+    const { player, fake, settleLast } = setup();
+    const loaded = player.setAudioSource(playlistOf(1));
+    settleLast();
+    await loaded;
+    player.setSkipLengths({ back: 10, forward: 45 });
+    expect(fake().skip).toEqual({ back: 10, forward: 45 });
+    expect(player.skipLengths).toEqual({ back: 10, forward: 45 });
   });
 
   test('after release nothing plays and nothing is reported', async () => {

@@ -1,3 +1,10 @@
+import {
+  clampPlaybackRate,
+  DEFAULT_PLAYBACK_RATE,
+  DEFAULT_SKIP_LENGTHS,
+  type SkipLengths,
+} from '@/base/playback_settings';
+
 import type { ConcatenatingAudioSource, HlsAudioSource, MediaItem } from './audio_source';
 import type {
   RemoteCommand,
@@ -45,6 +52,9 @@ export class PlaylistPlayer {
   readonly durationStream = new ValueStream<number | undefined>(undefined);
   readonly currentIndexStream = new ValueStream<number | undefined>(undefined);
   readonly sequenceStateStream = new ValueStream<SequenceState | undefined>(undefined);
+  /** 1 is normal speed; positions stay in media time whatever the rate. */
+  readonly playbackRateStream = new ValueStream<number>(DEFAULT_PLAYBACK_RATE);
+  readonly skipLengthsStream = new ValueStream<SkipLengths>(DEFAULT_SKIP_LENGTHS);
 
   private readonly single: SingleSourcePlayer;
   private items: readonly HlsAudioSource[] = [];
@@ -99,6 +109,14 @@ export class PlaylistPlayer {
 
   get duration(): number | undefined {
     return this.durationStream.value;
+  }
+
+  get playbackRate(): number {
+    return this.playbackRateStream.value;
+  }
+
+  get skipLengths(): SkipLengths {
+    return this.skipLengthsStream.value;
   }
 
   get currentIndex(): number | undefined {
@@ -224,6 +242,24 @@ export class PlaylistPlayer {
     if (previous !== undefined) await this.seek(0, previous);
   }
 
+  /** The rate (clamped to the offered range) for the current item and every later one. */
+  setPlaybackRate(rate: number): void {
+    if (this.released) return;
+    const clamped = clampPlaybackRate(rate);
+    this.single.setRate(clamped);
+    if (clamped !== this.playbackRate) this.playbackRateStream.emit(clamped);
+  }
+
+  /** The jump lengths of the system's media controls, in seconds. */
+  setSkipLengths(lengths: SkipLengths): void {
+    if (this.released) return;
+    this.single.setSkipLengths(lengths);
+    const last = this.skipLengths;
+    if (last.back !== lengths.back || last.forward !== lengths.forward) {
+      this.skipLengthsStream.emit({ ...lengths });
+    }
+  }
+
   /** Frees the platform player; every later call does nothing. */
   release(): void {
     if (this.released) return;
@@ -268,6 +304,8 @@ export class PlaylistPlayer {
     if (generation !== this.loadGeneration) return;
     this.loading = false;
     this.processing = 'ready';
+    // A new source may start at the platform's normal rate.
+    this.single.setRate(this.playbackRate);
     this.playbackEventStream.emit({ kind: 'loaded', index });
     if (this.wantsToPlay) this.single.play();
     this.emitState();

@@ -1,3 +1,5 @@
+import type { SkipLengths } from '@/base/playback_settings';
+
 import type { HlsAudioSource } from './audio_source';
 
 /** Loading, buffering or ready, as the platform's player reports it for its one source. */
@@ -50,6 +52,10 @@ export interface SingleSourcePlayer {
   stop(): Promise<void>;
   /** Which of the media controls' previous and next actions apply. */
   setNavigation(hasPrevious: boolean, hasNext: boolean): void;
+  /** Plays at `rate` (1 is normal) with the pitch kept, on this source and every later one. */
+  setRate(rate: number): void;
+  /** The lengths the media controls' back and forward jumps take, in seconds. */
+  setSkipLengths(lengths: SkipLengths): void;
   /** Frees the platform player; nothing is reported after it. */
   release(): void;
 }

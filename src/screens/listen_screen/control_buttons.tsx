@@ -1,19 +1,27 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AudioPlayer } from '@/platform/audio_player';
 import { Glyph } from '@/shared/widget/glyph';
-import type { GlyphName } from '@/utils/glyphs';
+import type { GlyphIconName, GlyphName } from '@/utils/glyphs';
 import { localized } from '@/utils/localized';
 
 import { PlayPauseControl } from './play_pause_control';
 import { relativeSeekTarget } from './player_seek';
+import { skipIcon, skipLabel } from './skip_texts';
 import { useStreamValue } from './use_stream_value';
 
 const INACTIVE = '#535353';
 
-type IconProps = { glyph: GlyphName; label: string; enabled?: boolean; onPress: () => void };
+type IconProps = {
+  glyph: GlyphName | { icon: GlyphIconName };
+  label: string;
+  enabled?: boolean;
+  onPress: () => void;
+};
 
 function IconButton({ glyph, label, enabled = true, onPress }: IconProps) {
+  const color = enabled ? '#FFFFFF' : INACTIVE;
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,16 +31,21 @@ function IconButton({ glyph, label, enabled = true, onPress }: IconProps) {
       style={styles.icon}
       onPress={onPress}
     >
-      <Glyph name={glyph} size={20} color={enabled ? '#FFFFFF' : INACTIVE} />
+      {typeof glyph === 'string' ? (
+        <Glyph name={glyph} size={20} color={color} />
+      ) : (
+        <MaterialCommunityIcons name={glyph.icon} size={20} color={color} />
+      )}
     </Pressable>
   );
 }
 
-/** The full view's row: previous, back 15 s, play or pause, forward 15 s, next. */
+/** The full view's row: previous, back, play or pause, forward, next; jumps of the reader's lengths. */
 export function ControlButtons({ player }: { player: AudioPlayer }) {
   // Previous and next follow every change of the sequence.
   useStreamValue(player.sequenceStateStream);
   useStreamValue(player.currentIndexStream);
+  const { back, forward } = useStreamValue(player.skipLengthsStream);
   return (
     <View style={styles.row}>
       <IconButton
@@ -42,15 +55,15 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
         onPress={() => void player.seekToPrevious()}
       />
       <IconButton
-        glyph="back15"
-        label={localized('player_back_15')}
-        onPress={() => void player.seek(relativeSeekTarget(player, -15))}
+        glyph={{ icon: skipIcon('back', back) }}
+        label={skipLabel('back', back)}
+        onPress={() => void player.seek(relativeSeekTarget(player, -back))}
       />
       <PlayPauseControl player={player} look="full" />
       <IconButton
-        glyph="forward15"
-        label={localized('player_forward_15')}
-        onPress={() => void player.seek(relativeSeekTarget(player, 15))}
+        glyph={{ icon: skipIcon('forward', forward) }}
+        label={skipLabel('forward', forward)}
+        onPress={() => void player.seek(relativeSeekTarget(player, forward))}
       />
       <IconButton
         glyph="next"

@@ -14,6 +14,7 @@ import { ClosePlayerButton } from './close_player_button';
 import { ControlButtons } from './control_buttons';
 import { PlayerChapterRow } from './player_chapter_row';
 import { PlayerCommon } from './player_common';
+import { PlayerOptionsRow } from './player_options_row';
 import { chapterOfItem } from './playlist_items';
 import { SeekBar } from './seek_bar';
 import { useStreamValue } from './use_stream_value';
@@ -53,11 +54,13 @@ function PlayerSeekBar({ player }: { player: AudioPlayer }) {
   const position = useStreamValue(player.positionStream);
   const buffered = useStreamValue(player.bufferedPositionStream);
   const duration = useStreamValue(player.durationStream) ?? 0;
+  const rate = useStreamValue(player.playbackRateStream);
   return (
     <SeekBar
       duration={duration}
       position={position}
       bufferedPosition={buffered}
+      rate={rate}
       onChangeEnd={(ms) => void player.seek(ms / 1000)}
     />
   );
@@ -114,6 +117,7 @@ export function FullPlayerView({ player, book, onClose, onCollapse }: Props) {
       <NowPlayingHeader player={player} />
       <PlayerSeekBar player={player} />
       <ControlButtons player={player} />
+      <PlayerOptionsRow player={player} book={book} />
       <Text style={[styles.heading, { fontSize: 13 * scale }]}>
         {localized('chapter_list').toUpperCase()}
       </Text>

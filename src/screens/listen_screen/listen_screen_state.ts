@@ -1,4 +1,5 @@
 import { log } from '@/base/log';
+import { playerSettingsStore } from '@/data/spref/player_settings_store';
 import { BookListenData } from '@/models/book_listen_data';
 import type { BookModel } from '@/models/book_model';
 import {
@@ -121,11 +122,23 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
     if (!current()) return;
     const playlist = new ConcatenatingAudioSource();
     const fullAccess = book.my_book?.readable === true;
+    const userId = this.session.userProfile?.user?.user_id;
     const [sources, resumed] = await Promise.all([
       fullAccess ? this.fullPlaylist(book) : this.previewPlaylist(book),
       positionJournal.resumePoint(book.id ?? 0, this.bookSince),
+      // Read meanwhile, and read again below from memory: a choice made while the playlist loaded
+      // is the one that counts.
+      playerSettingsStore.skipLengths(userId),
     ]);
     if (!current()) return;
+    const [rate, skip] = await Promise.all([
+      playerSettingsStore.rate(userId, book.id ?? 0),
+      playerSettingsStore.skipLengths(userId),
+    ]);
+    if (!current()) return;
+    // The reader's own speed for this book, from its first second.
+    player.setPlaybackRate(rate);
+    player.setSkipLengths(skip);
     playlist.addAll(sources);
     this.playlistHasFullAccess = fullAccess;
     log.info('xxxxxxxxxxxxxxxxxxxxxxxxxxxx>>>> setupPlaylist: ' + playlist.length);

@@ -1,8 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { timeText } from '@/base/time_text';
 import type { AudioPlayer } from '@/platform/audio_player';
-import { Glyph } from '@/shared/widget/glyph';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { playerMinHeight } from '@/utils/layout_constants';
 import { localized } from '@/utils/localized';
@@ -10,6 +9,8 @@ import { appFont, AppColors } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 import { PlayPauseControl } from './play_pause_control';
+import { remainingTimeText } from './remaining_time';
+import { skipIcon, skipLabel } from './skip_texts';
 import { useStreamValue } from './use_stream_value';
 
 type Props = {
@@ -24,9 +25,10 @@ type Props = {
 function RemainingTime({ player }: { player: AudioPlayer }) {
   const position = useStreamValue(player.positionStream);
   const duration = useStreamValue(player.durationStream) ?? 0;
+  const rate = useStreamValue(player.playbackRateStream);
   return (
     <Text style={styles.remaining} numberOfLines={1}>
-      {localized('remain_time') + ' ' + timeText(duration - position)}
+      {localized('remain_time') + ' ' + remainingTimeText(duration, position, rate)}
     </Text>
   );
 }
@@ -35,16 +37,21 @@ function MiniControls({ player, onClose, onPlayNext }: Omit<Props, 'fade' | 'onO
   const { playing, processingState } = useStreamValue(player.playerStateStream);
   const busy = processingState === 'loading' || processingState === 'buffering';
   const completed = processingState === 'completed';
+  const { back } = useStreamValue(player.skipLengthsStream);
   return (
     <View style={styles.controls}>
       {playing && !busy && !completed && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={localized('player_back_15')}
+          accessibilityLabel={skipLabel('back', back)}
           style={styles.back}
-          onPress={() => onPlayNext(-15)}
+          onPress={() => onPlayNext(-back)}
         >
-          <Glyph name="back15" size={20} color={AppColors.darkText} />
+          <MaterialCommunityIcons
+            name={skipIcon('back', back)}
+            size={20}
+            color={AppColors.darkText}
+          />
         </Pressable>
       )}
       <PlayPauseControl player={player} look="mini" />

@@ -225,6 +225,8 @@ class HandPlayer implements SingleSourcePlayer {
   }
   async stop() {}
   setNavigation() {}
+  setRate() {}
+  setSkipLengths() {}
   release() {}
 }
 
@@ -302,5 +304,34 @@ describe('reports on every stop', () => {
     expect(sent.at(-1)).toEqual([2, second, 2]);
     expect(new Set(tokens)).toEqual(new Set([owner.token]));
     expect(heard).toEqual([3, 1, 10, 10, 2]);
+  });
+
+  test.each([
+    ['at 3x, three seconds of audio a second is playing on', 3, 0],
+    ['at 1x, three seconds of audio a second are seeks', 1, 2],
+    ['at 0.5x, three seconds of audio a second are seeks', 0.5, 2],
+  ])('%s', async (_name, rate, reports) => {
+    const journal = new PositionJournal(undefined, now);
+    let sent = 0;
+    journal.report = async () => {
+      sent++;
+      return 'confirmed';
+    };
+    const { player, tick } = await playing(await backendBook(2));
+    AppSession.instance.setSession({
+      userProfile: UserProfile.fromJson({ token: owner.token, user: { user_id: owner.userId } }),
+    });
+    player.setPlaybackRate(rate);
+    const stop = watchStops(player, () => undefined, journal, now);
+    for (const [at, position] of [
+      [1_000, 1],
+      [2_000, 4],
+      [3_000, 7],
+    ] as const) {
+      clock = at;
+      tick(position);
+    }
+    expect(sent).toBe(reports);
+    stop();
   });
 });

@@ -283,7 +283,8 @@ export function watchStops(
     const previous = heard;
     heard = { book, chapterId: chapter.id ?? 0, position, at };
     if (!previous || previous.chapterId !== heard.chapterId || previous.book.id !== book.id) return;
-    const elapsed = (at - previous.at) / 1000;
+    // Positions are media time: at a faster rate, more of it passes in the same time.
+    const elapsed = ((at - previous.at) / 1000) * player.playbackRate;
     const jump = position - previous.position;
     if (jump < -SEEK_SLACK_SECONDS || jump > elapsed + SEEK_SLACK_SECONDS) reportHeard();
   };

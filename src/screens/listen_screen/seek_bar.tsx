@@ -5,11 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { timeText } from '@/base/time_text';
 import { localized } from '@/utils/localized';
 
+import { remainingTimeText } from './remaining_time';
+
 type Props = {
   /** Seconds, as every value here. */
   duration: number;
   position: number;
   bufferedPosition: number;
+  /** The playback rate: the time left is shown in real time at it. */
+  rate?: number;
   onChanged?: (milliseconds: number) => void;
   onChangeEnd?: (milliseconds: number) => void;
 };
@@ -22,7 +26,14 @@ const clampTo = (value: number, max: number) => Math.min(Math.max(0, value), Mat
  * Two sliders over each other: what is buffered, and the position, which follows the finger while
  * dragging and moves the audio only when it is let go.
  */
-export function SeekBar({ duration, position, bufferedPosition, onChanged, onChangeEnd }: Props) {
+export function SeekBar({
+  duration,
+  position,
+  bufferedPosition,
+  rate = 1,
+  onChanged,
+  onChangeEnd,
+}: Props) {
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const maxMs = Math.max(0, duration * 1000);
   const positionMs = clampTo(position * 1000, maxMs);
@@ -86,7 +97,7 @@ export function SeekBar({ duration, position, bufferedPosition, onChanged, onCha
           {timeText(positionMs / 1000)}
         </Text>
         <Text style={styles.time} testID="seek-remaining">
-          {timeText((maxMs - positionMs) / 1000)}
+          {remainingTimeText(maxMs / 1000, positionMs / 1000, rate)}
         </Text>
       </View>
     </View>

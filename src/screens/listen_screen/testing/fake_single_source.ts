@@ -24,6 +24,8 @@ export class FakeSingleSource implements SingleSourcePlayer {
   async seek() {}
   async stop() {}
   setNavigation() {}
+  setRate() {}
+  setSkipLengths() {}
   release() {
     this.released = true;
   }
