@@ -203,6 +203,7 @@ class HandPlayer implements SingleSourcePlayer {
     this.events.position(seconds);
   }
   async stop() {}
+  setVolume() {}
   setNavigation() {}
   release() {}
 }
