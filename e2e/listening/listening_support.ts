@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { AppPage, E2E } from '../support/e2e_harness';
-import { openLoadedBookPage, tapListen } from '../support/reader_paths';
+import { openLoadedBookPage, tapChapter, tapListen } from '../support/reader_paths';
 import { until } from '../support/until';
 
 /** The seeded demo reader, who owns books 2, 5 and 9. */
@@ -97,6 +97,21 @@ export async function listenTo(
 ): Promise<BookRecord> {
   const book = await openBookOf(e2e, page, bookId, token);
   await tapListen(page);
+  return book;
+}
+
+/** Opens the book page of `bookId` and taps the row of its chapter `chapterId`. */
+export async function playChapterOf(
+  e2e: E2E,
+  page: Page,
+  bookId: number,
+  chapterId: number,
+  token?: string,
+): Promise<BookRecord> {
+  const book = await openBookOf(e2e, page, bookId, token);
+  const chapter = book.chapters.find((entry) => entry.id === chapterId);
+  if (!chapter) throw new Error(`Book ${bookId} has no chapter ${chapterId}`);
+  await tapChapter(page, chapter.name);
   return book;
 }
 

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import {
   bookOf,
-  callListenHook,
+  listenTo,
+  playChapterOf,
   openOwnerApp,
   runMediaAction,
   waitForPlayingPast,
@@ -64,7 +65,7 @@ test('2.0x through the speed control keeps the pitch and holds across chapters, 
   const book = await bookOf(e2e, 2, token);
   const [first, second] = book.chapters;
 
-  await callListenHook(page, 'playTheBook', 2);
+  await listenTo(e2e, page, 2, token);
   await waitForPlayingPast(page, 0.3);
   await openFullPlayer(page);
   await expect(page.getByTestId('player-speed').innerText()).resolves.toBe('1.0x');
@@ -91,13 +92,13 @@ test('2.0x through the speed control keeps the pitch and holds across chapters, 
 
   await button(page, 'player_close').click();
   await page.getByTestId('listen-screen').waitFor({ state: 'detached' });
-  await callListenHook(page, 'playTheBook', 2);
+  await listenTo(e2e, page, 2, token);
   expect(await playingRate(page)).toBe(2);
   await openFullPlayer(page);
   await expect(page.getByTestId('player-speed').innerText()).resolves.toBe('2.0x');
 
   await withPlayerProbes(app);
-  await callListenHook(page, 'playTheBook', 2);
+  await listenTo(e2e, page, 2, token);
   expect(await playingRate(page)).toBe(2);
 
   // Another reader on this browser: the book's free first chapter plays at the normal rate.
@@ -107,7 +108,7 @@ test('2.0x through the speed control keeps the pitch and holds across chapters, 
   });
   await app.writeStore({ KEY_TOKEN: other.token, LOCAL_USER: undefined });
   await withPlayerProbes(app);
-  await callListenHook(page, 'playChapter', { bookId: 2, chapterId: first!.id });
+  await playChapterOf(e2e, page, 2, first!.id, token);
   expect(await playingRate(page)).toBe(1);
   await openFullPlayer(page);
   await expect(page.getByTestId('player-speed').innerText()).resolves.toBe('1.0x');
@@ -128,7 +129,7 @@ test('the media session follows play and pause and offers the neighbouring chapt
     index < chapters.length - 1 ? 'function' : 'object',
   ];
 
-  await callListenHook(page, 'playChapter', { bookId: 2, chapterId: chapters[0]!.id });
+  await playChapterOf(e2e, page, 2, chapters[0]!.id, token);
   await waitForPlayingPast(page, 0.3);
   expect(await playbackState(page)).toBe('playing');
   expect(await trackHandlers()).toEqual(expectedHandlers(0));
@@ -143,7 +144,7 @@ test('the media session follows play and pause and offers the neighbouring chapt
   // A chapter long enough for a 30 s jump from its start.
   const longIndex = chapters.findIndex((c) => c.duration >= 31);
   const long = chapters[longIndex]!;
-  await callListenHook(page, 'playChapter', { bookId: 2, chapterId: long.id });
+  await playChapterOf(e2e, page, 2, long.id, token);
   await page.getByTestId('full-player-chapter').getByText(long.name).waitFor();
   await waitForPlayingPast(page, 0.3);
   expect(await trackHandlers()).toEqual(expectedHandlers(longIndex));

@@ -1,24 +1,37 @@
 import { createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { AppColors } from './theme';
 
 export const TOAST_GREEN = '#43A047';
 export const TOAST_RED = '#D43334';
 
 const TOAST_TYPE = 'tavel';
 
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface ToastProps {
   background: string;
+  action?: ToastAction;
 }
 
 export interface ToastOptions {
   /** Red instead of the default green. */
   error?: boolean;
+  /** A button beside the message; a tap runs it and hides the toast. */
+  action?: ToastAction;
 }
 
 /** Shows the message in white on green, or on red for errors. */
 export function showToast(message: string, options: ToastOptions = {}): void {
-  const props: ToastProps = { background: options.error ? TOAST_RED : TOAST_GREEN };
+  const props: ToastProps = {
+    background: options.error ? TOAST_RED : TOAST_GREEN,
+    action: options.action,
+  };
   Toast.show({ type: TOAST_TYPE, text1: message, props, position: 'bottom' });
 }
 
@@ -30,14 +43,39 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  actionText: { color: AppColors.white, fontSize: 14, fontWeight: '700', marginLeft: 16 },
 });
+
+function ActionToast({ text, props }: { text: string | undefined; props: ToastProps }) {
+  const action = props.action!;
+  return createElement(
+    View,
+    { style: [styles.box, styles.row, { backgroundColor: props.background }] },
+    createElement(Text, { style: styles.text }, text),
+    createElement(
+      Pressable,
+      {
+        accessibilityRole: 'button',
+        accessibilityLabel: action.label,
+        onPress: () => {
+          Toast.hide();
+          action.onPress();
+        },
+      },
+      createElement(Text, { style: styles.actionText }, action.label),
+    ),
+  );
+}
 
 /** The look of the app's toasts; the root view passes it to `<Toast config={toastConfig} />`. */
 export const toastConfig: ToastConfig = {
   [TOAST_TYPE]: ({ text1, props }) =>
-    createElement(
-      View,
-      { style: [styles.box, { backgroundColor: (props as ToastProps).background }] },
-      createElement(Text, { style: styles.text }, text1),
-    ),
+    (props as ToastProps).action
+      ? createElement(ActionToast, { text: text1, props: props as ToastProps })
+      : createElement(
+          View,
+          { style: [styles.box, { backgroundColor: (props as ToastProps).background }] },
+          createElement(Text, { style: styles.text }, text1),
+        ),
 };

@@ -13,6 +13,8 @@ export interface TestHooks {
   pullToRefresh(): void;
   /** Drags the player sheet to `height`. */
   setPlayerExpandProgress(height: number): Promise<void>;
+  /** Moves the sleep timer's clock `seconds` ahead, so that a timer of minutes ends in seconds. */
+  moveSleepClock(seconds: number): Promise<void>;
 }
 
 /** Requests through the app's own client and session, and what the session holds. */
@@ -47,11 +49,23 @@ const clientHooks: ClientTestHooks = {
   },
 };
 
+/** How far the sleep timer's clock runs ahead of the system's (ms). */
+let sleepClockAhead = 0;
+
 const hooks: TestHooks = {
   pullToRefresh: () => mountedRefreshes.at(-1)?.(),
   setPlayerExpandProgress: async (height) => {
     const { playerExpandProgress } = await import('@/shared/player_expand_progress');
     playerExpandProgress.value = height;
+  },
+  moveSleepClock: async (seconds) => {
+    const { setSleepTimerClock, systemSleepClock } =
+      await import('@/screens/listen_screen/sleep_timer');
+    sleepClockAhead += seconds * 1000;
+    setSleepTimerClock({
+      now: () => systemSleepClock.now() + sleepClockAhead,
+      every: systemSleepClock.every,
+    });
   },
 };
 

@@ -86,6 +86,10 @@ class ExpoSingleSource implements SingleSourcePlayer {
     await this.player.seekTo(seconds);
   }
 
+  setVolume(volume: number): void {
+    this.player.volume = volume;
+  }
+
   async stop(): Promise<void> {
     this.generation++;
     this.pendingLoad?.(this.player.currentStatus);

@@ -216,6 +216,10 @@ class HlsSingleSource implements SingleSourcePlayer {
     this.audio.currentTime = seconds;
   }
 
+  setVolume(volume: number): void {
+    this.audio.volume = volume;
+  }
+
   async stop(): Promise<void> {
     this.generation++;
     this.loading = false;

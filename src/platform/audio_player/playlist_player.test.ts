@@ -45,6 +45,9 @@ class FakeSingleSource implements SingleSourcePlayer {
   async stop() {
     this.record('stop');
   }
+  setVolume(volume: number) {
+    this.calls.push(`volume ${volume}`);
+  }
   setNavigation(hasPrevious: boolean, hasNext: boolean) {
     this.navigation = [hasPrevious, hasNext];
   }
@@ -128,6 +131,47 @@ describe('PlaylistPlayer over a platform player of one source', () => {
     fake().events.ended();
     expect(player.playerStateStream.value).toEqual({ playing: true, processingState: 'completed' });
     expect(player.hasNext).toBe(false);
+  });
+
+  test('pausing at an item end: holds whichever item plays then, once; play moves on', async () => {
+    const { player, fake, settleLast } = setup();
+    const events: string[] = [];
+    player.playbackEventStream.listen((e) => events.push(e.kind));
+    const loaded = player.setAudioSource(playlistOf(3));
+    settleLast();
+    await loaded;
+    player.play();
+    player.pauseAtItemEnd = true;
+    // Moving to another item before the end keeps the request for that item's end.
+    void player.seek(0, 1);
+    settleLast();
+    await flush();
+    fake().events.ended();
+    expect(fake().calls.at(-1)).toBe('pause');
+    expect(player.playerStateStream.value).toEqual({ playing: false, processingState: 'ready' });
+    expect([player.currentIndex, player.pauseAtItemEnd, events.at(-1)]).toEqual([
+      1,
+      false,
+      'pausedAtItemEnd',
+    ]);
+    player.play();
+    expect(fake().calls.at(-1)).toBe('load https://media/3.m3u8@0');
+    settleLast();
+    await flush();
+    fake().events.ended();
+    expect(player.playerStateStream.value).toEqual({ playing: true, processingState: 'completed' });
+  });
+
+  test('the volume is kept within 0 and 1 and handed to the platform player', async () => {
+    const { player, fake } = setup();
+    for (const [asked, kept] of [
+      [0.4, 0.4],
+      [-1, 0],
+      [3, 1],
+    ]) {
+      player.setVolume(asked!);
+      expect([player.volume, fake().calls.at(-1)]).toEqual([kept, `volume ${kept}`]);
+    }
   });
 
   test('a newer move supersedes a load still under way', async () => {

@@ -27,7 +27,11 @@ export interface SequenceState {
 }
 
 export type PlaybackEvent =
-  { kind: 'loaded'; index: number } | { kind: 'completed' } | { kind: 'error'; message: string };
+  | { kind: 'loaded'; index: number }
+  | { kind: 'completed' }
+  | { kind: 'error'; message: string }
+  /** The item ended and the player paused there, as `pauseAtItemEnd` asked. */
+  | { kind: 'pausedAtItemEnd'; index: number };
 
 export interface SetSourceOptions {
   initialIndex?: number;
@@ -66,6 +70,10 @@ export class PlaylistPlayer {
   private loadGeneration = 0;
   private loading = false;
   private released = false;
+  private volumeLevel = 1;
+  private pauseAtEnd = false;
+  /** Paused at an item's end by `pauseAtItemEnd`: playing again starts the next item. */
+  private pausedAtEnd = false;
 
   constructor(createSingle: SingleSourcePlayerFactory) {
     this.single = createSingle({
@@ -165,6 +173,29 @@ export class PlaylistPlayer {
     return this.released;
   }
 
+  get volume(): number {
+    return this.volumeLevel;
+  }
+
+  /** 0 (silent) to 1 (full), for every item from now on. */
+  setVolume(volume: number): void {
+    if (this.released) return;
+    this.volumeLevel = Math.min(1, Math.max(0, volume));
+    this.single.setVolume(this.volumeLevel);
+  }
+
+  get pauseAtItemEnd(): boolean {
+    return this.pauseAtEnd;
+  }
+
+  /**
+   * When set, the end of the item playing then (whichever it is by that time) pauses the player
+   * there instead of moving on; it applies to one end only.
+   */
+  set pauseAtItemEnd(value: boolean) {
+    this.pauseAtEnd = value;
+  }
+
   /**
    * Takes the playlist's items and loads the one at `initialIndex` (kept within the playlist)
    * at `initialPosition`; resolves once it is loaded. On failure the player is left empty.
@@ -193,6 +224,11 @@ export class PlaylistPlayer {
   play(): void {
     if (this.released) return;
     this.wantsToPlay = true;
+    if (this.pausedAtEnd && this.nextIndex !== undefined) {
+      this.emitState();
+      void this.loadQuietly(this.nextIndex, 0);
+      return;
+    }
     if (this.index !== undefined && (!this.loading || this.single.playsWhileLoading)) {
       this.single.play();
     }
@@ -227,6 +263,7 @@ export class PlaylistPlayer {
     }
     if (this.loading || this.index === undefined) return;
     this.completed = false;
+    this.pausedAtEnd = false;
     this.positionStream.emit(target);
     this.emitState();
     await this.single.seek(target);
@@ -279,6 +316,7 @@ export class PlaylistPlayer {
     const item = this.items[index]!;
     this.loading = true;
     this.completed = false;
+    this.pausedAtEnd = false;
     this.processing = 'loading';
     const moved = index !== this.index;
     this.index = index;
@@ -338,6 +376,16 @@ export class PlaylistPlayer {
   private onEnded(): void {
     if (this.released || this.loading) return;
     const next = this.nextIndex;
+    if (this.pauseAtEnd) {
+      this.pauseAtEnd = false;
+      this.wantsToPlay = false;
+      this.single.pause();
+      this.pausedAtEnd = next !== undefined;
+      this.completed = next === undefined;
+      this.playbackEventStream.emit({ kind: 'pausedAtItemEnd', index: this.index ?? 0 });
+      this.emitState();
+      return;
+    }
     if (next !== undefined) {
       void this.loadQuietly(next, 0);
       return;

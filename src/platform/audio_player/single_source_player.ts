@@ -48,6 +48,8 @@ export interface SingleSourcePlayer {
   play(): void;
   pause(): void;
   seek(seconds: number): Promise<void>;
+  /** 0 (silent) to 1 (full); kept across loads. */
+  setVolume(volume: number): void;
   /** Stops and unloads the source. */
   stop(): Promise<void>;
   /** Which of the media controls' previous and next actions apply. */

@@ -12,11 +12,14 @@ import { appFont } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 import { ControlButtons } from './control_buttons';
+import { ListeningTools } from './listening_tools';
 import { PlayerChapterRow } from './player_chapter_row';
 import { PlayerCommon } from './player_common';
 import { PlayerOptionsRow } from './player_options_row';
 import { chapterOfItem } from './playlist_items';
+import { PreviewEndOffer } from './preview_end_offer';
 import { SeekBar } from './seek_bar';
+import type { SleepTimer } from './sleep_timer';
 import { useStreamValue } from './use_stream_value';
 
 const DEFAULT_TINT = HexColor.fromArgb(0xb8d1af6f);
@@ -24,6 +27,8 @@ const DEFAULT_TINT = HexColor.fromArgb(0xb8d1af6f);
 type Props = {
   player: AudioPlayer;
   book: BookModel | undefined;
+  sleepTimer: SleepTimer | undefined;
+  preview: boolean;
   onClose: () => void;
   onCollapse: () => void;
 };
@@ -90,7 +95,7 @@ function ChapterList({ player, book }: { player: AudioPlayer; book: BookModel })
 }
 
 /** The open player: cover and titles, seek bar, controls and the book's chapters. */
-export function FullPlayerView({ player, book, onClose, onCollapse }: Props) {
+export function FullPlayerView({ player, book, sleepTimer, preview, onClose, onCollapse }: Props) {
   const { width, height } = useWindowDimensions();
   const scale = scaleRatioForWidth(width);
   return (
@@ -118,6 +123,14 @@ export function FullPlayerView({ player, book, onClose, onCollapse }: Props) {
       <PlayerSeekBar player={player} />
       <ControlButtons player={player} />
       <PlayerOptionsRow player={player} book={book} />
+      <ListeningTools player={player} bookId={book?.id} sleepTimer={sleepTimer} />
+      <PreviewEndOffer
+        player={player}
+        book={book}
+        preview={preview}
+        look="full"
+        onLeave={onCollapse}
+      />
       <Text style={[styles.heading, { fontSize: 13 * scale }]}>
         {localized('chapter_list').toUpperCase()}
       </Text>

@@ -18,6 +18,7 @@ import { listenReportAt } from './listen_report_rule';
 import { relativeSeekTarget } from './player_seek';
 import { chapterOfItem, chapterSource } from './playlist_items';
 import { positionJournal, watchStops } from './position_journal';
+import { SleepTimer } from './sleep_timer';
 
 /** What the player panel draws; the player's own streams drive the views inside it. */
 export interface ListenSnapshot {
@@ -25,6 +26,10 @@ export interface ListenSnapshot {
   book: BookModel | undefined;
   /** The one player the screen owns, from its making until its release. */
   player: AudioPlayer | undefined;
+  /** The current player's sleep timer; it goes with that player. */
+  sleepTimer: SleepTimer | undefined;
+  /** The playlist is the single free preview of a book the user has no access to. */
+  preview: boolean;
 }
 
 /**
@@ -55,7 +60,7 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
   private bookSince = Date.now();
 
   constructor() {
-    super({ book: undefined, player: undefined });
+    super({ book: undefined, player: undefined, sleepTimer: undefined, preview: false });
   }
 
   /** Screen shown: listeners once for the screen's life, then the player. */
@@ -84,6 +89,7 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
     this.update({ player });
     await getAudioService().initialise();
     if (!this.isCurrent(run)) return;
+    const sleepTimer = new SleepTimer(player);
     this.playerListeners = [
       // First, so that it hears a chapter change before the report of the new chapter.
       watchStops(player, (seconds) => (this.lastReportedPosition = seconds)),
@@ -96,7 +102,9 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
       }),
       player.positionStream.listen((position) => this.onPosition(player, position)),
       player.currentIndexStream.listen((index) => this.onIndexChanged(player, index)),
+      () => sleepTimer.dispose(),
     ];
+    this.update({ sleepTimer });
     void this._setupPlaylist();
   }
 
@@ -141,6 +149,7 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
     player.setSkipLengths(skip);
     playlist.addAll(sources);
     this.playlistHasFullAccess = fullAccess;
+    this.update({ preview: !fullAccess });
     log.info('xxxxxxxxxxxxxxxxxxxxxxxxxxxx>>>> setupPlaylist: ' + playlist.length);
     const chapter = this.session.nowPlaying.value?.chapter;
     const found = playlist.children.findIndex((s) => chapterOfItem(s.tag)?.id === chapter?.id);
@@ -312,7 +321,7 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
     const player = this.state.player;
     for (const remove of this.playerListeners.splice(0)) remove();
     if (!player) return;
-    this.update({ player: undefined });
+    this.update({ player: undefined, sleepTimer: undefined });
     if (player.playing) await player.stop();
     player.release();
   }

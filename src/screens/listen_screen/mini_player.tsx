@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { playerMinHeight } from '@/utils/layout_constants';
@@ -9,12 +10,18 @@ import { appFont, AppColors } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 import { PlayPauseControl } from './play_pause_control';
+import { PreviewEndOffer } from './preview_end_offer';
 import { remainingTimeText } from './remaining_time';
 import { skipIcon, skipLabel } from './skip_texts';
+import type { SleepTimer } from './sleep_timer';
+import { SleepTimerRemaining } from './sleep_timer_control';
 import { useStreamValue } from './use_stream_value';
 
 type Props = {
   player: AudioPlayer;
+  book: BookModel | undefined;
+  sleepTimer: SleepTimer | undefined;
+  preview: boolean;
   /** 1 collapsed, fading to 0 during the first fifth of the opening. */
   fade: number;
   onOpen: () => void;
@@ -33,7 +40,11 @@ function RemainingTime({ player }: { player: AudioPlayer }) {
   );
 }
 
-function MiniControls({ player, onClose, onPlayNext }: Omit<Props, 'fade' | 'onOpen'>) {
+function MiniControls({
+  player,
+  onClose,
+  onPlayNext,
+}: Pick<Props, 'player' | 'onClose' | 'onPlayNext'>) {
   const { playing, processingState } = useStreamValue(player.playerStateStream);
   const busy = processingState === 'loading' || processingState === 'buffering';
   const completed = processingState === 'completed';
@@ -62,7 +73,15 @@ function MiniControls({ player, onClose, onPlayNext }: Omit<Props, 'fade' | 'onO
 }
 
 /** The collapsed player: cover, chapter, time left and the play controls. */
-export function MiniPlayer({ player, fade, onOpen, onClose, onPlayNext }: Props) {
+export function MiniPlayer({
+  player,
+  book: bookShown,
+  sleepTimer,
+  preview,
+  fade,
+  ...actions
+}: Props) {
+  const { onOpen, onClose, onPlayNext } = actions;
   const sequence = useStreamValue(player.sequenceStateStream);
   useStreamValue(player.currentIndexStream);
   const item = player.currentItem;
@@ -81,7 +100,11 @@ export function MiniPlayer({ player, fade, onOpen, onClose, onPlayNext }: Props)
           <Text style={styles.title} numberOfLines={1} testID="mini-player-title">
             {item.title}
           </Text>
-          <RemainingTime player={player} />
+          <View style={styles.line}>
+            <RemainingTime player={player} />
+            {sleepTimer && <SleepTimerRemaining timer={sleepTimer} color={AppColors.accent} />}
+          </View>
+          <PreviewEndOffer player={player} book={bookShown} preview={preview} look="mini" />
         </View>
       </Pressable>
       <MiniControls player={player} onClose={onClose} onPlayNext={onPlayNext} />
@@ -101,6 +124,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 8 },
   title: { ...appFont('semibold'), fontSize: 13, color: AppColors.darkText },
   remaining: { fontSize: 11, color: AppColors.darkText },
+  line: { flexDirection: 'row', alignItems: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
   back: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
   gap: { width: 16 },

@@ -5,16 +5,15 @@ import type { AudioPlayer } from '@/platform/audio_player';
 import { useScreenState } from '@/shared/state/use_screen_state';
 
 import { PlayerSettingsSheet } from './player_settings_sheet';
-import { PlayerSettingsState, type PlayerSettingsSnapshot } from './player_settings_state';
+import { PlayerSettingsState } from './player_settings_state';
 import { SpeedControl } from './speed_control';
 
 type Props = { player: AudioPlayer; book: BookModel | undefined };
 
 function Options({ player, book }: Props) {
-  const [{ rate, skip, sheet }, state] = useScreenState<
-    PlayerSettingsSnapshot,
-    PlayerSettingsState
-  >(() => new PlayerSettingsState(player, book?.id));
+  const [{ rate, skip, sheet }, state] = useScreenState(
+    () => new PlayerSettingsState(player, book?.id),
+  );
   return (
     <View style={styles.row}>
       <SpeedControl rate={rate} open={sheet === 'speed'} state={state} />

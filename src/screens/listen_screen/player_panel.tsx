@@ -26,7 +26,7 @@ const ANIMATION_MS = 300;
  * full player. Its height is mirrored into `playerExpandProgress`, which the shell's bar follows.
  */
 export default function PlayerPanel({ state }: { state: ListenScreenState }) {
-  const { book, player } = useStartedState(state);
+  const { book, player, sleepTimer, preview } = useStartedState(state);
   const { height: screenHeight } = useWindowDimensions();
   const barHeight = useNotifier(collapsedTabBarHeight);
   const [heightValue] = useState(() => new Animated.Value(playerExpandProgress.value));
@@ -117,6 +117,8 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
               <FullPlayerView
                 player={player}
                 book={book}
+                sleepTimer={sleepTimer}
+                preview={preview}
                 onClose={() => state._closePlayerView()}
                 onCollapse={collapse}
               />
@@ -125,6 +127,9 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
           <View style={styles.mini} aria-hidden={!mini} pointerEvents={mini ? 'auto' : 'none'}>
             <MiniPlayer
               player={player}
+              book={book}
+              sleepTimer={sleepTimer}
+              preview={preview}
               fade={mini ? miniFadeOf(height, screenHeight) : 0}
               onOpen={open}
               onClose={() => state._closePlayerView()}

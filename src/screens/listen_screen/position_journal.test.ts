@@ -224,6 +224,7 @@ class HandPlayer implements SingleSourcePlayer {
     this.events.position(seconds);
   }
   async stop() {}
+  setVolume() {}
   setNavigation() {}
   setRate() {}
   setSkipLengths() {}

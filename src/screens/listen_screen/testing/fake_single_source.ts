@@ -6,6 +6,7 @@ export class FakeSingleSource implements SingleSourcePlayer {
   static made: FakeSingleSource[] = [];
   readonly loads: { source: HlsAudioSource; start: number; settle: (error?: Error) => void }[] = [];
   playCount = 0;
+  volume = 1;
   released = false;
 
   constructor(readonly events: SourceEvents) {
@@ -23,6 +24,9 @@ export class FakeSingleSource implements SingleSourcePlayer {
   pause() {}
   async seek() {}
   async stop() {}
+  setVolume(volume: number) {
+    this.volume = volume;
+  }
   setNavigation() {}
   setRate() {}
   setSkipLengths() {}

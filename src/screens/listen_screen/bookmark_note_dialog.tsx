@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { dialogStack } from '@/shared/widget/dialog_manager';
+import { localized } from '@/utils/localized';
+import { AppColors, appFont } from '@/utils/theme';
+
+type Props = { initial: string; onSave: (note: string) => void; close: () => void };
+
+function NoteDialog({ initial, onSave, close }: Props) {
+  const [note, setNote] = useState(initial);
+  const button = (label: string, run: () => void) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+      onPress={run}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.dialog} testID="bookmark-note-dialog">
+      <Text style={styles.title}>{localized('bookmark_note')}</Text>
+      <TextInput
+        accessibilityLabel={localized('bookmark_note')}
+        style={styles.input}
+        value={note}
+        onChangeText={setNote}
+        multiline
+        autoFocus
+      />
+      <View style={styles.buttons}>
+        {button(localized('cancel'), close)}
+        {button(localized('bookmark_save_note'), () => {
+          close();
+          onSave(note.trim());
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** Asks for a bookmark's note, starting from `initial`; `onSave` hears the new text. */
+export function openBookmarkNoteDialog(initial: string, onSave: (note: string) => void): void {
+  dialogStack.open((close) => <NoteDialog initial={initial} onSave={onSave} close={close} />);
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AppColors.white, borderRadius: 12, padding: 16, width: 300 },
+  title: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText, marginBottom: 8 },
+  input: {
+    ...appFont('regular'),
+    fontSize: 14,
+    color: AppColors.darkText,
+    minHeight: 72,
+    borderWidth: 1,
+    borderColor: AppColors.hintGrey,
+    borderRadius: 8,
+    padding: 8,
+    textAlignVertical: 'top',
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { ...appFont('semibold'), fontSize: 14, color: AppColors.accent },
+});

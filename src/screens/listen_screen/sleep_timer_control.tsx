@@ -1,0 +1,86 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { timeText } from '@/base/time_text';
+import { dialogStack } from '@/shared/widget/dialog_manager';
+import { localized } from '@/utils/localized';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { SLEEP_MINUTES, type SleepChoice, type SleepTimer } from './sleep_timer';
+import { useStreamValue } from './use_stream_value';
+
+const minutesLabel = (minutes: number) => `${minutes} ${localized('sleep_timer_minutes')}`;
+
+function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: () => void }) {
+  const active = timer.status.value !== undefined;
+  const option = (label: string, run: () => void) => (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.option}
+      onPress={() => {
+        close();
+        run();
+      }}
+    >
+      <Text style={styles.optionText}>{label}</Text>
+    </Pressable>
+  );
+  const start = (choice: SleepChoice) => () => timer.start(choice);
+  return (
+    <View style={styles.sheet} testID="sleep-timer-sheet">
+      <Text style={styles.title}>{localized('sleep_timer')}</Text>
+      {SLEEP_MINUTES.map((minutes) =>
+        option(minutesLabel(minutes), start({ kind: 'minutes', minutes })),
+      )}
+      {option(localized('sleep_timer_chapter_end'), start({ kind: 'chapterEnd' }))}
+      {active && option(localized('sleep_timer_off'), () => timer.cancel())}
+    </View>
+  );
+}
+
+/** Time left on the sleep timer: nothing while it is off. */
+export function SleepTimerRemaining({ timer, color }: { timer: SleepTimer; color: string }) {
+  const status = useStreamValue(timer.status);
+  if (!status) return null;
+  const text =
+    status.remaining === undefined
+      ? localized('sleep_timer_chapter_end')
+      : timeText(status.remaining);
+  return (
+    <Text style={[styles.remaining, { color }]} numberOfLines={1} testID="sleep-timer-remaining">
+      {text}
+    </Text>
+  );
+}
+
+/** The full player's sleep timer button: opens the choices, shows the time left while it runs. */
+export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={localized('sleep_timer')}
+      style={styles.control}
+      onPress={() => dialogStack.open((close) => <SleepTimerSheet timer={timer} close={close} />)}
+    >
+      <MaterialCommunityIcons name="sleep" size={22} color={AppColors.white} />
+      <SleepTimerRemaining timer={timer} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
+  remaining: { ...appFont('medium'), fontSize: 12, marginLeft: 4 },
+  sheet: { backgroundColor: AppColors.white, borderRadius: 12, paddingVertical: 8, width: 280 },
+  title: {
+    ...appFont('semibold'),
+    fontSize: 15,
+    color: AppColors.darkText,
+    textAlign: 'center',
+    paddingVertical: 8,
+  },
+  option: { paddingVertical: 12, paddingHorizontal: 20 },
+  optionText: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText },
+});
