@@ -14,6 +14,7 @@ import { ClosePlayerButton } from './close_player_button';
 import { ControlButtons } from './control_buttons';
 import { PlayerChapterRow } from './player_chapter_row';
 import { PlayerCommon } from './player_common';
+import { PlayerFailureView } from './player_failure_view';
 import { chapterOfItem } from './playlist_items';
 import { SeekBar } from './seek_bar';
 import { useStreamValue } from './use_stream_value';
@@ -25,6 +26,9 @@ type Props = {
   book: BookModel | undefined;
   onClose: () => void;
   onCollapse: () => void;
+  /** Why nothing plays, shown instead of the cover and titles. */
+  failure: string | undefined;
+  onRetry: () => void;
 };
 
 function NowPlayingHeader({ player }: { player: AudioPlayer }) {
@@ -87,7 +91,7 @@ function ChapterList({ player, book }: { player: AudioPlayer; book: BookModel })
 }
 
 /** The open player: cover and titles, seek bar, controls and the book's chapters. */
-export function FullPlayerView({ player, book, onClose, onCollapse }: Props) {
+export function FullPlayerView({ player, book, onClose, onCollapse, failure, onRetry }: Props) {
   const { width, height } = useWindowDimensions();
   const scale = scaleRatioForWidth(width);
   return (
@@ -111,7 +115,11 @@ export function FullPlayerView({ player, book, onClose, onCollapse }: Props) {
       >
         <View style={styles.handleBar} />
       </Pressable>
-      <NowPlayingHeader player={player} />
+      {failure === undefined ? (
+        <NowPlayingHeader player={player} />
+      ) : (
+        <PlayerFailureView message={failure} onRetry={onRetry} look="full" />
+      )}
       <PlayerSeekBar player={player} />
       <ControlButtons player={player} />
       <Text style={[styles.heading, { fontSize: 13 * scale }]}>

@@ -10,6 +10,7 @@ import { appFont, AppColors } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 import { PlayPauseControl } from './play_pause_control';
+import { PlayerFailureView } from './player_failure_view';
 import { useStreamValue } from './use_stream_value';
 
 type Props = {
@@ -19,6 +20,9 @@ type Props = {
   onOpen: () => void;
   onClose: () => void;
   onPlayNext: (seconds: number) => void;
+  /** Why nothing plays, shown instead of the controls. */
+  failure: string | undefined;
+  onRetry: () => void;
 };
 
 function RemainingTime({ player }: { player: AudioPlayer }) {
@@ -31,7 +35,11 @@ function RemainingTime({ player }: { player: AudioPlayer }) {
   );
 }
 
-function MiniControls({ player, onClose, onPlayNext }: Omit<Props, 'fade' | 'onOpen'>) {
+function MiniControls({
+  player,
+  onClose,
+  onPlayNext,
+}: Pick<Props, 'player' | 'onClose' | 'onPlayNext'>) {
   const { playing, processingState } = useStreamValue(player.playerStateStream);
   const busy = processingState === 'loading' || processingState === 'buffering';
   const completed = processingState === 'completed';
@@ -55,10 +63,12 @@ function MiniControls({ player, onClose, onPlayNext }: Omit<Props, 'fade' | 'onO
 }
 
 /** The collapsed player: cover, chapter, time left and the play controls. */
-export function MiniPlayer({ player, fade, onOpen, onClose, onPlayNext }: Props) {
+export function MiniPlayer({ player, fade, onOpen, onClose, onPlayNext, failure, onRetry }: Props) {
   const sequence = useStreamValue(player.sequenceStateStream);
   useStreamValue(player.currentIndexStream);
   const item = player.currentItem;
+  if (failure !== undefined)
+    return <PlayerFailureView message={failure} onRetry={onRetry} onClose={onClose} look="mini" />;
   if (!sequence || !item) return <View style={styles.empty} testID="mini-player-empty" />;
   const book = item.extras.book as { cover?: string } | undefined;
   return (

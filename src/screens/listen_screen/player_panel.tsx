@@ -26,7 +26,8 @@ const ANIMATION_MS = 300;
  * full player. Its height is mirrored into `playerExpandProgress`, which the shell's bar follows.
  */
 export default function PlayerPanel({ state }: { state: ListenScreenState }) {
-  const { book, player } = useStartedState(state);
+  const { book, player, failure } = useStartedState(state);
+  const retry = () => state._retryPlayback();
   const { height: screenHeight } = useWindowDimensions();
   const barHeight = useNotifier(collapsedTabBarHeight);
   const [heightValue] = useState(() => new Animated.Value(playerExpandProgress.value));
@@ -117,6 +118,8 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
               <FullPlayerView
                 player={player}
                 book={book}
+                failure={failure}
+                onRetry={retry}
                 onClose={() => state._closePlayerView()}
                 onCollapse={collapse}
               />
@@ -126,6 +129,8 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
             <MiniPlayer
               player={player}
               fade={mini ? miniFadeOf(height, screenHeight) : 0}
+              failure={failure}
+              onRetry={retry}
               onOpen={open}
               onClose={() => state._closePlayerView()}
               onPlayNext={(seconds) => state._playNext(player, seconds)}

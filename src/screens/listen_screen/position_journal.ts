@@ -6,6 +6,7 @@ import { SPref } from '@/data/spref/spref';
 import type { BookModel } from '@/models/book_model';
 import { isJsonMap } from '@/models/json';
 import { ApiClient } from '@/network/api_client';
+import { onNetworkBack } from '@/network/network_back';
 import type { AudioPlayer } from '@/platform/audio_player';
 import {
   UserService,
@@ -375,14 +376,15 @@ export function watchStops(
 let installed = false;
 
 /**
- * Process-wide triggers: replay when a user is set (start-up, login), when any reply arrives
- * and when the app comes back; report the position when the app goes to the background.
+ * Process-wide triggers: replay when a user is set (start-up, login), when any reply arrives,
+ * when the network returns and when the app comes back; report the position when the app goes to the background.
  */
 export function installPositionJournal(journal: PositionJournal = positionJournal): void {
   if (installed) return;
   installed = true;
   const replaySoon = () => setTimeout(() => void journal.replay(), 0);
   AppSession.instance.userChange.addListener(replaySoon);
+  onNetworkBack(replaySoon);
   ApiClient.instance.addReplyListener(() => {
     const owner = sessionOwner();
     if (owner && journal.hasPending(owner.userId)) replaySoon();
