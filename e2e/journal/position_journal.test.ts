@@ -4,15 +4,20 @@ import {
   audioState,
   backendCall,
   bookOf,
+  DEMO_PHONE,
   heardPositions,
+  installPlayerProbes,
+  listenTo,
   openOwnerApp,
   waitForPlayingPast,
   type ReportFields,
 } from '../listening/listening_support';
 import { assetText } from '../startup/startup_support';
 import { setupE2E, type E2E } from '../support/e2e_harness';
+import { killableBrowser } from '../support/killable_browser';
 import { openLoadedBookPage, tapListen } from '../support/reader_paths';
 import { until } from '../support/until';
+import { writeWebStore } from '../support/web_store';
 
 const e2e = setupE2E();
 
@@ -232,3 +237,54 @@ test('a newer position saved on another device wins over this device’s confirm
   expectNoResend(sent);
   expect(app.consoleErrors).toEqual([]);
 });
+
+test('a kill of the browser while listening loses under a second: the next start reports and resumes there', async () => {
+  const { token } = await e2e.control.createSession(DEMO_PHONE);
+  const book = await bookOf(e2e, 5, token);
+  const first = book.chapters[0]!;
+  await backendCall(e2e, 'POST', 'user/listen_report', {
+    token,
+    form: { book_id: 5, chapter_id: first.id, duration: 1, finished: 0, book_finished: 0 },
+  });
+  const browser = killableBrowser();
+  const start = async () => {
+    const context = await browser.launch();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(new URL('/', e2e.webUrl).href);
+    await installPlayerProbes(page);
+    return { context, page };
+  };
+  try {
+    const seed = await browser.launch();
+    const seeding = seed.pages()[0] ?? (await seed.newPage());
+    await seeding.goto(new URL('/e2e-store-seed.txt', e2e.webUrl).href);
+    await writeWebStore(seeding, { KEY_TOKEN: token });
+    await seed.close();
+
+    const killed = await start();
+    await listenTo(e2e, killed.page, 5, token);
+    await waitForPlayingPast(killed.page, 20);
+    const lastPlayed = await currentTime(killed.page);
+    browser.kill();
+    await killed.context.close().catch(() => undefined);
+
+    const next = await start();
+    try {
+      const held = await until(
+        () => heldPosition(5, first.id, token),
+        (s) => Math.abs(s - lastPlayed) < 1,
+        20000,
+      );
+      await listenTo(e2e, next.page, 5, token);
+      await waitForPlayingPast(next.page, held + 0.2);
+      const resumedAt = (await heardPositions(next.page))[0]!;
+      expect(Math.abs(held - lastPlayed)).toBeLessThan(1);
+      expect(Math.abs(resumedAt - lastPlayed)).toBeLessThan(1);
+      losses.browser_kill = Math.max(Math.abs(lastPlayed - held), Math.abs(lastPlayed - resumedAt));
+    } finally {
+      await next.context.close();
+    }
+  } finally {
+    browser.remove();
+  }
+}, 120000);

@@ -68,11 +68,16 @@ const PAGE_PROBES = `
   }
 `;
 
+/** The page's app restarted with the test hooks and probes in place, showing the tab shell. */
+export async function installPlayerProbes(page: Page): Promise<void> {
+  await page.addInitScript(PAGE_PROBES);
+  await page.reload();
+  await page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout: 20000 });
+}
+
 /** The app restarted with the test hooks and probes in place, showing the tab shell. */
 export async function withPlayerProbes(app: AppPage): Promise<AppPage> {
-  await app.page.addInitScript(PAGE_PROBES);
-  await app.page.reload();
-  await app.page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout: 20000 });
+  await installPlayerProbes(app.page);
   return app;
 }
 

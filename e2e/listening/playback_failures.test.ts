@@ -5,8 +5,9 @@ import {
   waitForConsoleLine,
   waitForPlayingPast,
 } from './listening_support';
+import { assetText } from '../startup/startup_support';
 import { setupE2E } from '../support/e2e_harness';
-import { tapChapter } from '../support/reader_paths';
+import { until } from '../support/until';
 
 const e2e = setupE2E();
 
@@ -17,21 +18,56 @@ function appErrors(errors: string[]): string[] {
   return errors.filter((line) => !line.startsWith('Failed to load resource'));
 }
 
-test('a failing playlist request leaves an empty player', async () => {
+const playlistPath = 'books/playlist/2';
+/** The player's automatic retries wait 1, 2 and 4 s. */
+const BACKOFF_MS = 7000;
+const text = (key: string) => assetText('vi', key);
+
+/** The requests for the book's playlist that reached the backend. */
+async function playlistRequests(): Promise<number> {
+  return (await e2e.control.requests()).filter((r) => r.path === playlistPath).length;
+}
+
+test.each([
+  ['http500', 'server_error'],
+  ['empty', 'bad_reply'],
+  ['truncated', 'bad_reply'],
+] as const)(
+  'a playlist that fails (%s) says why in the player, and its retry plays once the backend answers',
+  async (kind, textKey) => {
+    const { app } = await openOwnerApp(e2e);
+    await e2e.control.setFault({ path: playlistPath, kind });
+
+    await listenTo(e2e, app.page, 2);
+
+    const failure = app.page.getByTestId('mini-player-failure');
+    await failure.getByText(text('player_load_failed')).waitFor();
+    await failure.getByText(text(textKey)).waitFor();
+    expect(await audioState(app.page)).toMatchObject({ playing: 0 });
+
+    await e2e.control.clearFaults();
+    await failure.getByRole('button', { name: text('player_retry'), exact: true }).click();
+    await waitForPlayingPast(app.page, 0.3);
+    await failure.waitFor({ state: 'detached' });
+    expect(appErrors(app.consoleErrors)).toEqual([]);
+  },
+);
+
+test('a playlist of the wrong type is asked for four times at most, then the player says why', async () => {
   const { app } = await openOwnerApp(e2e);
-  await e2e.control.setFault({ path: 'books/playlist/2', kind: 'http500' });
+  await e2e.control.setFault({ path: playlistPath, kind: 'wrongType' });
+  await e2e.control.clearRequests();
 
-  const book = await listenTo(e2e, app.page, 2);
+  await listenTo(e2e, app.page, 2);
 
-  await waitForConsoleLine(app, 'setupPlaylist: 0');
-  await app.page.getByTestId('mini-player-empty').waitFor();
+  const failure = app.page.getByTestId('mini-player-failure');
+  await failure.getByText(text('bad_reply')).waitFor();
+  await until(playlistRequests, (n) => n >= 4, 20000);
+  // Longer than every wait of the backoff together: no further request comes.
+  await app.page.waitForTimeout(BACKOFF_MS + 2000);
+  expect(await playlistRequests()).toBe(4);
   expect(await audioState(app.page)).toMatchObject({ playing: 0 });
-
-  // Once the backend answers again, asking again plays: the listen button stands for the book
-  // the player holds, so the reader asks through its first chapter's row.
-  await e2e.control.clearFaults();
-  await tapChapter(app.page, book.chapters[0]!.name);
-  await waitForPlayingPast(app.page, 0.3);
+  await failure.getByText(text('bad_reply')).waitFor();
   expect(appErrors(app.consoleErrors)).toEqual([]);
 });
 

@@ -3,7 +3,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumHelp, findChromium } from '../../scripts/lib/chromium.mjs';
 
 // The machine's network is closed: background services would only fail and slow start-up.
-const chromiumArgs = [
+export const chromiumArgs = [
   '--autoplay-policy=no-user-gesture-required',
   '--disable-gpu',
   '--no-first-run',

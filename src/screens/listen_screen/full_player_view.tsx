@@ -15,6 +15,7 @@ import { ControlButtons } from './control_buttons';
 import { ListeningTools } from './listening_tools';
 import { PlayerChapterRow } from './player_chapter_row';
 import { PlayerCommon } from './player_common';
+import { PlayerFailureView } from './player_failure_view';
 import { PlayerOptionsRow } from './player_options_row';
 import { chapterOfItem } from './playlist_items';
 import { PreviewEndOffer } from './preview_end_offer';
@@ -31,6 +32,9 @@ type Props = {
   preview: boolean;
   onClose: () => void;
   onCollapse: () => void;
+  /** Why nothing plays, shown instead of the cover and titles. */
+  failure: string | undefined;
+  onRetry: () => void;
 };
 
 function NowPlayingHeader({ player }: { player: AudioPlayer }) {
@@ -95,7 +99,16 @@ function ChapterList({ player, book }: { player: AudioPlayer; book: BookModel })
 }
 
 /** The open player: cover and titles, seek bar, controls and the book's chapters. */
-export function FullPlayerView({ player, book, sleepTimer, preview, onClose, onCollapse }: Props) {
+export function FullPlayerView({
+  player,
+  book,
+  sleepTimer,
+  preview,
+  onClose,
+  onCollapse,
+  failure,
+  onRetry,
+}: Props) {
   const { width, height } = useWindowDimensions();
   const scale = scaleRatioForWidth(width);
   return (
@@ -119,7 +132,11 @@ export function FullPlayerView({ player, book, sleepTimer, preview, onClose, onC
       >
         <View style={styles.handleBar} />
       </Pressable>
-      <NowPlayingHeader player={player} />
+      {failure === undefined ? (
+        <NowPlayingHeader player={player} />
+      ) : (
+        <PlayerFailureView message={failure} onRetry={onRetry} look="full" />
+      )}
       <PlayerSeekBar player={player} />
       <ControlButtons player={player} />
       <PlayerOptionsRow player={player} book={book} />

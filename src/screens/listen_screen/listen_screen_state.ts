@@ -2,6 +2,7 @@ import { log } from '@/base/log';
 import { playerSettingsStore } from '@/data/spref/player_settings_store';
 import { BookListenData } from '@/models/book_listen_data';
 import type { BookModel } from '@/models/book_model';
+import { onNetworkBack } from '@/network/network_back';
 import {
   type AudioPlayer,
   ConcatenatingAudioSource,
@@ -13,12 +14,15 @@ import { BookService } from '@/services/book_service';
 import { AppSession } from '@/session/app_session';
 import { resetPlayerExpandProgress } from '@/shared/player_expand_progress';
 import { ScreenState } from '@/shared/state/screen_state';
+import { failureKindText, failureText } from '@/utils/failure_text';
 
 import { listenReportAt } from './listen_report_rule';
 import { relativeSeekTarget } from './player_seek';
 import { chapterOfItem, chapterSource } from './playlist_items';
+import { PlaylistLoader, wholeList } from './playlist_loader';
 import { positionJournal, watchStops } from './position_journal';
 import { SleepTimer } from './sleep_timer';
+import { type StoppedAt, watchStreamRecovery } from './stream_recovery';
 
 /** What the player panel draws; the player's own streams drive the views inside it. */
 export interface ListenSnapshot {
@@ -30,6 +34,8 @@ export interface ListenSnapshot {
   sleepTimer: SleepTimer | undefined;
   /** The playlist is the single free preview of a book the user has no access to. */
   preview: boolean;
+  /** Why nothing plays: the playlist or the stream failed for good (a retry is offered). */
+  failure: string | undefined;
 }
 
 /**
@@ -40,6 +46,7 @@ export interface ListenSnapshot {
 export class ListenScreenState extends ScreenState<ListenSnapshot> {
   private readonly session = AppSession.instance;
   private readonly bookService = new BookService();
+  private readonly playlistLoader = new PlaylistLoader();
   private lastReportedPosition = 0;
   /** The current player's listeners: they end with that player, not with the screen. */
   private playerListeners: (() => void)[] = [];
@@ -60,7 +67,13 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
   private bookSince = Date.now();
 
   constructor() {
-    super({ book: undefined, player: undefined, sleepTimer: undefined, preview: false });
+    super({
+      book: undefined,
+      player: undefined,
+      sleepTimer: undefined,
+      preview: false,
+      failure: undefined,
+    });
   }
 
   /** Screen shown: listeners once for the screen's life, then the player. */
@@ -68,6 +81,8 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
     this.update({ book: this.session.nowPlaying.value?.book });
     this.track(this.session.nowPlaying.addListener(() => this.onNowPlaying()));
     this.track(this.session.userChange.addListener(() => void this.onUserChange()));
+    this.track(() => this.playlistLoader.cancel());
+    this.track(onNetworkBack(() => this.state.failure !== undefined && this._retryPlayback()));
     void this._init();
   }
 
@@ -103,6 +118,11 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
       player.positionStream.listen((position) => this.onPosition(player, position)),
       player.currentIndexStream.listen((index) => this.onIndexChanged(player, index)),
       () => sleepTimer.dispose(),
+      watchStreamRecovery(
+        player,
+        (at) => this.reloadAt(player, at),
+        () => this.update({ failure: failureKindText('offline') }),
+      ),
     ];
     this.update({ sleepTimer });
     void this._setupPlaylist();
@@ -176,14 +196,47 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
       this.settingSource = false;
     }
     if (!current() || playlist.length === 0) return;
-    // A record that changed while the source loaded is followed now.
-    if (this.session.nowPlaying.value?.chapter.id !== startChapter?.id) this.onNowPlaying();
+    // A record that changed while the source loaded is followed now (one naming a chapter the
+    // playlist lacks would only build it again, and again).
+    if (this.session.nowPlaying.value?.chapter.id !== chapter?.id) this.onNowPlaying();
   }
 
   /** The close button: no record (the shell removes the panel); the next player opens collapsed. */
   _closePlayerView(): void {
     this.assignNowPlaying(undefined);
     resetPlayerExpandProgress();
+  }
+
+  /** The failure view's button, and the network's return after a failure: build it again. */
+  _retryPlayback(): void {
+    this.update({ failure: undefined });
+    void this._setupPlaylist();
+  }
+
+  /** The stream of `at` loaded again where it stopped, playing; a failure throws. */
+  private async reloadAt(player: AudioPlayer, at: StoppedAt): Promise<void> {
+    if (player !== this.state.player) return;
+    this.settingSource = true;
+    player.play();
+    try {
+      await player.setAudioSource(at.source, {
+        initialIndex: at.index,
+        initialPosition: at.position,
+      });
+    } finally {
+      this.settingSource = false;
+    }
+    if (this.isActive) this.update({ failure: undefined });
+  }
+
+  /** The playlist's media, asked for again with a backoff; the failure is shown meanwhile. */
+  private async playlistMedia(bookId: number, chapterId: number) {
+    const result = await this.playlistLoader.load(
+      async () => wholeList(await this.bookService.chapterMediaInfo(bookId, chapterId)),
+      (failed) => this.isActive && this.update({ failure: failureText(failed) }),
+    );
+    if (result.ok && this.isActive) this.update({ failure: undefined });
+    return result;
   }
 
   /** Relative seek of the mini player, kept within the item. */
@@ -194,7 +247,7 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
 
   private async fullPlaylist(book: BookModel): Promise<HlsAudioSource[]> {
     log.info('===========================> Setup playlist');
-    const result = await this.bookService.chapterMediaInfo(book.id ?? 0, 0);
+    const result = await this.playlistMedia(book.id ?? 0, 0);
     if (!result.ok) return [];
     const sources: HlsAudioSource[] = [];
     for (const media of result.value) {
@@ -208,7 +261,7 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
   private async previewPlaylist(book: BookModel): Promise<HlsAudioSource[]> {
     const chapter = this.session.nowPlaying.value?.chapter;
     if (!chapter) return [];
-    const result = await this.bookService.chapterMediaInfo(book.id ?? 0, chapter.id ?? 0);
+    const result = await this.playlistMedia(book.id ?? 0, chapter.id ?? 0);
     if (!result.ok) return [];
     log.info('Result: ' + JSON.stringify(result.envelope) + '.data');
     const media = result.value[0];

@@ -10,6 +10,7 @@ import { appFont, AppColors } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 import { PlayPauseControl } from './play_pause_control';
+import { PlayerFailureView } from './player_failure_view';
 import { PreviewEndOffer } from './preview_end_offer';
 import { remainingTimeText } from './remaining_time';
 import { skipIcon, skipLabel } from './skip_texts';
@@ -27,6 +28,9 @@ type Props = {
   onOpen: () => void;
   onClose: () => void;
   onPlayNext: (seconds: number) => void;
+  /** Why nothing plays, shown instead of the controls. */
+  failure: string | undefined;
+  onRetry: () => void;
 };
 
 function RemainingTime({ player }: { player: AudioPlayer }) {
@@ -79,12 +83,16 @@ export function MiniPlayer({
   sleepTimer,
   preview,
   fade,
+  failure,
+  onRetry,
   ...actions
 }: Props) {
   const { onOpen, onClose, onPlayNext } = actions;
   const sequence = useStreamValue(player.sequenceStateStream);
   useStreamValue(player.currentIndexStream);
   const item = player.currentItem;
+  if (failure !== undefined)
+    return <PlayerFailureView message={failure} onRetry={onRetry} onClose={onClose} look="mini" />;
   if (!sequence || !item) return <View style={styles.empty} testID="mini-player-empty" />;
   const book = item.extras.book as { cover?: string } | undefined;
   return (

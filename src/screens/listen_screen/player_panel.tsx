@@ -26,7 +26,8 @@ const ANIMATION_MS = 300;
  * full player. Its height is mirrored into `playerExpandProgress`, which the shell's bar follows.
  */
 export default function PlayerPanel({ state }: { state: ListenScreenState }) {
-  const { book, player, sleepTimer, preview } = useStartedState(state);
+  const { book, player, sleepTimer, preview, failure } = useStartedState(state);
+  const retry = () => state._retryPlayback();
   const { height: screenHeight } = useWindowDimensions();
   const barHeight = useNotifier(collapsedTabBarHeight);
   const [heightValue] = useState(() => new Animated.Value(playerExpandProgress.value));
@@ -119,6 +120,8 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
                 book={book}
                 sleepTimer={sleepTimer}
                 preview={preview}
+                failure={failure}
+                onRetry={retry}
                 onClose={() => state._closePlayerView()}
                 onCollapse={collapse}
               />
@@ -131,6 +134,8 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
               sleepTimer={sleepTimer}
               preview={preview}
               fade={mini ? miniFadeOf(height, screenHeight) : 0}
+              failure={failure}
+              onRetry={retry}
               onOpen={open}
               onClose={() => state._closePlayerView()}
               onPlayNext={(seconds) => state._playNext(player, seconds)}

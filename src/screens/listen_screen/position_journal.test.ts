@@ -11,7 +11,7 @@ import type { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 
-import { PositionJournal, watchStops, type JournalOwner } from './position_journal';
+import { HOLD_CHECK_MS, PositionJournal, watchStops, type JournalOwner } from './position_journal';
 import { backendForThisFile } from '../../../test/support/backend';
 import { captureConsole, freshAppState } from '../../../test/support/session';
 import { undiciTransport } from '../../../test/support/undici_transport';
@@ -231,26 +231,27 @@ class HandPlayer implements SingleSourcePlayer {
   release() {}
 }
 
-describe('reports on every stop', () => {
-  async function playing(book: BookModel) {
-    let single!: HandPlayer;
-    const player = new PlaylistPlayer((events) => (single = new HandPlayer(events)));
-    const playlist = new ConcatenatingAudioSource();
-    for (const chapter of book.chapters) {
-      const tag: MediaItem = {
-        id: String(chapter.id),
-        title: '',
-        duration: 0,
-        playable: true,
-        extras: { chapter, book },
-      };
-      playlist.add(new HlsAudioSource(`https://media/${chapter.id}.m3u8`, {}, tag));
-    }
-    await player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0 });
-    player.play();
-    return { player, tick: (seconds: number) => single.events.position(seconds) };
+/** A player of the book's chapters, at the start of the first, moved by `tick`. */
+async function playing(book: BookModel) {
+  let single!: HandPlayer;
+  const player = new PlaylistPlayer((events) => (single = new HandPlayer(events)));
+  const playlist = new ConcatenatingAudioSource();
+  for (const chapter of book.chapters) {
+    const tag: MediaItem = {
+      id: String(chapter.id),
+      title: '',
+      duration: 0,
+      playable: true,
+      extras: { chapter, book },
+    };
+    playlist.add(new HlsAudioSource(`https://media/${chapter.id}.m3u8`, {}, tag));
   }
+  await player.setAudioSource(playlist, { initialIndex: 0, initialPosition: 0 });
+  player.play();
+  return { player, tick: (seconds: number) => single.events.position(seconds) };
+}
 
+describe('reports on every stop', () => {
   test('pause, seek, chapter change and release (after a logout) each report what was heard', async () => {
     const journal = new PositionJournal(undefined, now);
     const sent: [number, number, number | undefined][] = [];
@@ -334,5 +335,59 @@ describe('reports on every stop', () => {
     }
     expect(sent).toBe(reports);
     stop();
+  });
+});
+
+describe('the position held while playing', () => {
+  test('is stored about once a second without a report, stops with a pause, and a restart replays it', async () => {
+    const book = await backendBook(2);
+    const [first] = book.chapters.map((c) => c.id ?? 0);
+    const { player, tick } = await playing(book);
+    AppSession.instance.setSession({
+      userProfile: UserProfile.fromJson({ token: owner.token, user: { user_id: owner.userId } }),
+    });
+    const journal = new PositionJournal(undefined, now);
+    const reports = jest.spyOn(journal, 'report').mockResolvedValue('confirmed');
+    const liveKey = `LISTEN_LIVE_${owner.userId}`;
+    const writes = jest.spyOn(store, 'set');
+    const heldWrites = () => writes.mock.calls.filter(([key]) => key === liveKey).length;
+    const held = () =>
+      (JSON.parse(store.entries.get(liveKey) ?? 'null') as { duration?: number })?.duration;
+
+    jest.useFakeTimers();
+    try {
+      const stop = watchStops(player, () => undefined, journal, now);
+      // Three seconds of listening in steps of the check: one write per whole second (0 to 3).
+      for (let step = 1; step <= 12; step++) {
+        clock += HOLD_CHECK_MS;
+        tick(step * 0.25);
+        await jest.advanceTimersByTimeAsync(HOLD_CHECK_MS);
+        expect(held()).toBe(Math.round(step * 0.25));
+      }
+      expect(heldWrites()).toBe(4);
+      expect(reports).not.toHaveBeenCalled();
+      expect(journal.hasPending(owner.userId)).toBe(false);
+
+      reports.mockClear();
+      player.pause();
+      const writesAtPause = heldWrites();
+      tick(3.4);
+      await jest.advanceTimersByTimeAsync(5 * HOLD_CHECK_MS);
+      expect(heldWrites()).toBe(writesAtPause);
+      expect(reports.mock.calls.map(([, , report]) => report.duration)).toEqual([3]);
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
+
+    // A kill: nothing else was sent; the next start resumes from the held second and sends it.
+    const restarted = new PositionJournal(undefined, now);
+    expect(await restarted.resumePoint(2, 0, owner.userId)).toEqual({
+      chapterId: first,
+      position: 3,
+    });
+    await restarted.replay(owner);
+    expect(await heldPosition(2, first!)).toBe(3);
+    expect(restarted.hasPending(owner.userId)).toBe(false);
   });
 });

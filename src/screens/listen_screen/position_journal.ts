@@ -6,6 +6,7 @@ import { SPref } from '@/data/spref/spref';
 import type { BookModel } from '@/models/book_model';
 import { isJsonMap } from '@/models/json';
 import { ApiClient } from '@/network/api_client';
+import { onNetworkBack } from '@/network/network_back';
 import type { AudioPlayer } from '@/platform/audio_player';
 import {
   UserService,
@@ -36,11 +37,23 @@ export interface JournalEntry {
   confirmed: boolean;
   /** When this process saw the answer (ms); not stored. */
   confirmed_at?: number;
+  /**
+   * Held while it plays here (not stored as such): only this process's next stop sends it. After
+   * a crash or a kill the next start finds it unconfirmed and replays it.
+   */
+  live?: boolean;
 }
 
 const KEY_PREFIX = 'LISTEN_JOURNAL_';
+/** The position of the book playing now, apart: the one small record written every second. */
+const LIVE_KEY_PREFIX = 'LISTEN_LIVE_';
 /** A jump of the position larger than the time that passed (plus this) is a seek. */
 const SEEK_SLACK_SECONDS = 1.5;
+/**
+ * How often a playing position is looked at to be held: it is stored when its whole second
+ * changed, so about once a second, and a sudden end loses under a second.
+ */
+export const HOLD_CHECK_MS = 250;
 
 const wholeNumber = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
@@ -106,13 +119,23 @@ export class PositionJournal {
 
   private async loadInto(userId: number, entries: Map<number, JournalEntry>): Promise<void> {
     try {
-      const json = parseJson((await SPref.instance.get(KEY_PREFIX + userId)) ?? '');
-      for (const item of Array.isArray(json) ? json : []) {
-        const entry = entryFromJson(item);
-        const mine = entry && entries.get(entry.book_id);
-        // What this process journaled while the store was read is newer.
-        if (entry && !mine) entries.set(entry.book_id, entry);
+      const [journal, live] = await Promise.all([
+        SPref.instance.get(KEY_PREFIX + userId),
+        SPref.instance.get(LIVE_KEY_PREFIX + userId),
+      ]);
+      const json = parseJson(journal ?? '');
+      const found = (Array.isArray(json) ? json : []).map(entryFromJson);
+      found.push(entryFromJson(parseJson(live ?? '')));
+      // One entry per book: the one listened to last (the held one unless a report replaced it).
+      const newest = new Map<number, JournalEntry>();
+      for (const entry of found) {
+        const other = entry && newest.get(entry.book_id);
+        if (entry && (!other || other.listened_at < entry.listened_at)) {
+          newest.set(entry.book_id, entry);
+        }
       }
+      // What this process journaled while the store was read is newer.
+      for (const [bookId, entry] of newest) if (!entries.has(bookId)) entries.set(bookId, entry);
     } catch (error) {
       log.warn('Listening journal unreadable: ', error);
     }
@@ -125,9 +148,9 @@ export class PositionJournal {
   }
 
   private persist(userId: number): Promise<void> {
-    const entries = [...(this.users.get(userId)?.values() ?? [])].map(
-      ({ confirmed_at: _, ...stored }) => stored,
-    );
+    const entries = [...(this.users.get(userId)?.values() ?? [])]
+      .filter((e) => !e.live)
+      .map(({ confirmed_at: _, live: __, ...stored }) => stored);
     this.writes = this.writes
       .then(() => SPref.instance.set(KEY_PREFIX + userId, JSON.stringify(entries)))
       .catch((error: unknown) => log.warn('Listening journal not saved: ', error));
@@ -174,6 +197,35 @@ export class PositionJournal {
     return this.send(owner, entry, keepalive);
   }
 
+  /**
+   * Keeps the position playing now in the store without sending it: a crash, a kill or a closed
+   * window loses no more than since the last call. The next stop here sends it, or, when this
+   * process never gets to one, the next start.
+   */
+  hold(
+    bookId: number,
+    chapterId: number,
+    report: ListenReportOptions,
+    owner: JournalOwner | undefined = sessionOwner(),
+  ): Promise<void> {
+    if (!owner) return Promise.resolve();
+    const entries = this.entries(owner.userId);
+    const position = {
+      book_id: bookId,
+      chapter_id: chapterId,
+      duration: report.duration ?? 0,
+      is_finished: report.is_finished ?? 0,
+      book_finished: report.book_finished ?? 0,
+    };
+    const last = entries.get(bookId);
+    if (last && samePosition(last, position)) return Promise.resolve();
+    const entry: JournalEntry = { ...position, listened_at: this.now(), confirmed: false };
+    entries.set(bookId, { ...entry, live: true });
+    return SPref.instance
+      .set(LIVE_KEY_PREFIX + owner.userId, JSON.stringify(entry))
+      .catch((error: unknown) => log.warn('Listening position not held: ', error));
+  }
+
   private async send(
     owner: JournalOwner,
     entry: JournalEntry,
@@ -204,7 +256,7 @@ export class PositionJournal {
     try {
       await this.ready(owner.userId);
       const pending = [...this.entries(owner.userId).values()]
-        .filter((e) => !e.confirmed && !this.inFlight.has(e))
+        .filter((e) => !e.confirmed && !e.live && !this.inFlight.has(e))
         .sort((a, b) => a.listened_at - b.listened_at);
       for (const entry of pending) {
         if (entry.confirmed || this.inFlight.has(entry)) continue;
@@ -218,7 +270,7 @@ export class PositionJournal {
   /** Whether the owner's journal may hold an entry the backend has not confirmed (unread: maybe). */
   hasPending(userId: number): boolean {
     const entries = this.users.get(userId);
-    return !entries || [...entries.values()].some((e) => !e.confirmed);
+    return !entries || [...entries.values()].some((e) => !e.confirmed && !e.live);
   }
 
   /**
@@ -258,10 +310,10 @@ export function watchStops(
   let heard: { book: BookModel; chapterId: number; position: number; at: number } | undefined;
   let wasPlaying = player.playing;
 
-  const reportHeard = (keepalive = false) => {
-    if (!owner || !heard) return;
-    const chapter = heard.book.chapters.find((c) => c.id === heard!.chapterId);
-    if (!chapter) return;
+  /** The report of what was heard last, whatever the 10-second rule says. */
+  const heardReport = () => {
+    const chapter = heard?.book.chapters.find((c) => c.id === heard!.chapterId);
+    if (!heard || !chapter) return undefined;
     const seconds = Math.round(heard.position);
     const report = listenReportAt(
       seconds,
@@ -270,9 +322,20 @@ export function watchStops(
       heard.book,
       player.duration,
     )!;
-    reported(seconds);
-    void journal.report(heard.book.id ?? 0, heard.chapterId, report, { owner, keepalive });
+    return { bookId: heard.book.id ?? 0, chapterId: heard.chapterId, seconds, report };
   };
+
+  const reportHeard = (keepalive = false) => {
+    const due = owner && heardReport();
+    if (!due) return;
+    reported(due.seconds);
+    void journal.report(due.bookId, due.chapterId, due.report, { owner, keepalive });
+  };
+
+  const holdTimer = setInterval(() => {
+    const due = owner && player.playing && heardReport();
+    if (due) void journal.hold(due.bookId, due.chapterId, due.report, owner);
+  }, HOLD_CHECK_MS);
 
   const onPosition = (position: number) => {
     const item = player.currentItem;
@@ -304,6 +367,7 @@ export function watchStops(
     }),
   ];
   return () => {
+    clearInterval(holdTimer);
     for (const remove of removals) remove();
     watchedPlayers.delete(onBackground);
     reportHeard();
@@ -313,14 +377,15 @@ export function watchStops(
 let installed = false;
 
 /**
- * Process-wide triggers: replay when a user is set (start-up, login), when any reply arrives
- * and when the app comes back; report the position when the app goes to the background.
+ * Process-wide triggers: replay when a user is set (start-up, login), when any reply arrives,
+ * when the network returns and when the app comes back; report the position when the app goes to the background.
  */
 export function installPositionJournal(journal: PositionJournal = positionJournal): void {
   if (installed) return;
   installed = true;
   const replaySoon = () => setTimeout(() => void journal.replay(), 0);
   AppSession.instance.userChange.addListener(replaySoon);
+  onNetworkBack(replaySoon);
   ApiClient.instance.addReplyListener(() => {
     const owner = sessionOwner();
     if (owner && journal.hasPending(owner.userId)) replaySoon();
