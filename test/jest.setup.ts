@@ -35,12 +35,8 @@ jest.mock('react-native-mmkv', () => ({
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
-// Virtual until the package is installed; the device reads as online and never changes.
-jest.mock(
-  'expo-network',
-  () => ({
-    getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
-    addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
-  }),
-  { virtual: true },
-);
+// The device reads as online and never changes.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));

@@ -2,7 +2,6 @@ import {
   addNetworkStateListener,
   getNetworkStateAsync,
   type NetworkState as Reading,
-  // eslint-disable-next-line import/no-unresolved -- until expo-network is installed (expo_network.d.ts)
 } from 'expo-network';
 
 import type { NetworkState } from './index';
