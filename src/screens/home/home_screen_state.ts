@@ -2,7 +2,7 @@ import { log } from '@/base/log';
 import { Dashboard } from '@/models/dashboard';
 import { HomeService } from '@/services/home_service';
 import { AppSession } from '@/session/app_session';
-import { Common } from '@/shared/common';
+import { failureText } from '@/utils/failure_text';
 
 /** Delays before a load: after opening, after a user change, after a pull. */
 export const HOME_LOAD_DELAY_MS = 200;
@@ -75,7 +75,7 @@ export class HomeScreenState {
     } else if (!this.loaded || this.shownForUser !== user) {
       this.dashboard = new Dashboard();
       this.shownForUser = user;
-      this.failure = result.isTextKey ? Common.localized(result.message) : result.message;
+      this.failure = failureText(result);
     }
     this.refreshing = false;
     this.loaded = true;

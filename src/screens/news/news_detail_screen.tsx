@@ -7,13 +7,13 @@ import { log } from '@/base/log';
 import { useScale } from '@/catalogue/book_views/use_scale';
 import { BookishModel } from '@/models/bookish_model';
 import { BookService } from '@/services/book_service';
-import { Common } from '@/shared/common';
 import { recentArticles } from '@/shared/recent_records';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { failureText } from '@/utils/failure_text';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -42,7 +42,7 @@ class NewsDetailState {
       log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
       this.article = result.value;
     } else if (this.article.content === undefined) {
-      this.failure = result.isTextKey ? Common.localized(result.message) : result.message;
+      this.failure = failureText(result);
     }
     this.isBusy = false;
     this.redraw();
