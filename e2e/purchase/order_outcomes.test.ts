@@ -20,6 +20,15 @@ async function ordersMade(): Promise<number> {
   return (await e2e.control.requests()).filter((r) => r.path === 'order/make').length;
 }
 
+/** The statuses of the orders the backend holds for the reader of `token`. */
+async function ordersHeld(token: string): Promise<string[]> {
+  const reply = await fetch(`${e2e.backend.apiUrl}user/myOrders`, {
+    headers: { 'Api-Key': e2e.backend.apiKey, 'User-Token': token },
+  });
+  const body = (await reply.json()) as { response: { status: string }[] };
+  return body.response.map((order) => order.status);
+}
+
 describe('what an order shows', () => {
   test('a paid book: "read_now" closes the page and fetches the book to play it', async () => {
     const { token } = await newReader(e2e);
@@ -76,20 +85,67 @@ describe('what an order shows', () => {
     await app.page.getByTestId('payment-result-pending').waitFor();
   });
 
-  test.each(['http500', 'truncated', 'empty'] as const)(
-    'an order whose request fails (%s) shows the error toast and keeps the modal',
+  test('an order refused by a server error (http500) shows the server error toast and keeps the modal', async () => {
+    const { token } = await newReader(e2e);
+    const { page, consoleErrors } = await openAs(e2e, token);
+    await e2e.control.setFault({ path: 'order/make', kind: 'http500', once: true });
+    await e2e.control.clearRequests();
+    await tapBuy(page, 5);
+    const modal = await paymentModal(page);
+    await modal.getByRole('button', { name: WALLET }).click();
+    await page.getByText(vi('server_error')).first().waitFor();
+    expect(await page.getByText(vi('network_error')).count()).toBe(0);
+    expect(await page.locator('[data-testid^="payment-result-"]').count()).toBe(0);
+    expect(await modal.isVisible()).toBe(true);
+    expect(await ordersMade()).toBe(1);
+    expect(await ordersHeld(token)).toEqual([]);
+    expect(consoleErrors.filter((line) => !line.includes('/api/order/make'))).toEqual([]);
+  });
+});
+
+describe('an order whose reply was lost after the backend stored it', () => {
+  test.each(['truncated', 'empty'] as const)(
+    'a paid order answered %s ends on the success page',
     async (kind) => {
       const { token } = await newReader(e2e);
-      const { page, consoleErrors } = await openAs(e2e, token);
+      const { page } = await openAs(e2e, token);
       await e2e.control.setFault({ path: 'order/make', kind, once: true });
+      await e2e.control.clearRequests();
       await tapBuy(page, 5);
       const modal = await paymentModal(page);
       await modal.getByRole('button', { name: WALLET }).click();
-      await page.getByText(vi('network_error')).first().waitFor();
-      expect(await page.locator('[data-testid^="payment-result-"]').count()).toBe(0);
-      expect(await modal.isVisible()).toBe(true);
-      expect(await ordersMade()).toBeGreaterThan(0);
-      expect(consoleErrors.filter((line) => !line.includes('/api/order/make'))).toEqual([]);
+      await page.getByTestId('payment-result-book').waitFor();
+      await page.getByText(vi('transaction_success_msg')).waitFor();
+      expect(await ordersMade()).toBe(1);
+      expect(await ordersHeld(token)).toEqual(['PAID']);
     },
   );
+
+  test('a refused order answered truncated says it did not go through and keeps the modal', async () => {
+    const { token } = await newReader(e2e);
+    const { page } = await openAs(e2e, token);
+    await e2e.control.forceNextOrder({ outcome: 'refused' });
+    await e2e.control.setFault({ path: 'order/make', kind: 'truncated', once: true });
+    await tapBuy(page, 5);
+    const modal = await paymentModal(page);
+    await modal.getByRole('button', { name: WALLET }).click();
+    await page.getByText(vi('order_not_placed_msg')).first().waitFor();
+    expect(await page.locator('[data-testid^="payment-result-"]').count()).toBe(0);
+    expect(await modal.isVisible()).toBe(true);
+    expect(await ordersHeld(token)).toEqual([]);
+  });
+
+  test('a double tap on a method places one order', async () => {
+    const { token } = await newReader(e2e);
+    const { page } = await openAs(e2e, token);
+    await e2e.control.clearRequests();
+    await e2e.control.setLatency(300);
+    await tapBuy(page, 6);
+    const modal = await paymentModal(page);
+    await modal.getByRole('button', { name: WALLET }).dblclick();
+    await page.getByTestId('payment-result-book').waitFor();
+    await e2e.control.setLatency(0);
+    expect(await ordersMade()).toBe(1);
+    expect(await ordersHeld(token)).toEqual(['PAID']);
+  });
 });

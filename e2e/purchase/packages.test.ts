@@ -41,7 +41,8 @@ describe('packages', () => {
     const { page, consoleErrors } = await openAs(e2e, token);
     await buyMonthPackage(page, vi('register_member'));
     const requests = (await e2e.control.requests()).map((r) => r.path);
-    expect(requests).toEqual(['order/subscription', 'user/info']);
+    // The orders held before are read first, to tell this order from them if its reply is lost.
+    expect(requests).toEqual(['user/myOrders', 'order/subscription', 'user/info']);
 
     await page.getByRole('button', { name: vi('back') }).click();
     await page.getByTestId('payment-result-package').waitFor({ state: 'detached' });

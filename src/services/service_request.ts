@@ -37,6 +37,29 @@ export async function getList<T>(
   return listResult(await getQuery(path, queryParameters), decode, label);
 }
 
+/**
+ * GET of a list that must be the backend's answer of now: a stored reply served after a failure
+ * counts as no reply at all (`offline`), so a caller that decides from it never reads the past.
+ */
+export async function getFreshList<T>(
+  path: string,
+  decode: Decoder<T>,
+  label: string,
+  queryParameters?: QueryParams,
+): Promise<ServiceResult<T[]>> {
+  const reply = await getQuery(path, queryParameters);
+  const stored = reply.statusCode === undefined && reply.failure === undefined;
+  if (!stored) return listResult(reply, decode, label);
+  return {
+    ok: false,
+    message: 'network_error',
+    isTextKey: true,
+    kind: 'offline',
+    fromClient: true,
+    envelope: reply.data,
+  };
+}
+
 /** POST of a form whose payload is one record. */
 export async function postRecord<T>(
   path: string,

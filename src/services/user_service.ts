@@ -13,7 +13,7 @@ import { ApiClient } from '@/network/api_client';
 import { AppSession } from '@/session/app_session';
 
 import { uploadAvatarImage, type PickedImage } from './avatar_upload';
-import { getList, getRecord, postRecord, postStatus } from './service_request';
+import { getFreshList, getList, getRecord, postRecord, postStatus } from './service_request';
 import { statusResult, type ServiceResult } from './service_result';
 import { SORT_PARAMS } from './sort_params';
 
@@ -226,6 +226,11 @@ export class UserService {
 
   orderList(): Promise<ServiceResult<TransactionModel[]>> {
     return getList('user/myOrders', TransactionModel.fromJson, 'TransactionModel');
+  }
+
+  /** The reader's orders as the backend holds them now; never a stored copy. */
+  currentOrders(): Promise<ServiceResult<TransactionModel[]>> {
+    return getFreshList('user/myOrders', TransactionModel.fromJson, 'TransactionModel');
   }
 
   orderDetail(orderId: number): Promise<ServiceResult<TransactionModel>> {

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '@/base/value_notifier';
+import type { FailureKind } from '@/models/api_envelope';
 import { AppConfig } from '@/models/app_config';
 import { AppLocalization } from '@/models/app_localization';
 import { LocalDevice } from '@/models/local_device_info';
@@ -66,6 +67,7 @@ function makeDeps(setup: Setup) {
     readToken: track('token', setup.token),
     userProfile: track('user/info', setup.userInfo ?? failed),
     loadLocalProfile: track('stored profile', setup.storedProfile),
+    forgetUser: track('forget user', undefined),
   };
   return { deps, session, device, saveDevice, saveConfig, stored, fallbackConfig, calls };
 }
@@ -113,6 +115,35 @@ describe('first screen after the splash', () => {
     await expect(runStartSequence(deps)).resolves.toBe(route);
     expect(session.userChange.value).toBe(publishesUser ? setup.storedProfile : undefined);
   });
+
+  test.each<[FailureKind | undefined, string, boolean]>([
+    ['offline', 'profile-token', true],
+    ['server', 'profile-token', true],
+    ['badData', 'profile-token', true],
+    ['refused', 'profile-token', true],
+    ['internal', 'profile-token', true],
+    [undefined, 'profile-token', true],
+    ['offline', 'another-token', false],
+    ['server', 'another-token', false],
+    ['sessionExpired', 'profile-token', false],
+  ])(
+    'user/info failing (%s) with a stored token %s: the stored reader is shown %s',
+    async (kind, token, shown) => {
+      const storedProfile = profileWith('An', 'Le');
+      const { deps, session, calls } = makeDeps({
+        token,
+        userInfo: { ok: false, kind },
+        storedProfile,
+      });
+      await expect(runStartSequence(deps)).resolves.toBe('home');
+      expect(session.userChange.value).toBe(shown ? storedProfile : undefined);
+      const setProfile = session.setSession.mock.calls.some(
+        ([values]) => (values as { userProfile?: UserProfile }).userProfile === storedProfile,
+      );
+      expect(setProfile).toBe(shown);
+      expect(calls.includes('forget user')).toBe(kind === 'sessionExpired');
+    },
+  );
 
   test('a stored token is in the session before user/info is asked', async () => {
     const { deps, session } = makeDeps({ token: 'T' });
@@ -176,11 +207,12 @@ describe('once the backend answers again after a start without network', () => {
   /** A start as the stored reader, then the network back with a renamed reader and new texts. */
   async function startThenReconnect(
     meanwhile: (session: { userChange: ValueNotifier<UserProfile | undefined> }) => void,
+    atStart: 'answered' | 'failed' = 'answered',
   ) {
     const stored = profileWith('An', 'Le');
     const { deps, session, saveConfig } = makeDeps({
-      token: 'T',
-      userInfo: ok(stored),
+      token: 'profile-token',
+      userInfo: atStart === 'answered' ? ok(stored) : { ok: false, kind: 'offline' },
       storedProfile: stored,
     });
     let work: (() => void) | undefined;
@@ -212,6 +244,11 @@ describe('once the backend answers again after a start without network', () => {
     expect(session.localization).toBe(locale);
     expect(locale?.localized('yes')).toBe('Có');
     expect(heard).toEqual(['vi']);
+    expect(session.userChange.value).toBe(renamed);
+  });
+
+  test('a reader shown from the stored profile after user/info failed is refreshed', async () => {
+    const { session, renamed } = await startThenReconnect(() => undefined, 'failed');
     expect(session.userChange.value).toBe(renamed);
   });
 

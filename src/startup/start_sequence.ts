@@ -1,4 +1,5 @@
 import { log } from '@/base/log';
+import type { FailureKind } from '@/models/api_envelope';
 import type { AppConfig } from '@/models/app_config';
 import type { AppLocalization } from '@/models/app_localization';
 import type { LocalDevice } from '@/models/local_device_info';
@@ -9,8 +10,8 @@ import type { AppSession } from '@/session/app_session';
 /** The route that replaces the splash. */
 export type StartRoute = 'home' | 'update_info';
 
-/** What the start sequence reads of a service result. */
-export type StartResult<T> = { ok: true; value: T } | { ok: false };
+/** What the start sequence reads of a service result: the value, or why there is none. */
+export type StartResult<T> = { ok: true; value: T } | { ok: false; kind?: FailureKind };
 
 /** Everything the start sequence talks to, so that tests can hand it fakes. */
 export interface StartSequenceDeps {
@@ -27,6 +28,8 @@ export interface StartSequenceDeps {
   /** `user/info`; on success the service also stores the profile and hands it to the session. */
   userProfile(): Promise<StartResult<UserProfile>>;
   loadLocalProfile(): Promise<UserProfile | undefined>;
+  /** The backend ended the session: the stored token and profile go, the session holds nobody. */
+  forgetUser(): Promise<void>;
   /** Runs `work` once when the backend answers again, if requests are failing now. */
   whenBackOnline?(work: () => void): void;
 }
@@ -69,17 +72,29 @@ async function registerDevice(deps: StartSequenceDeps, device: LocalDevice): Pro
   deps.session.setSession({ deviceInfo: device });
 }
 
-/** `user/info` for a stored token, then the stored profile: the route it leads to. */
+/**
+ * `user/info` for a stored token, then the stored profile: the route it leads to. Only an ended
+ * session logs out; any other failure keeps the reader with the profile stored for that very
+ * token (never another account's), brought up to date once the backend answers.
+ */
 async function restoreUser(deps: StartSequenceDeps): Promise<StartRoute> {
   const { session } = deps;
   const token = await deps.readToken();
   if (!token) return 'home';
   session.setSession({ userToken: token });
-  if (!(await deps.userProfile()).ok) return 'home';
+  const fetched = await deps.userProfile();
+  if (!fetched.ok && fetched.kind === 'sessionExpired') {
+    await deps.forgetUser();
+    return 'home';
+  }
 
   const profile = await deps.loadLocalProfile();
   // A stored profile without its account cannot be completed; the user browses as a guest.
   if (!profile?.user) return 'home';
+  if (!fetched.ok) {
+    if (profile.token !== token) return 'home';
+    session.setSession({ userProfile: profile });
+  }
   session.setSession({ userToken: profile.token });
   session.userChange.value = profile;
   log.info('localUserProfile.user.first_name: ' + profile.user.first_name);

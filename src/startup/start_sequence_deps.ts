@@ -3,6 +3,7 @@ import { SPref } from '@/data/spref/spref';
 import { StoredRecords } from '@/data/spref/stored_records';
 import { ApiClient } from '@/network/api_client';
 import { AppService } from '@/services/app_service';
+import { failureKind } from '@/services/service_result';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 
@@ -30,8 +31,16 @@ export function appStartSequenceDeps(splashShown: Promise<number>): StartSequenc
     saveConfig: (config) => StoredRecords.saveConfig(config),
     postDeviceInfo: () => userService.postDeviceInfo(),
     readToken: () => SPref.instance.get(PrefKey.token),
-    userProfile: () => userService.userProfile(),
+    userProfile: async () => {
+      const result = await userService.userProfile();
+      return result.ok ? result : { ok: false, kind: failureKind(result) };
+    },
     loadLocalProfile: () => StoredRecords.loadProfile(),
+    forgetUser: async () => {
+      await SPref.instance.remove(PrefKey.token);
+      await SPref.instance.remove(PrefKey.localUser);
+      AppSession.instance.clearUserData();
+    },
     whenBackOnline: (work) => {
       const client = ApiClient.instance;
       if (!client.offline) return;

@@ -41,10 +41,17 @@ export function openDatabase(file: string, reset: boolean): Db {
   );
   cachePreparedStatements(db);
   if (reset || schemaVersion(db) !== SCHEMA_VERSION) {
-    db.transaction(() => {
-      dropAll(db);
-      createSchema(db);
-    })();
+    // SQLite ignores this pragma inside a transaction, so it is turned off around it: the old
+    // tables are dropped in whatever order sqlite_master lists them.
+    db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        dropAll(db);
+        createSchema(db);
+      })();
+    } finally {
+      db.pragma('foreign_keys = ON');
+    }
     seed(db);
     seedSyntheticBooks(db, syntheticBookCount());
   }

@@ -94,16 +94,15 @@ CREATE TABLE provinces (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
 CREATE TABLE districts (id INTEGER PRIMARY KEY, province_id INTEGER NOT NULL REFERENCES provinces(id), name TEXT NOT NULL);
 `;
 
+/** Drops every table; the caller turns foreign keys off first, outside any transaction. */
 export function dropAll(db: Database): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
-  db.pragma('foreign_keys = OFF');
   for (const { name } of tables) {
     // Names come from sqlite_master, never from a request.
     db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
   }
-  db.pragma('foreign_keys = ON');
 }
 
 export function createSchema(db: Database): void {

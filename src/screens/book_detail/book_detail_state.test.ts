@@ -1,4 +1,5 @@
-import type { ApiEnvelope } from '@/models/api_envelope';
+import type { ApiEnvelope, FailureKind } from '@/models/api_envelope';
+import { AppLocalization } from '@/models/app_localization';
 import { BookModel } from '@/models/book_model';
 import type { ServiceResult } from '@/services/service_result';
 import { AppSession } from '@/session/app_session';
@@ -124,6 +125,37 @@ describe('book page state', () => {
     expect(state.state.loadFailure).toBeUndefined();
     expect(state.state.book.title).toBe('full');
     state.dispose();
+  });
+
+  test.each<[FailureKind, string]>([
+    ['offline', 'Không có mạng'],
+    ['server', 'Máy chủ lỗi'],
+    ['badData', 'Dữ liệu hỏng'],
+  ])('a load failing as %s says %j, never another kind', async (kind, text) => {
+    const kept = AppSession.instance.localization;
+    AppSession.instance.localization = new AppLocalization('vi', {
+      vi: {
+        network_error: 'Không có mạng',
+        server_error: 'Máy chủ lỗi',
+        bad_reply: 'Dữ liệu hỏng',
+      },
+    });
+    try {
+      const failure: ServiceResult<BookModel> = {
+        ok: false,
+        message: 'network_error',
+        isTextKey: true,
+        kind,
+        fromClient: true,
+        envelope: { status: 'error', message: 'Không có mạng' },
+      };
+      const { state } = page(7, done, undefined, [failure]);
+      await settle();
+      expect(state.state.loadFailure).toBe(text);
+      state.dispose();
+    } finally {
+      AppSession.instance.localization = kept;
+    }
   });
 
   test("opened from a card, a failed load keeps the card's record and reports nothing", async () => {

@@ -1,12 +1,12 @@
 import { log } from '@/base/log';
 import { BookModel } from '@/models/book_model';
 import { PlayerCommon } from '@/screens/listen_screen/player_common';
-import { failureText } from '@/screens/login/failure_text';
 import { BookService } from '@/services/book_service';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 import { recentBooks, type RecentRecords } from '@/shared/recent_records';
 import { ScreenState } from '@/shared/state/screen_state';
+import { failureText } from '@/utils/failure_text';
 
 import { isPlayingBook } from './book_access';
 

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentModel } from '@/models/payment_model';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { formatCurrency } from '@/utils/currency';
@@ -21,18 +21,18 @@ type Props = {
 
 /** The payment modal: what is bought, and one card per payment method offered here. */
 export function BuyPaymentSelect({ item, title, context, close }: Props) {
-  const [current] = useState(() => new BuyPaymentSelectState(item, context, close));
-
-  useEffect(() => {
-    current.open();
-    return () => current.dispose();
-  }, [current]);
+  const [view, current] = useScreenState(() => new BuyPaymentSelectState(item, context, close));
 
   return (
     <PurchaseDialogFrame title={title} close={close} testID="payment-modal">
       <SummaryRow item={item} />
       <View style={styles.divider} />
       <Text style={styles.section}>{localized('transaction_payment').toUpperCase()}</Text>
+      {view.unsure && (
+        <View style={styles.unsure} testID="payment-unsure">
+          <Text style={styles.noneText}>{localized('order_unknown_msg')}</Text>
+        </View>
+      )}
       {current.methods.length === 0 ? (
         <View style={styles.none}>
           <Text style={styles.noneText}>{localized('not_support_payment_msg')}</Text>
@@ -124,6 +124,13 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     backgroundColor: AppColors.errorRed + '33',
+  },
+  unsure: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.accent + '33',
   },
   noneText: { ...appFont('regular'), fontSize: 14, color: AppColors.darkText, textAlign: 'center' },
   method: {

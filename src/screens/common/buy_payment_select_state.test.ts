@@ -86,7 +86,7 @@ function modal(
     os: 'android',
     ...extra,
   });
-  state.open();
+  state.start();
   return state;
 }
 
@@ -94,7 +94,14 @@ const methodById = (id: number) => methods.find((m) => m.id === id)!;
 
 beforeEach(async () => {
   const memory = freshAppState();
-  session.localization = new AppLocalization('vi', { vi: { network_error: 'Mất kết nối' } });
+  session.localization = new AppLocalization('vi', {
+    vi: {
+      network_error: 'Mất kết nối',
+      server_error: 'Máy chủ lỗi',
+      order_not_placed_msg: 'Chưa đặt được',
+      order_unknown_msg: 'Chưa rõ',
+    },
+  });
   const account = await backend.current.control.createSession(
     `+8491100${String(++phoneSeq).padStart(4, '0')}`,
     {
@@ -201,13 +208,13 @@ describe('a package order', () => {
 
 describe('no order is answered from a stored reply', () => {
   test.each([
-    ['order/make', 'http500'],
-    ['order/make', 'timeout'],
-    ['order/subscription', 'http500'],
-    ['order/subscription', 'timeout'],
+    ['order/make', 'http500', 'Máy chủ lỗi'],
+    ['order/make', 'timeout', 'Chưa đặt được'],
+    ['order/subscription', 'http500', 'Máy chủ lỗi'],
+    ['order/subscription', 'timeout', 'Chưa đặt được'],
   ] as const)(
-    '%s failing with %s after a success shows the error toast, no page',
-    async (path, kind) => {
+    '%s failing with %s after a success shows the error toast %j, no page',
+    async (path, kind, text) => {
       const item: PurchaseItem =
         path === 'order/make' ? { book: await book(2) } : { subscription: await monthPackage() };
       const state = modal(item);
@@ -221,10 +228,95 @@ describe('no order is answered from a stored reply', () => {
       toast.mockClear();
       await state.processPayment(methodById(TRANSFER));
       expect(stack.kinds()).toEqual(['pending']);
-      expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(['Mất kết nối']);
+      expect(toast.mock.calls.map(([options]) => options.text1)).toEqual([text]);
       expect(isLoadingDialogShown()).toBe(false);
     },
   );
+});
+
+/** The real service, whose reading of the reader's orders gets no answer after the first. */
+class FlakyOrders extends UserService {
+  lost = true;
+  private calls = 0;
+  override currentOrders() {
+    this.calls += 1;
+    if (this.calls === 1 || !this.lost) return super.currentOrders();
+    return Promise.resolve({
+      ok: false as const,
+      message: 'network_error',
+      isTextKey: true,
+      kind: 'offline' as const,
+      envelope: { status: 'error' },
+    });
+  }
+}
+
+describe('an order whose reply was lost is checked against the backend', () => {
+  test.each([
+    ['order/make', 'truncated', 'book'],
+    ['order/make', 'empty', 'book'],
+    ['order/make', 'wrongType', 'book'],
+    ['order/make', 'code202', 'book'],
+    ['order/subscription', 'truncated', 'package'],
+    ['order/subscription', 'empty', 'package'],
+  ] as const)('%s stored, then answered %s: the %s page', async (path, kind, page) => {
+    const item: PurchaseItem =
+      path === 'order/make' ? { book: await book(2) } : { subscription: await monthPackage() };
+    const state = modal(item);
+    await backend.current.control.setFault({ path, kind, once: true });
+    const done = state.processPayment(methodById(WALLET));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(stack.kinds()).toEqual([page]);
+    expect(close).toHaveBeenCalled();
+    stack.closeTop();
+    await done;
+    expect((await requests(path)).length).toBe(1);
+    expect(isLoadingDialogShown()).toBe(false);
+  });
+
+  test('a refused order whose reply was lost says it did not go through and keeps the modal', async () => {
+    const state = modal({ book: await book(2) });
+    await backend.current.control.forceNextOrder({ outcome: 'refused' });
+    await backend.current.control.setFault({ path: 'order/make', kind: 'truncated', once: true });
+    await state.processPayment(methodById(WALLET));
+    expect(stack.pushed).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(['Chưa đặt được']);
+    expect(state.state.unsure).toBe(false);
+
+    await state.processPayment(methodById(WALLET));
+    expect(stack.kinds()).toEqual(['book']);
+    expect((await requests('order/make')).length).toBe(2);
+  });
+
+  test('a paid order that cannot be checked says so, places no second order, and shows once the network is back', async () => {
+    const service = new FlakyOrders();
+    let networkBack: () => void = () => undefined;
+    const removed = jest.fn();
+    const networkReturn = (listener: () => void) => {
+      networkBack = listener;
+      return removed;
+    };
+    const state = modal({ book: await book(2) }, { service, networkReturn });
+    await backend.current.control.setFault({ path: 'order/make', kind: 'truncated', once: true });
+    await state.processPayment(methodById(WALLET));
+    expect(state.state.unsure).toBe(true);
+    expect(stack.pushed).toEqual([]);
+    expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(['Chưa rõ']);
+
+    await state.processPayment(methodById(TRANSFER));
+    expect((await requests('order/make')).length).toBe(1);
+    expect(state.state.unsure).toBe(true);
+
+    service.lost = false;
+    networkBack();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(stack.kinds()).toEqual(['book']);
+    expect(state.state.unsure).toBe(false);
+    expect((await requests('order/make')).length).toBe(1);
+    state.dispose();
+    expect(removed).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a payment page', () => {
@@ -242,7 +334,14 @@ describe('a payment page', () => {
     ['', false],
   ])('action_url %j opens the browser: %s', async (url, opened) => {
     const browser = { open: jest.fn(async () => undefined) };
-    const service = { buyEbook: jest.fn(async () => reply(url)) } as unknown as UserService;
+    const service = {
+      buyEbook: jest.fn(async () => reply(url)),
+      currentOrders: jest.fn(async () => ({
+        ok: true,
+        value: [],
+        envelope: { status: 'success' },
+      })),
+    } as unknown as UserService;
     const state = modal({ book: BookModel.fromJson({ id: 2 }) }, { browser, service });
     await state.processPayment(methodById(TRANSFER));
     expect(browser.open.mock.calls).toEqual(opened ? [[url]] : []);

@@ -2,18 +2,23 @@ import { Platform } from 'react-native';
 
 import { log } from '@/base/log';
 import type { PaymentModel } from '@/models/payment_model';
-import type { PaymentResponse } from '@/models/payment_response';
+import { PaymentResponse } from '@/models/payment_response';
 import { getInAppPurchase, type InAppPurchaseStore } from '@/platform/in_app_purchase';
 import { getSystemBrowser, type SystemBrowser } from '@/platform/system_browser';
+import { failureKind, type ServiceResult } from '@/services/service_result';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 import { hideLoadingDialog, showLoadingDialog } from '@/shared/loading_dialog';
+import { ScreenState } from '@/shared/state/screen_state';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppNavigator } from '@/utils/app_navigator';
+import { failureText } from '@/utils/failure_text';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 
 import { InAppPurchaseFlow } from './in_app_purchase_flow';
+import { onNetworkReturn } from './network_return';
+import { orderStanding, outcomeUnknown, type OrderTarget } from './order_reconciliation';
 import {
   PAYMENT_RESULT_PAGE,
   isPaymentPageUrl,
@@ -32,6 +37,21 @@ export interface BuyPaymentSelectDeps {
   browser: SystemBrowser;
   os: string;
   service: UserService;
+  /** Calls back when the network is back; returns the removal. */
+  networkReturn: (listener: () => void) => () => void;
+}
+
+/** What the modal shows besides its methods. */
+export interface BuyPaymentSelectView {
+  /** An order was sent and whether it went through is not known yet. */
+  unsure: boolean;
+}
+
+/** An order sent whose reply was lost: what it was and the reader's orders before it. */
+interface UnsettledOrder {
+  method: PaymentModel;
+  target: OrderTarget;
+  before: ReadonlySet<number> | undefined;
 }
 
 const REFUSED = -1;
@@ -43,16 +63,22 @@ function defaultDeps(): BuyPaymentSelectDeps {
     browser: getSystemBrowser(),
     os: Platform.OS,
     service: new UserService(),
+    networkReturn: onNetworkReturn,
   };
 }
 
-/** The payment modal's behaviour: which methods it offers and what a tap on one does. */
-export class BuyPaymentSelectState {
+/**
+ * The payment modal's behaviour: which methods it offers and what a tap on one does. An order
+ * whose reply was lost is checked against the reader's orders before anything is shown, and
+ * while that stays unknown no tap places another one.
+ */
+export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
   readonly methods: PaymentModel[];
   private readonly deps: BuyPaymentSelectDeps;
   private readonly inApp: InAppPurchaseFlow;
-  /** An order is on its way: another tap places none. */
+  /** An order is on its way or being checked: another tap places none. */
   private placing = false;
+  private unsettled: UnsettledOrder | undefined;
 
   constructor(
     readonly item: PurchaseItem,
@@ -61,6 +87,7 @@ export class BuyPaymentSelectState {
     private readonly close: () => void,
     deps: Partial<BuyPaymentSelectDeps> = {},
   ) {
+    super({ unsure: false });
     this.deps = { ...defaultDeps(), ...deps };
     const configured = AppSession.instance.appConfig?.payment_methods ?? [];
     this.methods = activePaymentMethods(configured, this.deps.os, this.deps.store.isAvailable);
@@ -75,34 +102,109 @@ export class BuyPaymentSelectState {
     return paymentFee(method, this.item);
   }
 
-  /** While the modal is open it follows the store's purchase updates. */
-  open(): void {
+  /** While the modal is open it follows the store's purchase updates and the network's return. */
+  protected override onStart(): void {
     this.inApp.start();
+    this.track(() => this.inApp.stop());
+    this.track(this.deps.networkReturn(() => void this.checkUnsettled()));
   }
 
-  dispose(): void {
-    this.inApp.stop();
-  }
-
+  /** A tap on a method: places the order, or while one is unsettled checks that one instead. */
   async processPayment(method: PaymentModel): Promise<void> {
-    const { book, subscription } = this.item;
-    if (this.placing || (!book && !subscription)) return;
+    if (this.unsettled) {
+      await this.checkUnsettled();
+      return;
+    }
+    const target = this.target();
+    if (this.placing || !target) return;
     this.placing = true;
     try {
       showLoadingDialog();
-      const result = book
-        ? await this.deps.service.buyEbook(book.id ?? 0, method.id ?? 0)
-        : await this.deps.service.regSubscription(subscription?.id ?? 0, method.id ?? 0);
-      if (!result.ok) {
+      const ticket = this.currentGeneration();
+      const before = await this.orderIds();
+      if (!this.isCurrent(ticket)) {
         hideLoadingDialog();
-        showToast(result.isTextKey ? localized(result.message) : result.message, { error: true });
         return;
       }
-      if (book) await this.bookOrdered(result.value, method, book.id ?? 0);
-      else await this.packageOrdered(result.value, method);
+      const result = await this.place(target, method);
+      if (result.ok) {
+        await this.ordered(result.value, method);
+      } else if (outcomeUnknown(failureKind(result))) {
+        this.unsettled = { method, target, before };
+        await this.settle(this.unsettled, ticket);
+      } else {
+        hideLoadingDialog();
+        showToast(failureText(result), { error: true });
+      }
     } finally {
       this.placing = false;
     }
+  }
+
+  private target(): OrderTarget | undefined {
+    const { book, subscription } = this.item;
+    if (book) return { bookId: book.id ?? 0 };
+    return subscription ? { packageId: subscription.id ?? 0 } : undefined;
+  }
+
+  private place(
+    target: OrderTarget,
+    method: PaymentModel,
+  ): Promise<ServiceResult<PaymentResponse>> {
+    return 'bookId' in target
+      ? this.deps.service.buyEbook(target.bookId, method.id ?? 0)
+      : this.deps.service.regSubscription(target.packageId, method.id ?? 0);
+  }
+
+  /** The ids of the reader's orders now, to tell a new order from earlier ones. */
+  private async orderIds(): Promise<ReadonlySet<number> | undefined> {
+    const orders = await this.deps.service.currentOrders();
+    return orders.ok ? new Set(orders.value.map((order) => order.id ?? 0)) : undefined;
+  }
+
+  private async ordered(reply: PaymentResponse, method: PaymentModel): Promise<void> {
+    const { book } = this.item;
+    if (book) await this.bookOrdered(reply, method, book.id ?? 0);
+    else await this.packageOrdered(reply, method);
+  }
+
+  /** Checks the unsettled order again (a tap, the network back); one check at a time. */
+  private async checkUnsettled(): Promise<void> {
+    const unsettled = this.unsettled;
+    if (!unsettled || this.placing) return;
+    this.placing = true;
+    try {
+      showLoadingDialog();
+      await this.settle(unsettled, this.currentGeneration());
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  /** Shows what the reader's orders say about the order whose reply was lost. */
+  private async settle(unsettled: UnsettledOrder, ticket: number): Promise<void> {
+    const orders = await this.deps.service.currentOrders();
+    if (!this.isCurrent(ticket)) {
+      hideLoadingDialog();
+      return;
+    }
+    const current = orders.ok ? orders.value : undefined;
+    const standing = orderStanding(unsettled.target, unsettled.before, current);
+    if (standing === 'unknown') {
+      hideLoadingDialog();
+      this.update({ unsure: true });
+      showToast(localized('order_unknown_msg'), { error: true });
+      return;
+    }
+    this.unsettled = undefined;
+    this.update({ unsure: false });
+    if (standing === 'notPlaced') {
+      hideLoadingDialog();
+      showToast(localized('order_not_placed_msg'), { error: true });
+      return;
+    }
+    const reply = PaymentResponse.fromJson({ status: standing === 'paid' ? PAID : 0 });
+    await this.ordered(reply, unsettled.method);
   }
 
   private async bookOrdered(reply: PaymentResponse, method: PaymentModel, bookId: number) {

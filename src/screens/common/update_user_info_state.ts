@@ -6,8 +6,7 @@ import { Common } from '@/shared/common';
 import { FocusNode } from '@/shared/keyboard/focus_node';
 import { ScreenState } from '@/shared/state/screen_state';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
-
-import { failureText } from '../login/failure_text';
+import { failureText } from '@/utils/failure_text';
 
 /** Opens the gallery for one picture; resolves with its address, or undefined when cancelled. */
 export type PickImage = () => Promise<string | undefined>;

@@ -9,7 +9,14 @@ import { AppSession } from '@/session/app_session';
 import { HOME_LOAD_DELAY_MS, HOME_REFRESH_DELAY_MS, HomeScreenState } from './home_screen_state';
 
 const envelope = { status: 'success' } as ApiEnvelope;
-const failed: ServiceResult<Dashboard> = { ok: false, message: 'x', isTextKey: false, envelope };
+// A refusal in the backend's own words, which the empty body shows as they are.
+const failed: ServiceResult<Dashboard> = {
+  ok: false,
+  message: 'x',
+  isTextKey: false,
+  kind: 'refused',
+  envelope: { status: 'error', message: 'x' },
+};
 const withCollection = (name: string): ServiceResult<Dashboard> => ({
   ok: true,
   envelope,

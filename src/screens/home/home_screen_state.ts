@@ -2,8 +2,8 @@ import { log } from '@/base/log';
 import { Dashboard } from '@/models/dashboard';
 import { HomeService } from '@/services/home_service';
 import { AppSession } from '@/session/app_session';
-import { Common } from '@/shared/common';
 import { ScreenState } from '@/shared/state/screen_state';
+import { failureText } from '@/utils/failure_text';
 
 /** Delays before a load: after opening, after a user change, after a pull. */
 export const HOME_LOAD_DELAY_MS = 200;
@@ -83,7 +83,7 @@ export class HomeScreenState extends ScreenState<HomeView> {
       this.update({
         ...answered,
         dashboard: new Dashboard(),
-        failure: result.isTextKey ? Common.localized(result.message) : result.message,
+        failure: failureText(result),
       });
     } else {
       this.update(answered);

@@ -5,9 +5,9 @@ import { getPhoneAuth, type PhoneAuth } from '@/platform/phone_auth';
 import { UserService } from '@/services/user_service';
 import { Common } from '@/shared/common';
 import { ScreenState } from '@/shared/state/screen_state';
+import { failureText } from '@/utils/failure_text';
 import { Validation } from '@/utils/validation';
 
-import { failureText } from './failure_text';
 import { VERIFY_TIMEOUT_SECONDS, type OTPArguments } from './otp_arguments';
 
 export interface LoginFormDeps {

@@ -7,8 +7,8 @@ import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
 import { ScreenState } from '@/shared/state/screen_state';
+import { failureText } from '@/utils/failure_text';
 
-import { failureText } from './failure_text';
 import { VERIFY_TIMEOUT_SECONDS, type OTPArguments } from './otp_arguments';
 
 export const OTP_LENGTH = 6;

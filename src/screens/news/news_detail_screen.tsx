@@ -6,7 +6,6 @@ import { log } from '@/base/log';
 import { useScale } from '@/catalogue/book_views/use_scale';
 import { BookishModel } from '@/models/bookish_model';
 import { BookService } from '@/services/book_service';
-import { Common } from '@/shared/common';
 import { recentArticles } from '@/shared/recent_records';
 import { ScreenState } from '@/shared/state/screen_state';
 import { useScreenState } from '@/shared/state/use_screen_state';
@@ -15,6 +14,7 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { failureText } from '@/utils/failure_text';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -49,8 +49,7 @@ class NewsDetailState extends ScreenState<NewsDetailView> {
       log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
       this.update({ article: result.value, isBusy: false });
     } else if (this.state.article.content === undefined) {
-      const failure = result.isTextKey ? Common.localized(result.message) : result.message;
-      this.update({ failure, isBusy: false });
+      this.update({ failure: failureText(result), isBusy: false });
     } else {
       this.update({ isBusy: false });
     }

@@ -1,7 +1,7 @@
 import { log } from '@/base/log';
 import { BookService } from '@/services/book_service';
-import { Common } from '@/shared/common';
 import { ScreenState } from '@/shared/state/screen_state';
+import { failureText } from '@/utils/failure_text';
 
 export type SubmitOutcome = { saved: true } | { saved: false; message: string };
 
@@ -48,7 +48,7 @@ export class WriteReviewState extends ScreenState<WriteReviewView> {
     }
     return {
       saved: false,
-      message: result.isTextKey ? Common.localized(result.message) : result.message,
+      message: failureText(result),
     };
   }
 }
