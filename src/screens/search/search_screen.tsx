@@ -16,6 +16,7 @@ import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { CollectionGridView } from './collection_grid_view';
+import { useSearchAddress } from './search_address';
 import { SearchScreenState } from './search_screen_state';
 
 function useSearchScreen(): SearchScreenState {
@@ -31,6 +32,7 @@ function useSearchScreen(): SearchScreenState {
 /** The search tab: browsable collections, and matching collections and books while searching. */
 export function SearchScreen() {
   const state = useSearchScreen();
+  useSearchAddress(state);
   const navigation = useNavigation();
   const scale = useScale();
   useLocaleRedraw();
