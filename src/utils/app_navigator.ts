@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { log } from '@/base/log';
 
+import { LoginReturn } from './login_return';
 import type { NavigationContextHandle } from './navigation_context';
 import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from './page_results';
 import { dispatchOnRoot } from './root_navigation';
@@ -62,8 +63,9 @@ export const AppNavigator = {
     currentShell()?.backToHome();
   },
 
-  /** The login page over the whole shell, with a way back. */
+  /** The login page over the whole shell, with a way back; a login comes back to this screen. */
   login(): Promise<unknown> {
+    LoginReturn.rememberShown();
     return AppNavigator.push(undefined, { name: 'login', params: { showBackButton: true } });
   },
 
