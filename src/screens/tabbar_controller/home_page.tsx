@@ -14,7 +14,11 @@ import { ListenScreen } from '@/screens/listen_screen/listen_screen';
 import { pageScreens } from '@/screens/routes/app_pages';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
-import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_expand_progress';
+import {
+  collapsedTabBarHeight,
+  playerExpandProgress,
+  resetPlayerExpandProgress,
+} from '@/shared/player_expand_progress';
 import { ScreenErrorBoundary } from '@/shared/widget/screen_error_boundary';
 import { playerMinHeight } from '@/utils/layout_constants';
 import { registerShell } from '@/utils/shell_registry';
@@ -61,10 +65,19 @@ function TabNavigator({ tab, shell }: { tab: TabItem; shell: HomePageState }) {
   );
 }
 
-/** The bar, squeezed, moved down and faded as the player panel opens. */
-function ShellBar({ shell, state, navigation }: BottomTabBarProps & { shell: HomePageState }) {
+/**
+ * The bar, squeezed, moved down and faded as the player panel opens; whole whenever no player
+ * is shown, whatever height the last panel left behind.
+ */
+function ShellBar({
+  shell,
+  playerShown,
+  state,
+  navigation,
+}: BottomTabBarProps & { shell: HomePageState; playerShown: boolean }) {
   const { height: screenHeight } = useWindowDimensions();
-  const panelHeight = useNotifier(playerExpandProgress);
+  const expanded = useNotifier(playerExpandProgress);
+  const panelHeight = playerShown ? expanded : playerMinHeight;
   useEffect(() => {
     shell.attachTabs(navigation);
     return () => shell.attachTabs(undefined);
@@ -141,7 +154,15 @@ function TabShell() {
     }, [shell]),
   );
 
-  const renderBar = (props: BottomTabBarProps) => <ShellBar {...props} shell={shell} />;
+  // A player that went without its close button (a login, a logout) would leave the next one
+  // opening at the old height.
+  useEffect(() => {
+    if (!nowPlaying) resetPlayerExpandProgress();
+  }, [nowPlaying]);
+
+  const renderBar = (props: BottomTabBarProps) => (
+    <ShellBar {...props} shell={shell} playerShown={nowPlaying !== undefined} />
+  );
 
   return (
     <View style={styles.shell} testID="home-page">
