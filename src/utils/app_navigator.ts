@@ -28,6 +28,10 @@ function describe(context: NavigationContextHandle | undefined): string {
   return context ? `navigator ${context.getState()?.key ?? '?'}` : 'null';
 }
 
+function openLogin(): Promise<unknown> {
+  return AppNavigator.push(undefined, { name: 'login', params: { showBackButton: true } });
+}
+
 /**
  * Opening pages. A page is an `appPages` name with params (see app_pages): with a screen's
  * navigation it opens on that screen's stack, which inside a tab is the tab's own; without one
@@ -63,10 +67,19 @@ export const AppNavigator = {
     currentShell()?.backToHome();
   },
 
-  /** The login page over the whole shell, with a way back; a login comes back to this screen. */
+  /** The login page over the whole shell, with a way back; the login then opens the tab shell. */
   login(): Promise<unknown> {
+    LoginReturn.forget();
+    return openLogin();
+  },
+
+  /**
+   * The login page for an action of the screen shown (buying, a review, the wish list): once
+   * logged in, the reader is back on that screen, where the action is offered again.
+   */
+  loginToContinue(): Promise<unknown> {
     LoginReturn.rememberShown();
-    return AppNavigator.push(undefined, { name: 'login', params: { showBackButton: true } });
+    return openLogin();
   },
 
   /** The profile form over the whole shell, for editing. */
