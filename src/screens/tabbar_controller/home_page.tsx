@@ -65,19 +65,10 @@ function TabNavigator({ tab, shell }: { tab: TabItem; shell: HomePageState }) {
   );
 }
 
-/**
- * The bar, squeezed, moved down and faded as the player panel opens; whole whenever no player
- * is shown, whatever height the last panel left behind.
- */
-function ShellBar({
-  shell,
-  playerShown,
-  state,
-  navigation,
-}: BottomTabBarProps & { shell: HomePageState; playerShown: boolean }) {
+/** The bar, squeezed, moved down and faded as the player panel opens. */
+function ShellBar({ shell, state, navigation }: BottomTabBarProps & { shell: HomePageState }) {
   const { height: screenHeight } = useWindowDimensions();
-  const expanded = useNotifier(playerExpandProgress);
-  const panelHeight = playerShown ? expanded : playerMinHeight;
+  const panelHeight = useNotifier(playerExpandProgress);
   useEffect(() => {
     shell.attachTabs(navigation);
     return () => shell.attachTabs(undefined);
@@ -154,15 +145,13 @@ function TabShell() {
     }, [shell]),
   );
 
-  // A player that went without its close button (a login, a logout) would leave the next one
-  // opening at the old height.
+  // A player that went without its close button (a login, a logout) would leave the bar
+  // squeezed at the panel's last height, below the screen.
   useEffect(() => {
     if (!nowPlaying) resetPlayerExpandProgress();
   }, [nowPlaying]);
 
-  const renderBar = (props: BottomTabBarProps) => (
-    <ShellBar {...props} shell={shell} playerShown={nowPlaying !== undefined} />
-  );
+  const renderBar = (props: BottomTabBarProps) => <ShellBar {...props} shell={shell} />;
 
   return (
     <View style={styles.shell} testID="home-page">
