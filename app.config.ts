@@ -106,6 +106,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       responseCacheBytes: Number(env('TAVEL_RESPONSE_CACHE_BYTES', String(4 * 1024 * 1024))),
       // Empty: debug lines in development builds only.
       logLevel: env('TAVEL_LOG_LEVEL', ''),
+      // The app routes the https links of these domains through its own addresses.
+      linkDomains: domains,
       firebase: {
         apiKey: env('TAVEL_FIREBASE_API_KEY', ''),
         appId: env('TAVEL_FIREBASE_APP_ID', ''),

@@ -9,6 +9,7 @@ import { run } from './run.mjs';
 const inputs = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'index.tsx',
   'app.json',

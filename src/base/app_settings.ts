@@ -15,6 +15,8 @@ export interface AppSettingsValues {
   responseCacheBytes: number;
   /** The least level of log line printed; unset: debug in development builds, info otherwise. */
   logLevel?: LogLevel;
+  /** Web domains whose https links open the app. */
+  linkDomains: string[];
 }
 
 const DEFAULT_RESPONSE_CACHE_BYTES = 4 * 1024 * 1024;
@@ -42,6 +44,9 @@ function read(): AppSettingsValues {
     firebase: merged.firebase ?? { apiKey: '', appId: '', projectId: '', messagingSenderId: '' },
     responseCacheBytes: positiveOr(merged.responseCacheBytes, DEFAULT_RESPONSE_CACHE_BYTES),
     logLevel: isLogLevel(merged.logLevel) ? merged.logLevel : undefined,
+    linkDomains: Array.isArray(merged.linkDomains)
+      ? merged.linkDomains.filter((domain) => typeof domain === 'string')
+      : [],
   };
 }
 

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { log } from '@/base/log';
 
+import { LoginReturn } from './login_return';
 import type { NavigationContextHandle } from './navigation_context';
 import { awaitPageResult, PAGE_ID_PARAM, setPageResult } from './page_results';
 import { dispatchOnRoot } from './root_navigation';
@@ -25,6 +26,10 @@ let nextPageId = 1;
 
 function describe(context: NavigationContextHandle | undefined): string {
   return context ? `navigator ${context.getState()?.key ?? '?'}` : 'null';
+}
+
+function openLogin(): Promise<unknown> {
+  return AppNavigator.push(undefined, { name: 'login', params: { showBackButton: true } });
 }
 
 /**
@@ -62,9 +67,19 @@ export const AppNavigator = {
     currentShell()?.backToHome();
   },
 
-  /** The login page over the whole shell, with a way back. */
+  /** The login page over the whole shell, with a way back; the login then opens the tab shell. */
   login(): Promise<unknown> {
-    return AppNavigator.push(undefined, { name: 'login', params: { showBackButton: true } });
+    LoginReturn.forget();
+    return openLogin();
+  },
+
+  /**
+   * The login page for an action of the screen shown (buying, a review, the wish list): once
+   * logged in, the reader is back on that screen, where the action is offered again.
+   */
+  loginToContinue(): Promise<unknown> {
+    LoginReturn.rememberShown();
+    return openLogin();
   },
 
   /** The profile form over the whole shell, for editing. */

@@ -80,8 +80,13 @@ export type BarePageName = {
 /** The shell's tabs, by the names of their routes in the tab navigator. */
 export type TabName = 'explore' | 'search' | 'library' | 'news' | 'profile';
 
+/** Params of the search tab's root: the words searched for, kept in its address. */
+export type SearchRootParams = { q?: string } | undefined;
+
 /** A tab's own stack: its root screen, then the pages. */
-export type TabStackParams = PageParams & { [T in TabName as `${T}_root`]: undefined };
+export type TabStackParams = PageParams & {
+  [T in TabName as `${T}_root`]: T extends 'search' ? SearchRootParams : undefined;
+};
 
 /** The tab navigator: one stack per tab. */
 export type TabParams = { [T in TabName]: NavigatorScreenParams<TabStackParams> | undefined };
@@ -90,5 +95,6 @@ export type TabParams = { [T in TabName]: NavigatorScreenParams<TabStackParams> 
 export type RootParams = PageParams & {
   intro: undefined;
   home: NavigatorScreenParams<TabParams> | undefined;
-  error: undefined;
+  /** The address that named no screen, kept so that the address bar still shows it. */
+  error: { address?: string } | undefined;
 };

@@ -11,6 +11,7 @@ import { OrderCommon } from '@/screens/common/order_common';
 import { ReviewListItemView } from '@/screens/review_screen/review_list_item_view';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { Common } from '@/shared/common';
+import { useScreenTitle } from '@/shared/screen_title';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
 import { Glyph, GlyphText } from '@/shared/widget/glyph';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
@@ -37,6 +38,7 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
   const navigation = useNavigation();
   useLocaleRedraw();
   const book = view.book;
+  useScreenTitle(book.title);
   const onWish = () => (hasUserToken() ? void state.changeWishList() : void showLoginPrompt());
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="book-detail">

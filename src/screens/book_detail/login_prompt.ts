@@ -7,7 +7,7 @@ export function showLoginPrompt(): Promise<void> {
   return CommonBlocks.showCustomDialog(
     Common.localized('should_login_msg'),
     Common.localized('login').toUpperCase(),
-    () => void AppNavigator.login(),
+    () => void AppNavigator.loginToContinue(),
     Common.localized('alert_title'),
   );
 }

@@ -23,7 +23,7 @@ export interface BuyProductOptions {
 /** A guest is sent to the login page instead of any purchase step. */
 function loggedIn(): boolean {
   if (AppSession.instance.isLoggedIn()) return true;
-  void AppNavigator.login();
+  void AppNavigator.loginToContinue();
   return false;
 }
 

@@ -19,7 +19,7 @@ import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { NormalTextField } from '@/shared/widget/normal_text_field';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
-import { resetRootTo } from '@/utils/root_navigation';
+import { LoginReturn } from '@/utils/login_return';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -38,7 +38,7 @@ export function UpdateUserInfo({ route }: NativeStackScreenProps<PageParams, 'up
     () =>
       new UpdateUserInfoState({
         pickImage: pickAvatarImage,
-        goHome: () => resetRootTo('home'),
+        goHome: () => LoginReturn.enter(),
       }),
   );
 

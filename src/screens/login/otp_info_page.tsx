@@ -10,6 +10,7 @@ import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { LoginReturn } from '@/utils/login_return';
 import { resetRootTo } from '@/utils/root_navigation';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
@@ -24,7 +25,7 @@ export function OTPInfoPage({ route }: NativeStackScreenProps<PageParams, 'otp'>
     () =>
       new OTPInfoPageState({
         args: route.params,
-        replaceStack: (name) => resetRootTo(name),
+        replaceStack: (name) => (name === 'home' ? LoginReturn.enter() : resetRootTo(name)),
       }),
   );
   const wait = page.resendWaitSeconds;

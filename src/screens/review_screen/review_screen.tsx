@@ -6,13 +6,12 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
-import { BookModel } from '@/models/book_model';
 import { hasUserToken } from '@/screens/book_detail/book_access';
 import { showLoginPrompt } from '@/screens/book_detail/login_prompt';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
-import { recentBooks } from '@/shared/recent_records';
 import { usePagedList } from '@/shared/state/paged_list';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { NormalButton } from '@/shared/widget/normal_button';
@@ -23,11 +22,12 @@ import { AppColors, appFont } from '@/utils/theme';
 
 import { BookShortInfo } from './book_short_info';
 import { ReviewListItemView } from './review_list_item_view';
+import { ReviewedBookState } from './reviewed_book_state';
 
 /** All reviews of one book, page by page, with its summary and a way to write one. */
 export function ReviewScreen({ route }: NativeStackScreenProps<PageParams, 'review_screen'>) {
   const { bookId } = route.params;
-  const [book] = useState(() => recentBooks.recall(bookId) ?? BookModel.withId(bookId));
+  const [{ book }] = useScreenState(() => new ReviewedBookState(bookId));
   const [service] = useState(() => new BookService());
   const navigation = useNavigation();
   const [view, list] = usePagedList((page) => service.bookReview(bookId, page));

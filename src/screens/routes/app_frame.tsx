@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FirstRoute } from '@/screens/routes/route_generator';
@@ -9,6 +9,7 @@ import { UiHosts } from '@/shared/widget/ui_hosts';
 import { rootNavigation } from '@/utils/root_navigation';
 import { AppColors } from '@/utils/theme';
 
+import { appLinking, documentTitle, firstState } from './app_linking';
 import { firstSafeArea } from './first_safe_area';
 import { GestureRootView } from './gesture_root_view';
 import { KeyboardDismissFrame } from './keyboard_dismiss_frame';
@@ -22,11 +23,14 @@ const appTheme: Theme = {
 
 /**
  * The application frame: keyboard dismissal, the theme, the root stack and the UI layers. It
- * replaces the splash with the root stack holding `initialRoute` alone. Once it shows, the chunks
- * of the screens a reader is likely to open next are fetched while the app is idle.
+ * replaces the splash with the screen of the address the app was opened at (see app_linking), or
+ * with `initialRoute` alone when the start chose the profile form. Once it shows, the chunks of the
+ * screens a reader is likely to open next are fetched while the app is idle.
  */
 export function MyMainApp({ initialRoute }: { initialRoute: FirstRoute }) {
   useEffect(() => prefetchWhenIdle(), []);
+  const [linking] = useState(appLinking);
+  const [initialState] = useState(() => firstState(initialRoute));
   return (
     <GestureRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={firstSafeArea()}>
@@ -35,7 +39,9 @@ export function MyMainApp({ initialRoute }: { initialRoute: FirstRoute }) {
             <NavigationContainer
               ref={rootNavigation}
               theme={appTheme}
-              documentTitle={{ enabled: false }}
+              linking={linking}
+              initialState={initialState}
+              documentTitle={documentTitle}
             >
               <RootNavigator initialRoute={initialRoute} />
             </NavigationContainer>

@@ -16,11 +16,13 @@ import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { CollectionGridView } from './collection_grid_view';
+import { useSearchAddress } from './search_address';
 import { searchBusy, SearchScreenState } from './search_screen_state';
 
 /** The search tab: browsable collections, and matching collections and books while searching. */
 export function SearchScreen() {
   const [view, state] = useScreenState(() => new SearchScreenState());
+  useSearchAddress(state, view.keyword);
   const navigation = useNavigation();
   const scale = useScale();
   useLocaleRedraw();

@@ -14,7 +14,11 @@ import { ListenScreen } from '@/screens/listen_screen/listen_screen';
 import { pageScreens } from '@/screens/routes/app_pages';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
-import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_expand_progress';
+import {
+  collapsedTabBarHeight,
+  playerExpandProgress,
+  resetPlayerExpandProgress,
+} from '@/shared/player_expand_progress';
 import { ScreenErrorBoundary } from '@/shared/widget/screen_error_boundary';
 import { playerMinHeight } from '@/utils/layout_constants';
 import type { TabParams, TabStackParams } from '@/utils/route_params';
@@ -141,6 +145,12 @@ function TabShell() {
       return () => subscription.remove();
     }, [shell]),
   );
+
+  // A player that went without its close button (a login, a logout) would leave the bar
+  // squeezed at the panel's last height, below the screen.
+  useEffect(() => {
+    if (!nowPlaying) resetPlayerExpandProgress();
+  }, [nowPlaying]);
 
   const renderBar = (props: BottomTabBarProps) => <ShellBar {...props} shell={shell} />;
 

@@ -10,6 +10,7 @@ import { log } from '@/base/log';
 import { Common } from '@/shared/common';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { LoginReturn } from '@/utils/login_return';
 import { resetRootTo } from '@/utils/root_navigation';
 import type { ShellHandle } from '@/utils/shell_registry';
 
@@ -99,6 +100,7 @@ export class HomePageState implements ShellHandle {
   }
 
   openLoginOnFreshStack(): void {
+    LoginReturn.forget();
     resetRootTo('login');
   }
 

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenTitle } from '@/shared/screen_title';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { Glyph } from './glyph';
@@ -11,6 +12,7 @@ type Props = { title?: string; center?: boolean; leading?: ReactNode; actions?: 
 /** The standard white app bar; without a leading view it offers back when there is a page below. */
 export function AppBar({ title, center = false, leading, actions }: Props) {
   const navigation = useContext(NavigationContext);
+  useScreenTitle(title);
   // Only a page below on this screen's own stack counts: `canGoBack` also answers for the tab
   // navigator, which would offer back on the root of every tab but the first.
   const canGoBack = (navigation?.getState()?.index ?? 0) > 0;
