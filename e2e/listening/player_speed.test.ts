@@ -144,7 +144,10 @@ test('the media session follows play and pause and offers the neighbouring chapt
   // A chapter long enough for a 30 s jump from its start.
   const longIndex = chapters.findIndex((c) => c.duration >= 31);
   const long = chapters[longIndex]!;
-  await playChapterOf(e2e, page, 2, long.id, token);
+  await page
+    .getByTestId('full-player')
+    .getByRole('button', { name: long.name, exact: true })
+    .click();
   await page.getByTestId('full-player-chapter').getByText(long.name).waitFor();
   await waitForPlayingPast(page, 0.3);
   expect(await trackHandlers()).toEqual(expectedHandlers(longIndex));

@@ -196,9 +196,10 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
       this.settingSource = false;
     }
     if (!current() || playlist.length === 0) return;
-    // A record that changed while the source loaded is followed now (one naming a chapter the
-    // playlist lacks would only build it again, and again).
-    if (this.session.nowPlaying.value?.chapter.id !== chapter?.id) this.onNowPlaying();
+    // A record that changed while the source loaded is followed now; one still naming the chapter
+    // asked for, which the playlist may lack, would only build it again, and again.
+    const now = this.session.nowPlaying.value?.chapter.id;
+    if (now !== chapter?.id && now !== startChapter?.id) this.onNowPlaying();
   }
 
   /** The close button: no record (the shell removes the panel); the next player opens collapsed. */
