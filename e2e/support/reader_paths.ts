@@ -67,20 +67,26 @@ export async function tapChapter(page: Page, name: string): Promise<void> {
 
 /** Opens a page from the profile tab's menu, as a reader taps its row (`key`: the row's text). */
 export async function openFromProfileMenu(page: Page, key: string): Promise<void> {
-  await page.getByTestId('tab-4').click();
-  await page
-    .getByTestId('tab-root-profile')
-    .getByRole('button', { name: vi(key), exact: true })
-    .click();
+  await (await tabRootButton(page, 4, 'profile', key)).click();
 }
 
 /** Opens a page from the library tab's tiles (`key`: the tile's title). */
 export async function openLibraryTile(page: Page, key: string): Promise<void> {
-  await page.getByTestId('tab-2').click();
-  await page
-    .getByTestId('tab-root-library')
-    .getByRole('button', { name: vi(key), exact: true })
-    .click();
+  await (await tabRootButton(page, 2, 'library', key)).click();
+}
+
+/**
+ * A button of a tab's root screen. A tab may open on a page of its own (a reload restores the
+ * page shown): a second tap on the tab goes back to its root, as a reader does.
+ */
+async function tabRootButton(page: Page, index: number, tab: string, key: string) {
+  const button = page
+    .getByTestId(`tab-root-${tab}`)
+    .getByRole('button', { name: vi(key), exact: true });
+  await page.getByTestId(`tab-${index}`).click();
+  await page.getByTestId(`tab-root-${tab}`).waitFor({ state: 'attached' });
+  if (!(await button.isVisible())) await page.getByTestId(`tab-${index}`).click();
+  return button;
 }
 
 /** Opens the notification list from the profile menu and taps the notice titled `title`. */

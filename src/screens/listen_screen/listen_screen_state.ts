@@ -216,7 +216,9 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
 
   /** The stream of `at` loaded again where it stopped, playing; a failure throws. */
   private async reloadAt(player: AudioPlayer, at: StoppedAt): Promise<void> {
-    if (player !== this.state.player) return;
+    // A playlist built since the stream stopped (a purchase, another chapter) is the one to play.
+    const replaced = player.audioSource !== at.source || this.setupInFlight !== undefined;
+    if (player !== this.state.player || replaced) return;
     this.settingSource = true;
     player.play();
     try {
