@@ -70,6 +70,9 @@ test('reloaded while the network is down, the reader finds their profile and boo
   const app = await openAsReader(token, user.first_name);
   await openOwnPage(app.page, 'my_books');
   await app.page.getByText(title).first().waitFor(WAIT);
+  // Back on the first tab, so that the reload opens where the app starts.
+  await app.page.getByTestId('tab-0').click();
+  await app.page.waitForURL((url) => url.pathname === '/');
 
   // Renamed elsewhere meanwhile: the stored copy still has the old name.
   const renamed = 'Quỳnh';
