@@ -23,6 +23,7 @@ import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { Common } from '@/shared/common';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
 import { currentShell } from '@/utils/shell_registry';
@@ -135,6 +136,9 @@ export function LibraryTab() {
         >
           {!view.loaded ? (
             <ActivityIndicator color={AppColors.accent} testID="library-loading" />
+          ) : view.failure && !view.counted ? (
+            // Without a counter the tiles would read as an empty library.
+            <LoadFailureView failure={view.failure} onRetry={() => state.retry()} />
           ) : (
             <>
               <View style={styles.tiles}>
@@ -147,8 +151,15 @@ export function LibraryTab() {
                   />
                 ))}
               </View>
-              {view.unread.length === 0 && view.listening.length === 0 && (
-                <LibraryEmptyBlock showLogo={false} />
+              {view.failure ? (
+                <LoadFailureView
+                  failure={view.failure}
+                  onRetry={() => state.retry()}
+                  showLogo={false}
+                />
+              ) : (
+                view.unread.length === 0 &&
+                view.listening.length === 0 && <LibraryEmptyBlock showLogo={false} />
               )}
               {view.unread.length > 0 && (
                 <ListeningSectionView entries={view.unread} navigation={navigation} />
