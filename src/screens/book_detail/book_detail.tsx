@@ -9,6 +9,7 @@ import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { BookModel } from '@/models/book_model';
 import { OrderCommon } from '@/screens/common/order_common';
 import { ReviewListItemView } from '@/screens/review_screen/review_list_item_view';
+import { REVIEW_POSTED } from '@/screens/review_screen/write_review_state';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { Common } from '@/shared/common';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
@@ -47,7 +48,7 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
             <Description view={view} state={state} />
             <MoreInfo book={book} />
             <Chapters view={view} state={state} />
-            <Reviews book={book} />
+            <Reviews book={book} onPosted={() => void state.loadData()} />
             <BuyView book={book} />
           </ScrollView>
         ) : (
@@ -235,10 +236,14 @@ function Chapters({ view, state }: Parts) {
   );
 }
 
-function Reviews({ book }: { book: BookModel }) {
+function Reviews({ book, onPosted }: { book: BookModel; onPosted: () => void }) {
   const navigation = useNavigation();
-  const write = () =>
-    hasUserToken() ? void CatalogueLinks.openWriteReview(navigation, book) : void showLoginPrompt();
+  // A posted review shows at once: the page loads the book (and its reviews) again.
+  const openEditor = async () => {
+    const result = await CatalogueLinks.openWriteReview(navigation, book);
+    if (result === REVIEW_POSTED) onPosted();
+  };
+  const write = () => (hasUserToken() ? void openEditor() : void showLoginPrompt());
   return (
     <View style={styles.block}>
       <Text style={styles.heading}>{Common.localized('review').toUpperCase()}</Text>
