@@ -39,6 +39,10 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
   useLocaleRedraw();
   const book = view.book;
   const onWish = () => (hasUserToken() ? void state.changeWishList() : void showLoginPrompt());
+  // A review posted from this page shows once the page has loaded the book again.
+  const reloadIfShown = () => {
+    if (state.isActive) void state.loadData();
+  };
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="book-detail">
       <StackLoadingView isLoading={view.isBusy}>
@@ -48,7 +52,7 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
             <Description view={view} state={state} />
             <MoreInfo book={book} />
             <Chapters view={view} state={state} />
-            <Reviews book={book} onPosted={() => void state.loadData()} />
+            <Reviews book={book} onPosted={reloadIfShown} />
             <BuyView book={book} />
           </ScrollView>
         ) : (
@@ -238,7 +242,6 @@ function Chapters({ view, state }: Parts) {
 
 function Reviews({ book, onPosted }: { book: BookModel; onPosted: () => void }) {
   const navigation = useNavigation();
-  // A posted review shows at once: the page loads the book (and its reviews) again.
   const openEditor = async () => {
     const result = await CatalogueLinks.openWriteReview(navigation, book);
     if (result === REVIEW_POSTED) onPosted();

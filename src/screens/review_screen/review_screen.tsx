@@ -38,7 +38,7 @@ export function ReviewScreen({ route }: NativeStackScreenProps<PageParams, 'revi
   // A posted review shows at once: the list starts over when the editor hands it back.
   const openEditor = async () => {
     const result = await CatalogueLinks.openWriteReview(navigation, book);
-    if (result === REVIEW_POSTED) list.reset();
+    if (result === REVIEW_POSTED && list.isActive) list.reset();
   };
   const write = () => (hasUserToken() ? void openEditor() : void showLoginPrompt());
   const close = (
