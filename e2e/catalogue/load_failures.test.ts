@@ -38,7 +38,8 @@ const LISTS: Record<string, ListCase> = {
     path: 'user/counter',
     open: (page) => page.getByTestId('tab-2').click(),
     screen: 'tab-root-library',
-    loaded: (screen) => screen.getByRole('button', { name: vi('liked'), exact: true }),
+    // The tiles stay, for the reader's way to each list; only their counts wait for the counter.
+    loaded: (screen) => screen.getByTestId('library-tile-value').first(),
   },
   'wish list': {
     path: 'user/wishlist',

@@ -64,10 +64,13 @@ function openTile(context: NavigationContextHandle, type: LibraryType): void {
 function LibraryTile({
   tile,
   size,
+  counted,
   onPress,
 }: {
   tile: LibraryButtonModel;
   size: number;
+  /** A counter has arrived; without one a count would read as an empty library. */
+  counted: boolean;
   onPress: () => void;
 }) {
   const scale = useScale();
@@ -84,9 +87,11 @@ function LibraryTile({
       <Text numberOfLines={1} style={[styles.tileTitle, { fontSize: 15 * scale }]}>
         {title}
       </Text>
-      <Text style={[styles.tileValue, { fontSize: 13 * scale }]} testID="library-tile-value">
-        {`${tile.value} ${Common.localized(tile.unitKey)}`}
-      </Text>
+      {counted && (
+        <Text style={[styles.tileValue, { fontSize: 13 * scale }]} testID="library-tile-value">
+          {`${tile.value} ${Common.localized(tile.unitKey)}`}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -136,9 +141,6 @@ export function LibraryTab() {
         >
           {!view.loaded ? (
             <ActivityIndicator color={AppColors.accent} testID="library-loading" />
-          ) : view.failure && !view.counted ? (
-            // Without a counter the tiles would read as an empty library.
-            <LoadFailureView failure={view.failure} onRetry={() => state.retry()} />
           ) : (
             <>
               <View style={styles.tiles}>
@@ -147,6 +149,7 @@ export function LibraryTab() {
                     key={tile.type}
                     tile={tile}
                     size={tileSize}
+                    counted={view.counted}
                     onPress={() => openTile(navigation, tile.type)}
                   />
                 ))}
