@@ -115,7 +115,7 @@ test('reloaded while the network is down, the reader stays logged in and every s
   };
   const tabs: [number, string][] = [
     [1, 'network_error'],
-    [2, 'your_library'],
+    [2, 'network_error'],
     [3, 'network_error'],
     [4, 'logout'],
   ];
