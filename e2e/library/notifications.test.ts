@@ -97,15 +97,15 @@ describe('notification list', () => {
     expect(await cards(page).count()).toBeGreaterThan(0);
   });
 
-  test('a failed first page shows the empty view and asks no further page', async () => {
+  test('a failed first page shows why with a retry and asks no further page', async () => {
     const reader = await openAsReader(e2e);
     await e2e.control.clearRequests();
     await e2e.control.setFault({ path: 'user/notifications', kind: 'http500', once: true });
     await openFromProfileMenu(reader.page, 'alert_title');
-    await reader.page
-      .getByText(vi('no_notification_title'), { exact: true })
-      .waitFor({ timeout: 15000 });
-    expect(await reader.page.getByText(vi('no_notification_msg')).isVisible()).toBe(true);
+    await reader.page.getByText(vi('server_error'), { exact: true }).waitFor({ timeout: 15000 });
+    expect(
+      await reader.page.getByRole('button', { name: vi('retry'), exact: true }).isVisible(),
+    ).toBe(true);
     await reader.page.waitForTimeout(500);
     expect(await pagesAsked(e2e, 'user/notifications')).toEqual([1]);
   });

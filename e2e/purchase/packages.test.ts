@@ -80,13 +80,14 @@ describe('packages', () => {
     await modal.getByText('Gói 3 tháng').waitFor();
   });
 
-  test('the packages screen shows the empty view when the request fails', async () => {
+  test('the packages screen shows why with a retry when the request fails', async () => {
     const { token } = await newReader(e2e);
     const { page } = await openAs(e2e, token);
     await e2e.control.setFault({ path: 'subscription/packages', kind: 'http500', once: true });
     await openFromProfileMenu(page, 'member_title');
     const screen = page.getByTestId('packages-screen');
-    await screen.getByText(vi('no_data_title')).waitFor();
+    await screen.getByText(vi('server_error')).waitFor();
+    expect(await screen.getByRole('button', { name: vi('retry'), exact: true }).count()).toBe(1);
     expect(await screen.getByRole('button', { name: 'Gói 1 tháng' }).count()).toBe(0);
   });
 

@@ -96,14 +96,15 @@ test('reloaded while the network is down, the reader finds their profile and boo
   await profileTab(app).getByText(renamed, { exact: false }).first().waitFor(WAIT);
 });
 
-test('reloaded while the network is down, the reader stays logged in and every screen never loaded shows its empty state', async () => {
+test('reloaded while the network is down, the reader stays logged in and every screen never loaded says why it has nothing', async () => {
   const { token } = await e2e.control.createSession('+84907100003', {
     firstName: 'Lan',
     lastName: 'Trần',
   });
   const app = await openAsReader(token, 'Lan');
   await reloadOffline(app, 'reset');
-  // Each screen settles on its empty state: its failed requests end and it stops showing busy.
+  // Each screen settles on why it failed, never on an empty state: its failed requests end and it
+  // stops showing busy.
   const shows = async (where: string, text: string) => {
     const shown = await settledContent(
       app.page,
@@ -116,9 +117,9 @@ test('reloaded while the network is down, the reader stays logged in and every s
     });
   };
   const tabs: [number, string][] = [
-    [1, 'no_result'],
-    [2, 'your_library'],
-    [3, 'no_result'],
+    [1, 'network_error'],
+    [2, 'network_error'],
+    [3, 'network_error'],
     [4, 'logout'],
   ];
   for (const [index, key] of tabs) {
@@ -126,11 +127,11 @@ test('reloaded while the network is down, the reader stays logged in and every s
     await shows(`tab ${index}`, key === 'logout' ? vi(key).toUpperCase() : vi(key));
   }
   const pages: [OwnPage, string][] = [
-    ['my_books', 'no_data_library_msg'],
-    ['my_authors', 'no_data_library_msg'],
-    ['notifications', 'no_notification_title'],
-    ['transactions', 'no_transaction_title'],
-    ['coupons', 'no_data_title'],
+    ['my_books', 'network_error'],
+    ['my_authors', 'network_error'],
+    ['notifications', 'network_error'],
+    ['transactions', 'network_error'],
+    ['coupons', 'network_error'],
   ];
   for (const [name, key] of pages) {
     await openOwnPage(app.page, name);

@@ -9,6 +9,7 @@ import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { BookModel } from '@/models/book_model';
 import { OrderCommon } from '@/screens/common/order_common';
 import { ReviewListItemView } from '@/screens/review_screen/review_list_item_view';
+import { REVIEW_POSTED } from '@/screens/review_screen/write_review_state';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { Common } from '@/shared/common';
 import { useScreenTitle } from '@/shared/screen_title';
@@ -40,6 +41,10 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
   const book = view.book;
   useScreenTitle(book.title);
   const onWish = () => (hasUserToken() ? void state.changeWishList() : void showLoginPrompt());
+  // A review posted from this page shows once the page has loaded the book again.
+  const reloadIfShown = () => {
+    if (state.isActive) void state.loadData();
+  };
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="book-detail">
       <StackLoadingView isLoading={view.isBusy}>
@@ -49,7 +54,7 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
             <Description view={view} state={state} />
             <MoreInfo book={book} />
             <Chapters view={view} state={state} />
-            <Reviews book={book} />
+            <Reviews book={book} onPosted={reloadIfShown} />
             <BuyView book={book} />
           </ScrollView>
         ) : (
@@ -237,10 +242,13 @@ function Chapters({ view, state }: Parts) {
   );
 }
 
-function Reviews({ book }: { book: BookModel }) {
+function Reviews({ book, onPosted }: { book: BookModel; onPosted: () => void }) {
   const navigation = useNavigation();
-  const write = () =>
-    hasUserToken() ? void CatalogueLinks.openWriteReview(navigation, book) : void showLoginPrompt();
+  const openEditor = async () => {
+    const result = await CatalogueLinks.openWriteReview(navigation, book);
+    if (result === REVIEW_POSTED) onPosted();
+  };
+  const write = () => (hasUserToken() ? void openEditor() : void showLoginPrompt());
   return (
     <View style={styles.block}>
       <Text style={styles.heading}>{Common.localized('review').toUpperCase()}</Text>

@@ -1,9 +1,12 @@
+import Toast from 'react-native-toast-message';
+
 import type { ApiEnvelope, FailureKind } from '@/models/api_envelope';
 import { AppLocalization } from '@/models/app_localization';
 import { BookModel } from '@/models/book_model';
 import type { ServiceResult } from '@/services/service_result';
 import { AppSession } from '@/session/app_session';
 import { RecentRecords } from '@/shared/recent_records';
+import { TOAST_RED } from '@/utils/toast';
 
 import { BookDetailState, type BookDetailServices } from './book_detail_state';
 
@@ -104,14 +107,27 @@ describe('book page state', () => {
   });
 
   test.each([
-    ['an accepted toggle flips the wish', done, true],
-    ['a refused toggle changes nothing', refused, false],
-  ])('%s', async (_, reply, wished) => {
+    ['an accepted toggle flips the wish', done, true, 0],
+    ['a refused toggle flips it back and says so', refused, false, 1],
+  ])('%s', async (_, reply, wished, toasts) => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const { state } = page(6, reply);
     await settle();
-    await state.changeWishList();
+    const toggled = state.changeWishList();
+    // The heart flips at once; a second tap while the first is on its way does nothing.
+    expect(state.state.book.is_wish).toBe(true);
+    void state.changeWishList();
+    await toggled;
     expect(state.state.book.is_wish === true).toBe(wished);
     expect(state.state.isBusy).toBe(false);
+    expect(toast).toHaveBeenCalledTimes(toasts);
+    if (toasts > 0) {
+      expect(toast.mock.calls[0]![0]).toMatchObject({
+        props: { background: TOAST_RED },
+        text1: expect.stringContaining('wish_add_failed'),
+      });
+    }
+    toast.mockRestore();
     state.dispose();
   });
 

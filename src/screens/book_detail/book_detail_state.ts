@@ -7,6 +7,8 @@ import { AppSession } from '@/session/app_session';
 import { recentBooks, type RecentRecords } from '@/shared/recent_records';
 import { ScreenState } from '@/shared/state/screen_state';
 import { failureText } from '@/utils/failure_text';
+import { localized } from '@/utils/localized';
+import { showToast } from '@/utils/toast';
 
 import { isPlayingBook } from './book_access';
 
@@ -34,6 +36,9 @@ export interface BookDetailView {
  * has gone, or for a load overtaken by a newer one, is dropped.
  */
 export class BookDetailState extends ScreenState<BookDetailView> {
+  /** A wish toggle is on its way: a second tap waits for its answer. */
+  private wishing = false;
+
   constructor(
     private readonly bookId: number,
     private readonly services: BookDetailServices = {
@@ -76,21 +81,33 @@ export class BookDetailState extends ScreenState<BookDetailView> {
     }
   }
 
-  /** Adds the book to the wishlist or takes it off; a failure changes nothing. */
+  /**
+   * Adds the book to the wishlist or takes it off: the heart flips at once, and flips back with a
+   * toast that says what failed when the backend does not take the change.
+   */
   async changeWishList(): Promise<void> {
+    if (this.wishing) return;
+    this.wishing = true;
     const wished = this.state.book.is_wish ?? false;
-    this.update({ isBusy: true });
+    this.setWish(!wished);
     const result = wished
       ? await this.services.users.removeBookFromWish(this.bookId)
       : await this.services.users.addBookToWish(this.bookId);
+    this.wishing = false;
     if (!this.isActive) return;
     if (result.ok) {
       log.info('Result: ' + JSON.stringify(result.envelope) + '.data');
-      this.update((state) => ({
-        book: Object.assign(new BookModel(), state.book, { is_wish: !wished }),
-      }));
+      return;
     }
-    this.update({ isBusy: false });
+    this.setWish(wished);
+    const what = localized(wished ? 'wish_remove_failed' : 'wish_add_failed');
+    showToast(`${what} ${failureText(result)}`, { error: true });
+  }
+
+  private setWish(wished: boolean): void {
+    this.update((state) => ({
+      book: Object.assign(new BookModel(), state.book, { is_wish: wished }),
+    }));
   }
 
   toggleDescription(): void {

@@ -11,9 +11,10 @@ import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
 import { PagedList } from '@/shared/state/paged_list';
 import { useStartedState } from '@/shared/state/use_screen_state';
-import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
+import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors } from '@/utils/theme';
@@ -46,7 +47,9 @@ export function BookPage({ route }: NativeStackScreenProps<PageParams, 'book_pag
   const [list] = useState(() => new FilteredBooks(filter));
   const view = useStartedState(list, { dispose: true });
 
-  const empty = view.isEmpty ? (
+  const empty = view.failure ? (
+    <LoadFailureView failure={view.failure} onRetry={() => list.retry()} />
+  ) : view.isEmpty ? (
     <EmptyListView
       message={Common.localized('no_result')}
       assetIcon="logo_square.png"
@@ -62,7 +65,11 @@ export function BookPage({ route }: NativeStackScreenProps<PageParams, 'book_pag
             books={view.items}
             onEndReached={() => view.page > 1 && list.loadMore()}
             empty={empty}
-            footer={view.items.length > 0 ? <ListLoadMore isLoading={view.loadingMore} /> : null}
+            footer={
+              view.items.length > 0 ? (
+                <PagedListFooter view={view} onRetry={() => list.retry()} />
+              ) : null
+            }
           />
         </View>
       </StackLoadingView>

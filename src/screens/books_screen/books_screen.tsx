@@ -8,9 +8,10 @@ import { BookGridView } from '@/catalogue/book_views/book_grid_view';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
 import { usePagedList } from '@/shared/state/paged_list';
-import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
+import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors } from '@/utils/theme';
 
@@ -24,7 +25,9 @@ export function BooksScreen({ route }: NativeStackScreenProps<PageParams, 'books
   );
   // A first page that failed or came back empty says so instead of leaving the page blank.
   const empty =
-    view.isEmpty && !view.refreshing ? (
+    view.failure && !view.refreshing ? (
+      <LoadFailureView failure={view.failure} onRetry={() => list.retry()} />
+    ) : view.isEmpty && !view.refreshing ? (
       <EmptyListView message={Common.localized('no_result')} showButton={false} />
     ) : null;
 
@@ -38,7 +41,7 @@ export function BooksScreen({ route }: NativeStackScreenProps<PageParams, 'books
           refreshing={view.refreshing}
           onRefresh={() => list.refresh()}
           empty={empty}
-          footer={<ListLoadMore isLoading={view.loadingMore} />}
+          footer={<PagedListFooter view={view} onRetry={() => list.retry()} />}
         />
       </View>
     </SafeAreaView>

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScale } from '@/catalogue/book_views/use_scale';
@@ -10,8 +10,9 @@ import { BookService } from '@/services/book_service';
 import type { ServiceResult } from '@/services/service_result';
 import { Common } from '@/shared/common';
 import { PagedList, useFillCheck, usePagedList } from '@/shared/state/paged_list';
-import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
+import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -73,6 +74,7 @@ export function FollowedListScreen<T extends FollowedEntry>({
   const [view, list] = usePagedList(fetchPage);
   const fill = useFillCheck(list);
   useEffect(() => () => rows.clear(), [rows]);
+  const { height } = useWindowDimensions();
 
   const refresh = () => {
     rows.clear();
@@ -93,8 +95,16 @@ export function FollowedListScreen<T extends FollowedEntry>({
               <HorizontalCombineBookView list={rows.of(item.id ?? 0)} />
             </View>
           )}
-          ListEmptyComponent={view.isEmpty ? <LibraryEmptyBlock /> : null}
-          ListFooterComponent={<ListLoadMore isLoading={view.loadingMore && view.page !== 1} />}
+          ListEmptyComponent={
+            view.failure ? (
+              <View style={{ height: height / 2 }}>
+                <LoadFailureView failure={view.failure} onRetry={() => list.retry()} />
+              </View>
+            ) : view.isEmpty ? (
+              <LibraryEmptyBlock />
+            ) : null
+          }
+          ListFooterComponent={<PagedListFooter view={view} onRetry={() => list.retry()} />}
           onEndReached={() => list.loadMore()}
           onEndReachedThreshold={0.2}
           refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={refresh} />}

@@ -4,6 +4,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useScale } from '@/catalogue/book_views/use_scale';
 import type { MyEbookModel } from '@/models/my_ebook_model';
 import { type PagedList, useFillCheck, usePagedListView } from '@/shared/state/paged_list';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
+import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 
 import { EbookCell } from './book_cards';
@@ -27,21 +29,26 @@ export function HorizontalCombineBookView({
   return (
     <View style={{ width, height: 200 * scale }} testID={testID}>
       <StackLoadingView isLoading={view.isLoading}>
-        <FlashList
-          horizontal
-          data={view.items}
-          showsHorizontalScrollIndicator={false}
-          keyExtractor={(entry, index) => `${entry.book?.id ?? 'book'}-${index}`}
-          contentContainerStyle={styles.row}
-          renderItem={({ item }) => (
-            <View style={styles.item}>
-              <EbookCell entry={item} />
-            </View>
-          )}
-          onEndReached={() => list.loadMore()}
-          onEndReachedThreshold={200 / width}
-          {...fill}
-        />
+        {view.failure && view.items.length === 0 ? (
+          <LoadFailureView failure={view.failure} onRetry={() => list.retry()} showLogo={false} />
+        ) : (
+          <FlashList
+            horizontal
+            data={view.items}
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(entry, index) => `${entry.book?.id ?? 'book'}-${index}`}
+            contentContainerStyle={styles.row}
+            renderItem={({ item }) => (
+              <View style={styles.item}>
+                <EbookCell entry={item} />
+              </View>
+            )}
+            onEndReached={() => list.loadMore()}
+            onEndReachedThreshold={200 / width}
+            ListFooterComponent={<PagedListFooter view={view} onRetry={() => list.retry()} />}
+            {...fill}
+          />
+        )}
       </StackLoadingView>
     </View>
   );

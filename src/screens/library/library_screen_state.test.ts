@@ -115,6 +115,28 @@ describe('LibraryScreenState', () => {
       unread: [],
       listening: [],
     });
+    // The empty sections are a failure, not an empty library.
+    expect(state.view).toMatchObject({ counted: true, failure: { ok: false } });
+  });
+
+  test('a failed first counter is a failure, not zero counts, and a retry loads it', async () => {
+    const { service, answer } = controlledService();
+    const session = sessionOf();
+    session.logIn(1);
+    const state = new LibraryScreenState(session, service);
+    state.start();
+    await answer('counter', failed());
+    await answer('unread', ok([]));
+    await answer('listening', ok([]));
+    expect(state.view).toMatchObject({ loaded: true, counted: false, failure: { ok: false } });
+
+    state.retry();
+    expect(state.view.loaded).toBe(false);
+    await answer('counter', ok(counter({ ebook: 3 })));
+    await answer('unread', ok([]));
+    await answer('listening', ok([ebook('a')]));
+    expect(state.view).toMatchObject({ loaded: true, counted: true, failure: undefined });
+    expect(state.view.tiles[0]!.value).toBe(3);
   });
 
   test('answers for the previous reader never land after another one logs in', async () => {

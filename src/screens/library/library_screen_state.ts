@@ -3,7 +3,7 @@ import { CounterModel } from '@/models/counter_model';
 import type { MyEbookModel } from '@/models/my_ebook_model';
 import { BookService } from '@/services/book_service';
 import { AppSession } from '@/session/app_session';
-import { REFRESH_DELAY_MS } from '@/shared/state/paged_list';
+import { type PageFailure, REFRESH_DELAY_MS } from '@/shared/state/paged_list';
 import { ScreenState } from '@/shared/state/screen_state';
 
 import { LibraryType } from './library_type';
@@ -73,6 +73,10 @@ export interface LibraryView {
   loggedIn: boolean;
   /** Set by the first counter answer and kept. */
   loaded: boolean;
+  /** A counter has arrived: the tiles' counts are real. */
+  counted: boolean;
+  /** Why a part of the last load failed (the counter or a section), until it loads again. */
+  failure?: PageFailure;
   refreshing: boolean;
   tiles: LibraryButtonModel[];
   /** Books started and not finished: the continue-listening section. */
@@ -83,6 +87,8 @@ export interface LibraryView {
 
 type Session = Pick<AppSession, 'isLoggedIn' | 'userProfile' | 'userChange'>;
 
+type Part = 'counter' | 'unread' | 'listening';
+
 /**
  * The library tab's data: counts and its two book lists, for the logged-in reader. A load for an
  * earlier user or from before a refresh never lands.
@@ -91,6 +97,7 @@ export class LibraryScreenState extends ScreenState<LibraryView> {
   /** The last counter that arrived; a failed answer keeps it. */
   private counter = new CounterModel();
   private loadedFor: number | undefined;
+  private readonly failures = new Map<Part, PageFailure>();
 
   constructor(
     private readonly session: Session = AppSession.instance,
@@ -121,7 +128,17 @@ export class LibraryScreenState extends ScreenState<LibraryView> {
     this.nextGeneration();
     this.loadedFor = userId;
     this.counter = new CounterModel();
+    this.failures.clear();
     this.update(emptyView(this.session));
+    void this.loadData();
+  }
+
+  /** Loads again after a failed part, at once. */
+  retry(): void {
+    if (!this.state.loggedIn) return;
+    this.cancelTimers();
+    this.nextGeneration();
+    this.update({ loaded: this.state.counted });
     void this.loadData();
   }
 
@@ -143,16 +160,32 @@ export class LibraryScreenState extends ScreenState<LibraryView> {
     const result = await this.service.bookCounter();
     if (!this.isCurrent(ticket)) return;
     if (result.ok) this.counter = result.value;
-    this.update({ refreshing: false, tiles: libraryTiles(this.counter), loaded: true });
+    this.update((state) => ({
+      refreshing: false,
+      tiles: libraryTiles(this.counter),
+      loaded: true,
+      counted: state.counted || result.ok,
+      failure: this.settle('counter', result),
+    }));
+  }
+
+  /** Notes how `part` answered; the failure the view shows now. */
+  private settle(part: Part, result: { ok: true } | PageFailure): PageFailure | undefined {
+    if (result.ok) this.failures.delete(part);
+    else this.failures.set(part, result);
+    return this.failures.values().next().value;
   }
 
   private async loadEbooksData(ticket: number): Promise<void> {
     const unread = await this.service.myEbooks({ unread: true });
     if (!this.isCurrent(ticket)) return;
-    this.update({ unread: unread.ok ? unread.value : [] });
+    this.update({ unread: unread.ok ? unread.value : [], failure: this.settle('unread', unread) });
     const listening = await this.service.myEbooks({ isListening: true });
     if (!this.isCurrent(ticket)) return;
-    this.update({ listening: listening.ok ? listening.value : [] });
+    this.update({
+      listening: listening.ok ? listening.value : [],
+      failure: this.settle('listening', listening),
+    });
   }
 }
 
@@ -160,6 +193,8 @@ function emptyView(session: Session): LibraryView {
   return {
     loggedIn: session.isLoggedIn(),
     loaded: false,
+    counted: false,
+    failure: undefined,
     refreshing: false,
     tiles: libraryTiles(new CounterModel()),
     unread: [],

@@ -23,6 +23,7 @@ import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { Common } from '@/shared/common';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
 import { currentShell } from '@/utils/shell_registry';
@@ -63,10 +64,13 @@ function openTile(context: NavigationContextHandle, type: LibraryType): void {
 function LibraryTile({
   tile,
   size,
+  counted,
   onPress,
 }: {
   tile: LibraryButtonModel;
   size: number;
+  /** A counter has arrived; without one a count would read as an empty library. */
+  counted: boolean;
   onPress: () => void;
 }) {
   const scale = useScale();
@@ -83,9 +87,11 @@ function LibraryTile({
       <Text numberOfLines={1} style={[styles.tileTitle, { fontSize: 15 * scale }]}>
         {title}
       </Text>
-      <Text style={[styles.tileValue, { fontSize: 13 * scale }]} testID="library-tile-value">
-        {`${tile.value} ${Common.localized(tile.unitKey)}`}
-      </Text>
+      {counted && (
+        <Text style={[styles.tileValue, { fontSize: 13 * scale }]} testID="library-tile-value">
+          {`${tile.value} ${Common.localized(tile.unitKey)}`}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -143,12 +149,20 @@ export function LibraryTab() {
                     key={tile.type}
                     tile={tile}
                     size={tileSize}
+                    counted={view.counted}
                     onPress={() => openTile(navigation, tile.type)}
                   />
                 ))}
               </View>
-              {view.unread.length === 0 && view.listening.length === 0 && (
-                <LibraryEmptyBlock showLogo={false} />
+              {view.failure ? (
+                <LoadFailureView
+                  failure={view.failure}
+                  onRetry={() => state.retry()}
+                  showLogo={false}
+                />
+              ) : (
+                view.unread.length === 0 &&
+                view.listening.length === 0 && <LibraryEmptyBlock showLogo={false} />
               )}
               {view.unread.length > 0 && (
                 <ListeningSectionView entries={view.unread} navigation={navigation} />

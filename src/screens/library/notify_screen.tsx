@@ -9,9 +9,10 @@ import { Common } from '@/shared/common';
 import { useFillCheck } from '@/shared/state/paged_list';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
-import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { Glyph } from '@/shared/widget/glyph';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
+import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppColors, appFont } from '@/utils/theme';
@@ -82,7 +83,11 @@ export function NotifyScreen() {
     <SafeAreaView style={styles.page} edges={['top']} testID="notify-screen">
       <AppBar title={Common.localized('alert_title')} center actions={markAll} />
       <StackLoadingView isLoading={screen.busy}>
-        {view.isEmpty ? (
+        {view.failure && view.items.length === 0 ? (
+          <View style={{ height: height / 2 }}>
+            <LoadFailureView failure={view.failure} onRetry={() => state.retry()} />
+          </View>
+        ) : view.isEmpty ? (
           <View style={{ height: height / 2 }}>
             <EmptyListView
               messageTitle={Common.localized('no_notification_title')}
@@ -104,7 +109,7 @@ export function NotifyScreen() {
             onEndReached={() => state.loadMore()}
             onEndReachedThreshold={0.2}
             {...fill}
-            ListFooterComponent={<ListLoadMore isLoading={view.page !== 1 && view.loadingMore} />}
+            ListFooterComponent={<PagedListFooter view={view} onRetry={() => state.retry()} />}
           />
         )}
       </StackLoadingView>

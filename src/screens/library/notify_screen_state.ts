@@ -5,6 +5,8 @@ import { NotificationService } from '@/services/notification_service';
 import { PagedList, type PagedListView } from '@/shared/state/paged_list';
 import { ScreenState } from '@/shared/state/screen_state';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { failureText } from '@/utils/failure_text';
+import { showToast } from '@/utils/toast';
 
 export interface NotifySnapshot {
   view: PagedListView<NotificationModel>;
@@ -52,6 +54,11 @@ export class NotifyScreenState extends ScreenState<NotifySnapshot> {
     this.list.loadMore();
   }
 
+  /** Asks the failed page again. */
+  retry(): void {
+    this.list.retry();
+  }
+
   contentMeasured(contentLength: number, viewLength: number): void {
     this.list.contentMeasured(contentLength, viewLength);
   }
@@ -64,6 +71,8 @@ export class NotifyScreenState extends ScreenState<NotifySnapshot> {
     if (result.ok) {
       log.debug('response: ' + JSON.stringify(result.envelope));
       this.list.updateItems((items) => items.map(readCopy));
+    } else {
+      showToast(failureText(result));
     }
     this.setMarkingAll(false);
   }

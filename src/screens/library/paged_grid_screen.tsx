@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -8,8 +8,9 @@ import {
   useFillCheck,
   usePagedList,
 } from '@/shared/state/paged_list';
-import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { CommonWidget } from '@/shared/widget/common_widget';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
+import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppColors } from '@/utils/theme';
 
@@ -24,7 +25,10 @@ type GridProps<T> = {
   onContentSizeChange: ReturnType<typeof useFillCheck>['onContentSizeChange'];
 };
 
-/** A library list screen of one paged grid: busy layer, empty block, pull to refresh. */
+/**
+ * A library list screen of one paged grid: busy layer, empty block, a failed first page with a
+ * retry, a failed later page as a retry row at the grid's end, pull to refresh.
+ */
 export function PagedGridScreen<T>({
   title,
   fetchPage,
@@ -38,16 +42,21 @@ export function PagedGridScreen<T>({
 }) {
   const [view, list] = usePagedList(fetchPage);
   const fill = useFillCheck(list);
+  const { height } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
       {CommonWidget.getAppbar(title)}
       <StackLoadingView isLoading={view.isLoading}>
-        {view.isEmpty ? (
+        {view.failure && view.items.length === 0 ? (
+          <View style={{ height: height / 2 }}>
+            <LoadFailureView failure={view.failure} onRetry={() => list.retry()} />
+          </View>
+        ) : view.isEmpty ? (
           <LibraryEmptyBlock />
         ) : (
           renderGrid({
             view,
-            footer: <ListLoadMore isLoading={view.isLoading && view.page !== 1} />,
+            footer: <PagedListFooter view={view} onRetry={() => list.retry()} />,
             onEndReached: () => list.loadMore(),
             onRefresh: () => list.refresh(),
             ...fill,

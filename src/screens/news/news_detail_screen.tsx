@@ -10,9 +10,9 @@ import { recentArticles } from '@/shared/recent_records';
 import { ScreenState } from '@/shared/state/screen_state';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
-import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { failureText } from '@/utils/failure_text';
 import type { PageParams } from '@/utils/route_params';
@@ -38,6 +38,12 @@ class NewsDetailState extends ScreenState<NewsDetailView> {
     void this.load();
   }
 
+  /** Asks the article again after a failed load. */
+  retry(): void {
+    this.update({ failure: undefined });
+    void this.load();
+  }
+
   private async load(): Promise<void> {
     const id = this.state.article.id;
     if (id === undefined) return;
@@ -58,7 +64,7 @@ class NewsDetailState extends ScreenState<NewsDetailView> {
 
 export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, 'news_detail'>) {
   const { newsId } = route.params;
-  const [view] = useScreenState(
+  const [view, state] = useScreenState(
     () => new NewsDetailState(recentArticles.recall(newsId) ?? BookishModel.withId(newsId)),
   );
   const scale = useScale();
@@ -70,7 +76,7 @@ export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, '
       <AppBar title={article.title ?? ''} center />
       <StackLoadingView isLoading={view.isBusy}>
         {view.failure !== undefined ? (
-          <EmptyListView message={view.failure} showButton={false} />
+          <LoadFailureView message={view.failure} onRetry={() => state.retry()} />
         ) : (
           <ScrollView>
             <ImageNetworkLoader

@@ -10,8 +10,9 @@ import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
 import { usePagedList } from '@/shared/state/paged_list';
-import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
+import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -48,9 +49,11 @@ export function NewsScreen() {
           )}
           onEndReached={() => list.loadMore()}
           onEndReachedThreshold={0.5}
-          ListFooterComponent={<ListLoadMore isLoading={view.loadingMore} />}
+          ListFooterComponent={<PagedListFooter view={view} onRetry={() => list.retry()} />}
           ListEmptyComponent={
-            view.isEmpty ? (
+            view.failure ? (
+              <LoadFailureView failure={view.failure} onRetry={() => list.retry()} />
+            ) : view.isEmpty ? (
               <EmptyListView message={Common.localized('no_result')} showButton={false} />
             ) : null
           }

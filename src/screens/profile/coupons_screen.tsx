@@ -15,6 +15,7 @@ import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { Glyph } from '@/shared/widget/glyph';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
@@ -39,7 +40,11 @@ export function CouponsScreen() {
             <CouponCard coupon={item} scale={scale} onCopy={() => void state.copyCode(item)} />
           )}
           ListEmptyComponent={
-            screen.empty ? (
+            screen.failure ? (
+              <View style={{ height: height / 2 }}>
+                <LoadFailureView failure={screen.failure} onRetry={() => state.retry()} />
+              </View>
+            ) : screen.empty ? (
               <View style={{ height: height / 2 }}>
                 <EmptyListView
                   messageTitle={localized('no_data_title')}

@@ -3,8 +3,9 @@ import * as Clipboard from 'expo-clipboard';
 import { log } from '@/base/log';
 import type { CouponModel } from '@/models/coupon_model';
 import { UserService } from '@/services/user_service';
-import { REFRESH_DELAY_MS } from '@/shared/state/paged_list';
+import { type PageFailure, REFRESH_DELAY_MS } from '@/shared/state/paged_list';
 import { ScreenState } from '@/shared/state/screen_state';
+import { failureText } from '@/utils/failure_text';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 
@@ -12,7 +13,10 @@ import { logResult } from './log_result';
 
 export interface CouponsSnapshot {
   busy: boolean;
+  /** The reader has no coupon. */
   empty: boolean;
+  /** Why the last load failed, while it is not loaded again. */
+  failure?: PageFailure;
   /** The pull-to-refresh spinner is shown. */
   refreshing: boolean;
   coupons: CouponModel[];
@@ -35,13 +39,27 @@ export class CouponsScreenState extends ScreenState<CouponsSnapshot> {
     this.later(REFRESH_DELAY_MS, () => void this._loadData());
   }
 
+  /** Loads the coupons again after a failed load. */
+  retry(): void {
+    this.update({ busy: true, failure: undefined });
+    void this._loadData();
+  }
+
   async _loadData(): Promise<void> {
     const ticket = this.nextGeneration();
     const result = await this.service.couponList();
     if (!this.isCurrent(ticket)) return;
     if (result.ok) logResult(result.envelope);
     const coupons = result.ok ? result.value : this.state.coupons;
-    this.update({ coupons, empty: coupons.length === 0, refreshing: false, busy: false });
+    // Coupons already shown stay; the failure is then told by a toast.
+    if (!result.ok && coupons.length > 0) showToast(failureText(result));
+    this.update({
+      coupons,
+      empty: result.ok && coupons.length === 0,
+      failure: result.ok ? undefined : result,
+      refreshing: false,
+      busy: false,
+    });
   }
 
   /** Puts the code on the clipboard exactly as received. */

@@ -16,6 +16,7 @@ import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { formatCurrency } from '@/utils/currency';
 import { localized } from '@/utils/localized';
@@ -41,7 +42,11 @@ export function PackagesScreen() {
             <RefreshControl refreshing={screen.refreshing} onRefresh={() => state.refresh()} />
           }
         >
-          {screen.empty ? (
+          {screen.failure ? (
+            <View style={{ height: height / 2 }}>
+              <LoadFailureView failure={screen.failure} onRetry={() => state.retry()} />
+            </View>
+          ) : screen.empty ? (
             <View style={{ height: height / 2 }}>
               <EmptyListView
                 messageTitle={localized('no_data_title')}

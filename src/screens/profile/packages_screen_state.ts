@@ -1,13 +1,16 @@
 import type { PackageModel } from '@/models/package_model';
 import { UserService } from '@/services/user_service';
-import { REFRESH_DELAY_MS } from '@/shared/state/paged_list';
+import { type PageFailure, REFRESH_DELAY_MS } from '@/shared/state/paged_list';
 import { ScreenState } from '@/shared/state/screen_state';
 
 import { logResult } from './log_result';
 
 export interface PackagesSnapshot {
   busy: boolean;
+  /** No package is on offer. */
   empty: boolean;
+  /** Why the last load failed, while it is not loaded again. */
+  failure?: PageFailure;
   /** The pull-to-refresh spinner is shown. */
   refreshing: boolean;
   packages: PackageModel[];
@@ -30,12 +33,24 @@ export class PackagesScreenState extends ScreenState<PackagesSnapshot> {
     this.later(REFRESH_DELAY_MS, () => void this._loadData());
   }
 
+  /** Loads the packages again after a failed load. */
+  retry(): void {
+    this.update({ busy: true, failure: undefined });
+    void this._loadData();
+  }
+
   async _loadData(): Promise<void> {
     const ticket = this.nextGeneration();
     const result = await this.service.packageList();
     if (!this.isCurrent(ticket)) return;
     if (result.ok) logResult(result.envelope);
     const packages = result.ok ? result.value : [];
-    this.update({ packages, empty: packages.length === 0, refreshing: false, busy: false });
+    this.update({
+      packages,
+      empty: result.ok && packages.length === 0,
+      failure: result.ok ? undefined : result,
+      refreshing: false,
+      busy: false,
+    });
   }
 }

@@ -121,13 +121,21 @@ describe('order history', () => {
     expect(state.state.busy).toBe(true);
   });
 
-  test('a failed request shows the empty view', async () => {
-    await control().setFault({ path: 'user/myOrders', kind: 'http500' });
+  test('a failed request is a failure with its kind, and a retry lists the orders', async () => {
+    await readerWithOrders();
+    await control().setFault({ path: 'user/myOrders', kind: 'http500', once: true });
     const state = new TransactionsScreenState();
     const loaded = redraws(state);
     start(state);
     await loaded;
-    expect(state.state.empty).toBe(true);
+    expect(state.state).toMatchObject({ empty: false, busy: false, failure: { kind: 'server' } });
+
+    const reloaded = redraws(state, 2);
+    state.retry();
+    expect(state.state.busy).toBe(true);
+    await reloaded;
+    expect(state.state.failure).toBeUndefined();
+    expect(state.state.orders).toHaveLength(2);
   });
 });
 
@@ -160,18 +168,19 @@ describe('order detail', () => {
 });
 
 describe('packages', () => {
-  test('an empty view after a failure gives way to the list after a pull', async () => {
+  test('a failure view gives way to the list after a pull', async () => {
     await control().setFault({ path: 'subscription/packages', kind: 'http500', once: true });
     const state = new PackagesScreenState();
     const loaded = redraws(state);
     start(state);
     await loaded;
-    expect(state.state.empty).toBe(true);
+    expect(state.state).toMatchObject({ empty: false, failure: { kind: 'server' } });
 
     const refreshed = redraws(state, 2);
     state.refresh();
     await refreshed;
     expect(state.state.empty).toBe(false);
+    expect(state.state.failure).toBeUndefined();
     expect(state.state.packages.map((item) => item.days)).toEqual([30, 90, 365]);
   });
 });

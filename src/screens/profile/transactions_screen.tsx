@@ -17,6 +17,7 @@ import { AppBar } from '@/shared/widget/app_bar';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { GlyphText } from '@/shared/widget/glyph';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
 import { formatCurrency } from '@/utils/currency';
@@ -57,7 +58,11 @@ export function TransactionsScreen() {
           )}
           onEndReached={() => state.loadMore()}
           ListEmptyComponent={
-            screen.empty ? (
+            screen.failure ? (
+              <View style={{ height: height / 2 }}>
+                <LoadFailureView failure={screen.failure} onRetry={() => state.retry()} />
+              </View>
+            ) : screen.empty ? (
               <View style={{ height: height / 2 }}>
                 <EmptyListView
                   messageTitle={localized('no_transaction_title')}

@@ -1,7 +1,9 @@
 import type { TransactionModel } from '@/models/transaction_model';
 import { UserService } from '@/services/user_service';
-import { REFRESH_DELAY_MS } from '@/shared/state/paged_list';
+import { type PageFailure, REFRESH_DELAY_MS } from '@/shared/state/paged_list';
 import { ScreenState } from '@/shared/state/screen_state';
+import { failureText } from '@/utils/failure_text';
+import { showToast } from '@/utils/toast';
 
 import { logResult } from './log_result';
 
@@ -10,7 +12,10 @@ export interface TransactionsSnapshot {
   loadingMore: boolean;
   endReached: boolean;
   page: number;
+  /** The history answered with no order. */
   empty: boolean;
+  /** Why the last load failed, while it is not loaded again. */
+  failure?: PageFailure;
   /** The pull-to-refresh spinner is shown. */
   refreshing: boolean;
   orders: TransactionModel[];
@@ -44,12 +49,20 @@ export class TransactionsScreenState extends ScreenState<TransactionsSnapshot> {
     this.later(REFRESH_DELAY_MS, () => void this._loadData({ fromStart: true }));
   }
 
+  /** Loads the history again after a failed load. */
+  retry(): void {
+    this.update({ busy: true, failure: undefined });
+    void this._loadData({ fromStart: true });
+  }
+
   /** The next load; `fromStart` lists the history again from nothing. */
   async _loadData({ fromStart = false } = {}): Promise<void> {
     const ticket = this.nextGeneration();
     const result = await this.service.orderList();
     if (!this.isCurrent(ticket)) return;
     if (result.ok) logResult(result.envelope);
+    // Orders already shown stay; the failure is then told by a toast.
+    if (!result.ok && this.state.orders.length > 0) showToast(failureText(result));
     this.update((state) => {
       const page = fromStart ? 1 : state.page;
       const before = fromStart ? [] : state.orders;
@@ -58,7 +71,8 @@ export class TransactionsScreenState extends ScreenState<TransactionsSnapshot> {
         orders,
         endReached: result.ok || (!fromStart && state.endReached),
         page: page + 1,
-        empty: orders.length === 0,
+        empty: result.ok && orders.length === 0,
+        failure: result.ok ? undefined : result,
         refreshing: false,
         busy: false,
         loadingMore: false,

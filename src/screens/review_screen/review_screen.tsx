@@ -13,8 +13,10 @@ import { Common } from '@/shared/common';
 import { usePagedList } from '@/shared/state/paged_list';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
-import { ListLoadMore } from '@/shared/widget/common_blocks';
+import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { NormalButton } from '@/shared/widget/normal_button';
+import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { Glyphs } from '@/utils/glyphs';
 import type { PageParams } from '@/utils/route_params';
@@ -23,6 +25,7 @@ import { AppColors, appFont } from '@/utils/theme';
 import { BookShortInfo } from './book_short_info';
 import { ReviewListItemView } from './review_list_item_view';
 import { ReviewedBookState } from './reviewed_book_state';
+import { REVIEW_POSTED } from './write_review_state';
 
 /** All reviews of one book, page by page, with its summary and a way to write one. */
 export function ReviewScreen({ route }: NativeStackScreenProps<PageParams, 'review_screen'>) {
@@ -32,8 +35,12 @@ export function ReviewScreen({ route }: NativeStackScreenProps<PageParams, 'revi
   const navigation = useNavigation();
   const [view, list] = usePagedList((page) => service.bookReview(bookId, page));
 
-  const write = () =>
-    hasUserToken() ? void CatalogueLinks.openWriteReview(navigation, book) : void showLoginPrompt();
+  // A posted review shows at once: the list starts over when the editor hands it back.
+  const openEditor = async () => {
+    const result = await CatalogueLinks.openWriteReview(navigation, book);
+    if (result === REVIEW_POSTED && list.isActive) list.reset();
+  };
+  const write = () => (hasUserToken() ? void openEditor() : void showLoginPrompt());
   const close = (
     <Pressable
       accessibilityRole="button"
@@ -71,7 +78,22 @@ export function ReviewScreen({ route }: NativeStackScreenProps<PageParams, 'revi
               </View>
             </View>
           }
-          ListFooterComponent={<ListLoadMore isLoading={view.loadingMore} />}
+          ListEmptyComponent={
+            view.failure ? (
+              <LoadFailureView
+                failure={view.failure}
+                onRetry={() => list.retry()}
+                showLogo={false}
+              />
+            ) : view.isEmpty ? (
+              <EmptyListView
+                message={Common.localized('book_no_review')}
+                showButton={false}
+                showLogo={false}
+              />
+            ) : null
+          }
+          ListFooterComponent={<PagedListFooter view={view} onRetry={() => list.retry()} />}
         />
       </StackLoadingView>
     </SafeAreaView>

@@ -16,7 +16,7 @@ import { AppNavigator } from '@/utils/app_navigator';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
-import { canSubmit, WriteReviewState } from './write_review_state';
+import { canSubmit, REVIEW_POSTED, WriteReviewState } from './write_review_state';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -35,7 +35,7 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
     if (!outcome) return;
     if (outcome.saved) {
       Common.showToast(Common.localized('your_review_saved'));
-      AppNavigator.pop(navigation);
+      AppNavigator.pop(navigation, REVIEW_POSTED);
     } else {
       Common.showSnackBar(outcome.message);
     }

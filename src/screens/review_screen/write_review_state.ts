@@ -5,6 +5,9 @@ import { failureText } from '@/utils/failure_text';
 
 export type SubmitOutcome = { saved: true } | { saved: false; message: string };
 
+/** What the editor hands back to the page that opened it once a review is posted. */
+export const REVIEW_POSTED = 'review_posted';
+
 export interface WriteReviewView {
   text: string;
   /** From 1 to 5; 5 until a star is tapped. */

@@ -10,8 +10,9 @@ import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { Common } from '@/shared/common';
 import { useScreenState } from '@/shared/state/use_screen_state';
-import { ListLoadMore } from '@/shared/widget/common_blocks';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { LoadFailureView } from '@/shared/widget/load_failure_view';
+import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -28,6 +29,11 @@ export function SearchScreen() {
   useLocaleRedraw();
   const placeholder = Common.localized('search_placeholder');
   const books = view.books;
+  // No book shown: a failed page, or no match while the collections failed, is no empty answer.
+  const searchFailure =
+    books.items.length > 0
+      ? undefined
+      : (books.failure ?? (books.isEmpty ? view.collectionsFailure : undefined));
 
   const results = (
     <View>
@@ -86,7 +92,9 @@ export function SearchScreen() {
             header={results}
             onEndReached={() => state.nextPage()}
             empty={
-              books.isEmpty ? (
+              searchFailure ? (
+                <LoadFailureView failure={searchFailure} onRetry={() => state.retry()} />
+              ) : books.isEmpty ? (
                 <EmptyListView
                   message={Common.localized('no_result_with_key')}
                   assetIcon="logo_square.png"
@@ -94,8 +102,10 @@ export function SearchScreen() {
                 />
               ) : null
             }
-            footer={<ListLoadMore isLoading={books.loadingMore} />}
+            footer={<PagedListFooter view={books} onRetry={() => state.retry()} />}
           />
+        ) : view.collectionsFailure ? (
+          <LoadFailureView failure={view.collectionsFailure} onRetry={() => state.retry()} />
         ) : view.collectionsAnswered && view.collections.length === 0 ? (
           <EmptyListView
             message={Common.localized('no_result')}

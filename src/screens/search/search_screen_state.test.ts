@@ -7,6 +7,13 @@ import { SEARCH_DEBOUNCE_MS, SearchScreenState } from './search_screen_state';
 
 const envelope = { status: 'success' } as ApiEnvelope;
 const ok = <T>(value: T): ServiceResult<T> => ({ ok: true, value, envelope });
+const failed = <T>(): ServiceResult<T> => ({
+  ok: false,
+  message: 'server_error',
+  isTextKey: true,
+  kind: 'server',
+  envelope: { status: 'error' },
+});
 
 type Pending<T> = { args: unknown[]; answer: (value: T) => void };
 
@@ -99,5 +106,38 @@ describe('search tab state', () => {
     state.nextPage();
     state.nextPage();
     expect(searches.map((s) => s.args[1])).toEqual([1, 2]);
+  });
+
+  test('failed collections and a failed page of books are failures that a retry asks again', async () => {
+    const { state, searches, collections } = started();
+    collections[0]!.answer(failed());
+    await settle();
+    expect(state.state).toMatchObject({
+      collectionsAnswered: true,
+      collectionsFailure: { kind: 'server' },
+    });
+    state.retry();
+    expect(collections).toHaveLength(2);
+    collections[1]!.answer(ok([named('found')]));
+    await settle();
+    expect(state.state.collectionsFailure).toBeUndefined();
+
+    state.quickSearch('a');
+    collections[2]!.answer(ok([]));
+    searches[0]!.answer(failed());
+    await settle();
+    await settle();
+    expect(state.state.books).toMatchObject({ failure: { kind: 'server' }, isEmpty: false });
+    state.retry();
+    expect(searches.map((s) => s.args.slice(0, 2))).toEqual([
+      ['a', 1],
+      ['a', 1],
+    ]);
+    expect(collections).toHaveLength(3);
+    searches[1]!.answer(ok(books(2)));
+    await settle();
+    await settle();
+    expect(state.state.books).toMatchObject({ failure: undefined, page: 2 });
+    expect(state.state.books.items).toHaveLength(2);
   });
 });

@@ -2,7 +2,7 @@ import { log } from '@/base/log';
 import type { BookCollection } from '@/models/book_collection';
 import type { BookModel } from '@/models/book_model';
 import { BookService } from '@/services/book_service';
-import { PagedList, type PagedListView } from '@/shared/state/paged_list';
+import { type PageFailure, PagedList, type PagedListView } from '@/shared/state/paged_list';
 import { ScreenState } from '@/shared/state/screen_state';
 
 /** A search starts this long after the last edit. */
@@ -19,6 +19,8 @@ export interface SearchView {
   collectionsLoading: boolean;
   /** The collections have been answered once (with a list, an empty one or a failure). */
   collectionsAnswered: boolean;
+  /** Why the last collections load failed. */
+  collectionsFailure?: PageFailure;
   /** The matching books, page by page; shown only while searching. */
   books: PagedListView<BookModel>;
 }
@@ -102,6 +104,12 @@ export class SearchScreenState extends ScreenState<SearchView> {
     this.books.loadMore();
   }
 
+  /** Asks again what failed: the collections, the failed page of books, or both. */
+  retry(): void {
+    if (this.state.collectionsFailure) void this.loadDashboardData();
+    if (this.state.isSearching) this.books.retry();
+  }
+
   /** The clear button: back to the browsable collections. */
   cancelSearch(): void {
     this.cancelTimers();
@@ -120,6 +128,7 @@ export class SearchScreenState extends ScreenState<SearchView> {
       collections: result.ok ? result.value : [],
       collectionsLoading: false,
       collectionsAnswered: true,
+      collectionsFailure: result.ok ? undefined : result,
     });
   }
 }

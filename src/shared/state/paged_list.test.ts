@@ -5,6 +5,8 @@ import { PagedList } from './paged_list';
 
 type Reply = { page: number; settle: (items: number[] | 'failed') => Promise<void> };
 
+const askedPages = (asked: Reply[]) => asked.map((r) => r.page);
+
 /** A fetcher whose answers the test hands out, with the pages asked in order. */
 function controlledFetcher() {
   const asked: Reply[] = [];
@@ -16,7 +18,7 @@ function controlledFetcher() {
           const envelope: ApiEnvelope = { status: items === 'failed' ? 'error' : 'success' };
           resolve(
             items === 'failed'
-              ? { ok: false, message: 'failed', isTextKey: false, envelope }
+              ? { ok: false, message: 'failed', isTextKey: false, kind: 'server', envelope }
               : { ok: true, value: items, envelope },
           );
           await Promise.resolve();
@@ -50,27 +52,98 @@ describe('PagedList', () => {
     expect(list.view).toMatchObject({ items: [1, 2, 3], isEnd: true, isEmpty: false, page: 4 });
   });
 
-  test.each([
-    ['an empty first page', [] as number[]],
-    ['a failed first page', 'failed' as const],
-  ])('%s shows the empty state and stops paging', async (_, answer) => {
+  test('an empty first page shows the empty state and stops paging', async () => {
     const { asked, fetchPage } = controlledFetcher();
     const list = new PagedList(fetchPage);
     list.start();
-    await asked[0]!.settle(answer);
+    await asked[0]!.settle([]);
     list.loadMore();
     expect(asked).toHaveLength(1);
     expect(list.view).toMatchObject({ isEmpty: true, isEnd: true, isLoading: false });
+    expect(list.view.failure).toBeUndefined();
   });
 
-  test('a failed later page stops paging and keeps what is shown', async () => {
-    const { asked, fetchPage } = controlledFetcher();
-    const list = new PagedList(fetchPage);
-    list.start();
-    await asked[0]!.settle([1]);
-    list.loadMore();
-    await asked[1]!.settle('failed');
-    expect(list.view).toMatchObject({ items: [1], isEnd: true, isEmpty: false });
+  describe('a failed page', () => {
+    test.each([
+      ['the first page', [] as number[][], 1],
+      ['a later page', [[1, 2]], 2],
+    ])(
+      'on %s is a failure with its kind, not an empty list or its end',
+      async (_, before, failedPage) => {
+        const { asked, fetchPage } = controlledFetcher();
+        const list = new PagedList(fetchPage);
+        list.start();
+        for (const [i, items] of before.entries()) {
+          await asked[i]!.settle(items);
+          list.loadMore();
+        }
+        await asked[failedPage - 1]!.settle('failed');
+
+        expect(list.view).toMatchObject({
+          items: before.flat(),
+          page: failedPage,
+          failure: { ok: false, kind: 'server' },
+          isEmpty: false,
+          isEnd: false,
+          isLoading: false,
+          loadingMore: false,
+        });
+        // Scrolling and a short view do not ask it again: only a retry does.
+        list.loadMore();
+        list.contentMeasured(0, 800);
+        expect(askedPages(asked)).toEqual(before.map((_, i) => i + 1).concat(failedPage));
+      },
+    );
+
+    test('is asked again on retry, once, and paging goes on after it', async () => {
+      const { asked, fetchPage } = controlledFetcher();
+      const onPage = jest.fn();
+      const list = new PagedList(fetchPage, onPage);
+      list.start();
+      await asked[0]!.settle('failed');
+      expect(onPage).not.toHaveBeenCalled();
+
+      list.retry();
+      list.retry();
+      list.loadMore();
+      expect(askedPages(asked)).toEqual([1, 1]);
+      expect(list.view).toMatchObject({ isLoading: true, failure: undefined });
+      await asked[1]!.settle([1, 2]);
+      expect(list.view).toMatchObject({ items: [1, 2], page: 2, isEmpty: false, isEnd: false });
+      expect(onPage).toHaveBeenLastCalledWith(2);
+
+      list.loadMore();
+      await asked[2]!.settle('failed');
+      list.retry();
+      await asked[3]!.settle([3]);
+      list.loadMore();
+      await asked[4]!.settle([]);
+      expect(askedPages(asked)).toEqual([1, 1, 2, 2, 3]);
+      expect(list.view).toMatchObject({ items: [1, 2, 3], isEnd: true, isEmpty: false });
+      expect(list.view.failure).toBeUndefined();
+    });
+
+    test('a retry with nothing failed asks nothing', async () => {
+      const { asked, fetchPage } = controlledFetcher();
+      const list = new PagedList(fetchPage);
+      list.start();
+      list.retry();
+      await asked[0]!.settle([1]);
+      list.retry();
+      expect(askedPages(asked)).toEqual([1]);
+    });
+
+    test('is forgotten by a reset, which starts at page 1', async () => {
+      const { asked, fetchPage } = controlledFetcher();
+      const list = new PagedList(fetchPage);
+      list.start();
+      await asked[0]!.settle('failed');
+      list.reset();
+      expect(list.view.failure).toBeUndefined();
+      await asked[1]!.settle([]);
+      expect(list.view).toMatchObject({ isEmpty: true, isEnd: true });
+      expect(askedPages(asked)).toEqual([1, 1]);
+    });
   });
 
   test('a page asked before a pull-to-refresh never lands after it', async () => {

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { ServiceResult } from '@/services/service_result';
+import type { ApiEnvelope } from '@/models/api_envelope';
+import type { ServiceFailure, ServiceResult } from '@/services/service_result';
 
 import { ScreenState } from './screen_state';
 import { useStartedState } from './use_screen_state';
@@ -10,6 +11,9 @@ import { useStartedState } from './use_screen_state';
 export const REFRESH_DELAY_MS = 500;
 
 export type PageFetcher<T> = (page: number) => Promise<ServiceResult<T[]>>;
+
+/** A page's failed answer: why it failed, with its envelope for the text. */
+export type PageFailure = ServiceFailure & { envelope: ApiEnvelope };
 
 /** What a paged list shows; a new object after every change. */
 export interface PagedListView<T> {
@@ -20,17 +24,21 @@ export interface PagedListView<T> {
   isLoading: boolean;
   /** A later page is on its way: the spinner under the list. */
   loadingMore: boolean;
+  /** A page answered with no item: there is nothing more to ask. */
   isEnd: boolean;
-  /** Nothing loaded once the last answer came. */
+  /** The first page answered with no item: the list is truly empty. */
   isEmpty: boolean;
+  /** Why the last page asked failed; paging waits for `retry`. */
+  failure?: PageFailure;
   /** Between a pull and the answer to the page it starts. */
   refreshing: boolean;
 }
 
 /**
- * Pages of one list from page 1: a page with no item (a failed request counts as one) ends
- * paging. Only one page is asked at a time, and an answer to a request made before a refresh, a
- * reset or `dispose` is dropped.
+ * Pages of one list from page 1: a page with no item ends paging; a failed page is kept as the
+ * failure and asked again on `retry`, so a failure never reads as an empty list or its end. Only
+ * one page is asked at a time, and an answer to a request made before a refresh, a reset or
+ * `dispose` is dropped.
  */
 export class PagedList<T> extends ScreenState<PagedListView<T>> {
   private inFlight = false;
@@ -52,9 +60,19 @@ export class PagedList<T> extends ScreenState<PagedListView<T>> {
     if (this.state.page === 1 && !this.inFlight && !this.state.isEnd) void this.load();
   }
 
-  /** The next page, unless one is on its way or the list has ended. */
+  /**
+   * The next page, unless one is on its way, the list has ended or the last page failed (scrolling
+   * must not hammer a failing request: the reader asks again through `retry`).
+   */
   loadMore(): void {
-    if (this.inFlight || this.state.isEnd) return;
+    if (this.inFlight || this.state.isEnd || this.state.failure) return;
+    void this.load();
+  }
+
+  /** Asks the failed page again; paging goes on from it once it answers. */
+  retry(): void {
+    if (this.inFlight || !this.state.failure) return;
+    this.update({ failure: undefined });
     void this.load();
   }
 
@@ -107,7 +125,16 @@ export class PagedList<T> extends ScreenState<PagedListView<T>> {
     const result = await this.fetchPage(page);
     if (ticket !== this.currentGeneration()) return;
     this.inFlight = false;
-    const entries = result.ok ? result.value : [];
+    if (!result.ok) {
+      this.update({
+        failure: result,
+        isLoading: false,
+        loadingMore: false,
+        refreshing: false,
+      });
+      return;
+    }
+    const entries = result.value;
     const items = page === 1 ? entries : [...this.state.items, ...entries];
     this.update({
       items,
@@ -130,6 +157,7 @@ function firstPage<T>(): PagedListView<T> {
     loadingMore: false,
     isEnd: false,
     isEmpty: false,
+    failure: undefined,
     refreshing: false,
   };
 }

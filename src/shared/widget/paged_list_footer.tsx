@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Common } from '@/shared/common';
+import type { PagedListView } from '@/shared/state/paged_list';
+import { failureText } from '@/utils/failure_text';
+import { AppColors, appFont } from '@/utils/theme';
+
+import { ListLoadMore } from './common_blocks';
+import { NormalButton, NormalButtonStyle } from './normal_button';
+
+/**
+ * The end of a paged list: the spinner while a later page is on its way, or, when a later page
+ * failed, why with a retry that asks it again (a failed first page is the screen's failure view).
+ */
+export function PagedListFooter({
+  view,
+  onRetry,
+}: {
+  view: Pick<PagedListView<unknown>, 'items' | 'loadingMore' | 'failure'>;
+  onRetry: () => void;
+}) {
+  if (!view.failure || view.items.length === 0) {
+    return <ListLoadMore isLoading={view.loadingMore} />;
+  }
+  return (
+    <View style={styles.row} testID="list-page-failure">
+      <Text style={styles.message}>{failureText(view.failure)}</Text>
+      <NormalButton
+        label={Common.localized('retry')}
+        onPress={onRetry}
+        style={NormalButtonStyle.highlight}
+        width={160}
+        height={40}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 16 },
+  message: { ...appFont('regular'), fontSize: 14, color: AppColors.darkText, textAlign: 'center' },
+});
