@@ -95,6 +95,8 @@ export interface ControlClient {
   addNotification(notice: TestNotification): Promise<void>;
   /** What the database holds for a reader now: what a screen claimed can be checked against it. */
   readerState(userId: number): Promise<ReaderState>;
+  /** Every book's id and title, in id order. */
+  books(): Promise<{ id: number; title: string }[]>;
 }
 
 export interface RunningBackend {
@@ -249,6 +251,17 @@ function controlClient(origin: string, dbPath: string): ControlClient {
       })) as TestSession,
     addNotification: async (notice) => addNotification(dbPath, notice),
     readerState: async (userId) => readerState(dbPath, userId),
+    books: async () => {
+      const db = new Database(dbPath, { readonly: true, timeout: 5000 });
+      try {
+        return db.prepare('SELECT id, title FROM books ORDER BY id').all() as {
+          id: number;
+          title: string;
+        }[];
+      } finally {
+        db.close();
+      }
+    },
   };
 }
 
