@@ -5,7 +5,7 @@
 // empty states from load failures, and checks each screen recovers once the faults clear. Prints
 // requests, faults by kind and phase, and findings by kind; exits non-zero unless there are none.
 // Run: npm run sweep (builds the web export first when it is stale). SWEEP_ONLY=<mode or kind,...>
-// and SWEEP_SCREENS=<text> narrow it down while fixing.
+// and SWEEP_SCREENS=<text,...> (parts of screen names) narrow it down while fixing.
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -147,7 +147,13 @@ async function visit(browser: Browser, v: Visit, figures: Figures, baseline: Bas
       await screen.open(page);
       await network.idle(mode.settleMs);
       if (!screen.writeOnly) {
-        const shown = await visibleContent(page);
+        let shown = await visibleContent(page);
+        // A spinner over an idle network may be a step between two requests: look once more.
+        if (shown.busy) {
+          await page.waitForTimeout(1500);
+          await network.idle(mode.settleMs);
+          shown = await visibleContent(page);
+        }
         const placeholder = await placeholderShown(page, RETRY);
         if (mode === BASELINE) baseline.set(key, placeholder.empty);
         if (shown.busy) note('busy', `${shown.spinner} still there once the network went idle`);
@@ -274,7 +280,9 @@ async function main(): Promise<void> {
     (m) => !wanted || wanted.includes(m.name) || wanted.includes(m.kind),
   );
   const filter = process.env.SWEEP_SCREENS;
-  const screens = SWEEP_SCREENS.filter((s) => !filter || s.name.includes(filter));
+  const screens = SWEEP_SCREENS.filter(
+    (s) => !filter || filter.split(',').some((part) => s.name.includes(part)),
+  );
   const figures: Figures = { requests: 0, faulted: {}, networkLines: 0, visits: 0, findings: [] };
   const baseline: Baseline = new Map();
   const width = Number(process.env.SWEEP_PARALLEL ?? 10);
