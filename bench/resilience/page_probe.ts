@@ -139,8 +139,14 @@ export function placeholderShown(
   })()`);
 }
 
-/** What the player shows: its failure text, or whether its audio plays (time moving on). */
-export async function playerShown(page: Page): Promise<'playing' | 'failure' | 'silent'> {
+/**
+ * What the player shows within `maxMs`: its failure text, or its audio playing (time moving on).
+ * The player may retry a while before it gives up, so this waits for either.
+ */
+export async function playerShown(
+  page: Page,
+  maxMs: number,
+): Promise<'playing' | 'failure' | 'silent'> {
   const failure = page
     .getByTestId('full-player-failure')
     .or(page.getByTestId('mini-player-failure'));
@@ -149,7 +155,8 @@ export async function playerShown(page: Page): Promise<'playing' | 'failure' | '
       '(() => { const a = document.querySelector("audio"); return a ? a.currentTime : -1; })()',
     ) as Promise<number>;
   const first = await time();
-  for (let i = 0; i < 10; i++) {
+  const deadline = Date.now() + maxMs;
+  while (Date.now() < deadline) {
     if (await failure.first().isVisible()) return 'failure';
     await page.waitForTimeout(300);
     const now = await time();

@@ -148,8 +148,9 @@ async function visit(browser: Browser, v: Visit, figures: Figures, baseline: Bas
       await network.idle(mode.settleMs);
       if (!screen.writeOnly) {
         let shown = await visibleContent(page);
-        // A spinner over an idle network may be a step between two requests: look once more.
-        if (shown.busy) {
+        // A spinner or an empty frame over an idle network may be a step between two requests, or
+        // a page still sliding in: look once more.
+        if (shown.busy || shown.text.length === 0) {
           await page.waitForTimeout(1500);
           await network.idle(mode.settleMs);
           shown = await visibleContent(page);
@@ -168,8 +169,9 @@ async function visit(browser: Browser, v: Visit, figures: Figures, baseline: Bas
         if (shots && (shown.busy || shown.text.length === 0 || placeholder.empty))
           await page.screenshot({ path: join(shots, `${mode.name}-${screen.name}-${v.who}.png`) });
       }
-      if (screen.listens) {
-        const player = await playerShown(page);
+      const expired = mode.kind === 'code202' && (await page.getByTestId('login-page').isVisible());
+      if (screen.listens && !expired) {
+        const player = await playerShown(page, mode.settleMs);
         if (player === 'silent')
           note('player silent', 'no failure text and the audio does not move');
         if (player === 'failure' && mode === BASELINE)
@@ -279,9 +281,9 @@ async function main(): Promise<void> {
   const modes = FAULT_MODES.filter(
     (m) => !wanted || wanted.includes(m.name) || wanted.includes(m.kind),
   );
-  const filter = process.env.SWEEP_SCREENS;
+  const parts = only('SWEEP_SCREENS');
   const screens = SWEEP_SCREENS.filter(
-    (s) => !filter || filter.split(',').some((part) => s.name.includes(part)),
+    (s) => !parts || parts.some((part: string) => s.name.includes(part)),
   );
   const figures: Figures = { requests: 0, faulted: {}, networkLines: 0, visits: 0, findings: [] };
   const baseline: Baseline = new Map();
