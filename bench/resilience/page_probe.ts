@@ -105,3 +105,62 @@ export function visibleContent(
     };
   })()`);
 }
+
+/**
+ * Which of the app's placeholder views is on top: its load-failure view (the placeholder whose
+ * button is the retry) or its empty state (the placeholder with any other button, or none). Both
+ * draw the same logo and button test ids, so the retry label tells them apart.
+ */
+export function placeholderShown(
+  page: Page,
+  retryLabel: string,
+): Promise<{ failure: boolean; empty: boolean }> {
+  return page.evaluate(`(() => {
+    const retry = ${JSON.stringify(retryLabel)};
+    const drawn = (el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > innerHeight) return false;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+    };
+    let failure = false;
+    let empty = false;
+    const marks = document.querySelectorAll('[data-testid="empty-list-logo"],[data-testid="empty-list-button"]');
+    for (const mark of marks) {
+      if (!drawn(mark)) continue;
+      // The placeholder is the nearest block around the mark that holds its message.
+      let view = mark.parentElement;
+      while (view && view.parentElement && view.innerText.trim().length === 0) view = view.parentElement;
+      const button = view && view.querySelector('[data-testid="empty-list-button"]');
+      if (button && button.innerText.trim() === retry) failure = true;
+      else empty = true;
+    }
+    return { failure, empty };
+  })()`);
+}
+
+/**
+ * What the player shows within `maxMs`: its failure text, or its audio playing (time moving on).
+ * The player may retry a while before it gives up, so this waits for either.
+ */
+export async function playerShown(
+  page: Page,
+  maxMs: number,
+): Promise<'playing' | 'failure' | 'silent'> {
+  const failure = page
+    .getByTestId('full-player-failure')
+    .or(page.getByTestId('mini-player-failure'));
+  const time = () =>
+    page.evaluate(
+      '(() => { const a = document.querySelector("audio"); return a ? a.currentTime : -1; })()',
+    ) as Promise<number>;
+  const first = await time();
+  const deadline = Date.now() + maxMs;
+  while (Date.now() < deadline) {
+    if (await failure.first().isVisible()) return 'failure';
+    await page.waitForTimeout(300);
+    const now = await time();
+    if (first >= 0 && now > first) return 'playing';
+  }
+  return 'silent';
+}

@@ -1,21 +1,44 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { tapTopBanner } from '../../e2e/catalogue/catalogue_support';
 import { assetText } from '../../e2e/startup/startup_support';
 import { openBookPage } from '../../e2e/support/reader_paths';
+import type { ControlClient, ReaderState } from '../../server/testing/start_backend';
 
 const vi = (key: string) => assetText('vi', key);
 
 /** A book with reviews and a free chapter, and one without reviews (its page offers to write one). */
 const BOOK = 'Tấm bản đồ cuối cùng';
 const BOOK_WITHOUT_REVIEWS = 'Con đường không tên';
+/** A book the seeded reader owns and is half-way through. */
+const OWNED_BOOK = 'Bí mật cuối cùng';
 const WAIT = { timeout: 20000 };
+const REVIEW = 'Hay lắm';
+const NEW_NAMES = { firstName: 'Bình', lastName: 'Trần' };
+export const LOGIN_PHONE = '+84907654321';
 
-/** A write the screen offers, and how to tell that the screen showed it as done. */
+/** What the backend holds, to check a write against what the screen said. */
+export interface WriteCheck {
+  control: ControlClient;
+  /** Ids of the seed's books by title. */
+  bookId(title: string): number;
+  /** The reader's rows before the write and now; a guest has none. */
+  before?: ReaderState;
+  now?: ReaderState;
+}
+
+/** A write the screen offers: how to take it, what the screen claims, what the backend holds. */
 export interface SweepWrite {
   name: 'order' | 'review' | 'wishlist' | 'login' | 'profile';
-  act(page: Page): Promise<void>;
-  shownAsDone(page: Page): Promise<boolean>;
+  /** Steps before the tap (typing); the tap itself is taken twice in a row. */
+  fill?(page: Page): Promise<void>;
+  button(page: Page): Locator;
+  /** The screen shows the write as done (paid, posted, wished, code sent, saved). */
+  shown(page: Page): Promise<boolean>;
+  /** The backend holds it as done. */
+  stored(check: WriteCheck): Promise<boolean>;
+  /** Rows a double tap stored twice (a second order for one book). */
+  doubled?(check: WriteCheck): number;
 }
 
 export interface SweepScreen {
@@ -33,6 +56,18 @@ export interface SweepScreen {
   readerOnly?: boolean;
   /** Only a guest is offered the screen. */
   guestOnly?: boolean;
+  /** The screen plays a book: it must play or show the player's failure. */
+  listens?: boolean;
+  /** Draws pictures, which the picture faults break. */
+  pictures?: boolean;
+}
+
+/** Paid orders for the book on sale that the write added. */
+function newPaidOrders({ before, now, bookId }: WriteCheck): number {
+  const known = new Set(before?.orders.map((o) => o.id));
+  return (now?.orders ?? []).filter(
+    (o) => !known.has(o.id) && o.status === 'PAID' && o.bookIds.includes(bookId(BOOK)),
+  ).length;
 }
 
 async function bookPage(page: Page, title: string): Promise<void> {
@@ -82,13 +117,14 @@ const infoRow = (label: string) => (p: Page) =>
     .click();
 
 export const SWEEP_SCREENS: SweepScreen[] = [
-  { name: 'explore tab (start-up)', startsFaulted: true, open: async () => {} },
+  { name: 'explore tab (start-up)', startsFaulted: true, pictures: true, open: async () => {} },
   { name: 'search tab', open: tab(1) },
-  { name: 'library tab', open: tab(2) },
+  { name: 'library tab', pictures: true, open: tab(2) },
   { name: 'news tab', open: tab(3) },
   { name: 'profile tab', open: tab(4) },
   {
     name: 'book page',
+    pictures: true,
     prepare: (p) => foundBook(p, BOOK),
     open: (p) => resultCard(p, BOOK).click(),
   },
@@ -122,7 +158,15 @@ export const SWEEP_SCREENS: SweepScreen[] = [
   },
   {
     name: 'player',
+    listens: true,
     prepare: (p) => bookPage(p, BOOK),
+    open: (p) => p.getByTestId('book-detail').last().getByTestId('listen-button').click(),
+  },
+  {
+    name: 'listening (owned book)',
+    readerOnly: true,
+    listens: true,
+    prepare: (p) => bookPage(p, OWNED_BOOK),
     open: (p) => p.getByTestId('book-detail').last().getByTestId('listen-button').click(),
   },
   {
@@ -137,11 +181,10 @@ export const SWEEP_SCREENS: SweepScreen[] = [
     open: tapOn('profile', 'login_now'),
     write: {
       name: 'login',
-      act: async (p) => {
-        await p.getByPlaceholder(vi('input_phone')).fill('0907654321');
-        await p.getByTestId('login-continue').click();
-      },
-      shownAsDone: (p) => p.getByTestId('otp-page').isVisible(),
+      fill: (p) => p.getByPlaceholder(vi('input_phone')).fill(`0${LOGIN_PHONE.slice(3)}`),
+      button: (p) => p.getByTestId('login-continue'),
+      shown: (p) => p.getByTestId('otp-page').isVisible(),
+      stored: async ({ control }) => (await control.lastCode(LOGIN_PHONE)) !== undefined,
     },
   },
   {
@@ -151,12 +194,14 @@ export const SWEEP_SCREENS: SweepScreen[] = [
     open: tapOn('profile', 'individual_info'),
     write: {
       name: 'profile',
-      act: async (p) => {
-        await p.getByPlaceholder(vi('input_last_name')).fill('Trần');
-        await p.getByPlaceholder(vi('input_first_name')).fill('Bình');
-        await p.getByTestId('update-info-complete').click();
+      fill: async (p) => {
+        await p.getByPlaceholder(vi('input_last_name')).fill(NEW_NAMES.lastName);
+        await p.getByPlaceholder(vi('input_first_name')).fill(NEW_NAMES.firstName);
       },
-      shownAsDone: async (p) => (await p.getByTestId('update-info-page').count()) === 0,
+      button: (p) => p.getByTestId('update-info-complete'),
+      shown: async (p) => (await p.getByTestId('update-info-page').count()) === 0,
+      stored: async ({ now }) =>
+        now?.firstName === NEW_NAMES.firstName && now.lastName === NEW_NAMES.lastName,
     },
   },
   {
@@ -174,10 +219,12 @@ export const SWEEP_SCREENS: SweepScreen[] = [
     open: (p) => p.getByTestId('payment-modal').waitFor(WAIT),
     write: {
       name: 'order',
-      act: (p) => p.getByTestId('payment-modal').getByRole('button', { name: 'Ví Tavel' }).click(),
-      shownAsDone: async (p) =>
+      button: (p) => p.getByTestId('payment-modal').getByRole('button', { name: 'Ví Tavel' }),
+      shown: async (p) =>
         (await p.getByTestId('payment-result-book').isVisible()) ||
         (await p.getByText(vi('transaction_success_msg')).isVisible()),
+      stored: async (check) => newPaidOrders(check) > 0,
+      doubled: (check) => Math.max(0, newPaidOrders(check) - 1),
     },
   },
   { name: 'transactions', ...ownPage(4, 'transaction_his_title') },
@@ -194,13 +241,14 @@ export const SWEEP_SCREENS: SweepScreen[] = [
     open: async () => {},
     write: {
       name: 'wishlist',
-      act: (p) => p.getByTestId('book-detail').last().getByTestId('wish-button').click(),
-      shownAsDone: async (p) =>
+      button: (p) => p.getByTestId('book-detail').last().getByTestId('wish-button'),
+      shown: async (p) =>
         (await p
           .getByTestId('book-detail')
           .last()
           .getByTestId('wish-button')
           .getAttribute('aria-checked')) === 'true',
+      stored: async ({ now, bookId }) => now?.wishlist.includes(bookId(BOOK)) === true,
     },
   },
   {
@@ -212,13 +260,17 @@ export const SWEEP_SCREENS: SweepScreen[] = [
       await p.getByTestId('write-review-button').last().click();
       await p.getByTestId('write-review-screen').waitFor(WAIT);
       await p.getByRole('button', { name: '5/5' }).click();
-      await p.getByTestId('write-review-screen').locator('textarea, input').first().fill('Hay lắm');
+      await p.getByTestId('write-review-screen').locator('textarea, input').first().fill(REVIEW);
     },
     open: async () => {},
     write: {
       name: 'review',
-      act: (p) => p.getByTestId('review-post').click(),
-      shownAsDone: async (p) => (await p.getByTestId('write-review-screen').count()) === 0,
+      button: (p) => p.getByTestId('review-post'),
+      shown: async (p) => (await p.getByTestId('write-review-screen').count()) === 0,
+      stored: async ({ now, bookId }) =>
+        now?.reviews.some(
+          (r) => r.bookId === bookId(BOOK_WITHOUT_REVIEWS) && r.comment === REVIEW,
+        ) === true,
     },
   },
 ];

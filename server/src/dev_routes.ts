@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { FAULT_KINDS, type FaultKind, type FaultState } from './faults';
+import {
+  FAULT_KINDS,
+  FAULT_PHASES,
+  type FaultKind,
+  type FaultPhase,
+  type FaultState,
+} from './faults';
 import { apiOrigin, errorEnvelope, sendEnvelope, type Deps } from './http/api';
 import { requestLocale } from './http/request_parts';
 import { userProfileJson } from './records/user';
@@ -96,9 +102,23 @@ export function registerControl(app: FastifyInstance, deps: Deps, state: FaultSt
     if (!path || !kind || !FAULT_KINDS.includes(kind))
       return bad(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`);
     const once = field(request, 'once') === 'true';
-    state.faults.push({ path: path.replace(/^\/?(api\/)?/, ''), kind, once });
+    const phase = field(request, 'phase') as FaultPhase | undefined;
+    if (phase !== undefined && !FAULT_PHASES.includes(phase))
+      return bad(reply, `phase must be one of ${FAULT_PHASES.join(', ')}`);
+    const rawRate = field(request, 'rate');
+    const rate = rawRate === undefined ? undefined : Number(rawRate);
+    if (rate !== undefined && !(rate >= 0 && rate <= 1))
+      return bad(reply, 'rate must be from 0 to 1');
+    state.faults.push({
+      path: path.replace(/^\/?(api\/)?/, ''),
+      kind,
+      once,
+      ...(phase ? { phase } : {}),
+      ...(rate !== undefined ? { rate } : {}),
+    });
     return { ok: true };
   });
+  app.get('/__control/faults/applied', () => Object.fromEntries(state.applied));
   app.post('/__control/faults/clear', () => {
     deps.orderOutcomes.clear();
     state.faults = [];

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { FaultKind } from '../src/faults';
+import type { FaultKind, FaultPhase } from '../src/faults';
 
 // Starts the reference backend as a child process on free ports with a throw-away database.
 
@@ -25,10 +25,17 @@ export interface RecordedRequest {
 }
 
 export interface FaultSpec {
-  /** e.g. 'user/info' (relative to /api/) or '*'. */
+  /**
+   * e.g. 'user/info' (relative to /api/), '*' (every /api/ path) or a pattern that may name media
+   * and pictures too ('media/key/*', 'media/stream/**.ts', 'pictures/**').
+   */
   path: string;
   kind: FaultKind;
   once?: boolean;
+  /** Before the handler (nothing commits) or after it (a write commits, its reply is spoiled). */
+  phase?: FaultPhase;
+  /** The share of matching requests struck (0..1); all when absent. */
+  rate?: number;
 }
 
 export interface TestSession {
@@ -45,12 +52,26 @@ export interface TestNotification {
   objectId: string | null;
 }
 
+/** What the database holds for one reader, read beside the running backend. */
+export interface ReaderState {
+  firstName: string;
+  lastName: string;
+  /** Book ids, in id order. */
+  wishlist: number[];
+  ownedBooks: number[];
+  reviews: { bookId: number; rating: number; comment: string }[];
+  /** Oldest first, with the books each one bought. */
+  orders: { id: number; status: string; bookIds: number[] }[];
+}
+
 export interface ControlClient {
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
   setFault(f: FaultSpec): Promise<void>;
   /** Removes every fault, the latency and the failure rate. */
   clearFaults(): Promise<void>;
+  /** Faults struck since the backend started, by 'kind/phase'. */
+  faultsApplied(): Promise<Record<string, number>>;
   setLatency(ms: number): Promise<void>;
   setFailureRate(rate: number): Promise<void>;
   lastCode(phone: string): Promise<string | undefined>;
@@ -72,6 +93,10 @@ export interface ControlClient {
   ): Promise<TestSession>;
   /** Adds an unread notification for a reader, newer than every other. */
   addNotification(notice: TestNotification): Promise<void>;
+  /** What the database holds for a reader now: what a screen claimed can be checked against it. */
+  readerState(userId: number): Promise<ReaderState>;
+  /** Every book's id and title, in id order. */
+  books(): Promise<{ id: number; title: string }[]>;
 }
 
 export interface RunningBackend {
@@ -143,6 +168,39 @@ function addNotification(dbPath: string, notice: TestNotification): void {
   }
 }
 
+function readerState(dbPath: string, userId: number): ReaderState {
+  const db = new Database(dbPath, { readonly: true, timeout: 5000 });
+  try {
+    const ids = (sql: string) =>
+      (db.prepare(sql).all(userId) as { id: number }[]).map((row) => row.id);
+    const user = db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(userId) as
+      { first_name: string; last_name: string } | undefined;
+    const orders = db
+      .prepare('SELECT id, status FROM orders WHERE user_id = ? ORDER BY id')
+      .all(userId) as { id: number; status: string }[];
+    const items = db.prepare(
+      'SELECT ebook_id AS id FROM order_items WHERE order_id = ? AND ebook_id IS NOT NULL ORDER BY id',
+    );
+    return {
+      firstName: user?.first_name ?? '',
+      lastName: user?.last_name ?? '',
+      wishlist: ids('SELECT book_id AS id FROM wishlist WHERE user_id = ? ORDER BY book_id'),
+      ownedBooks: ids('SELECT book_id AS id FROM my_books WHERE user_id = ? ORDER BY book_id'),
+      reviews: (
+        db
+          .prepare('SELECT book_id, rating, comment FROM reviews WHERE user_id = ? ORDER BY id')
+          .all(userId) as { book_id: number; rating: number; comment: string }[]
+      ).map((r) => ({ bookId: r.book_id, rating: r.rating, comment: r.comment })),
+      orders: orders.map((order) => ({
+        ...order,
+        bookIds: (items.all(order.id) as { id: number }[]).map((row) => row.id),
+      })),
+    };
+  } finally {
+    db.close();
+  }
+}
+
 function controlClient(origin: string, dbPath: string): ControlClient {
   return {
     requests: async () => (await call(origin, 'GET', '/__control/requests')) as RecordedRequest[],
@@ -154,11 +212,15 @@ function controlClient(origin: string, dbPath: string): ControlClient {
         path: f.path,
         kind: f.kind,
         once: f.once === true,
+        ...(f.phase ? { phase: f.phase } : {}),
+        ...(f.rate !== undefined ? { rate: f.rate } : {}),
       });
     },
     clearFaults: async () => {
       await call(origin, 'POST', '/__control/faults/clear');
     },
+    faultsApplied: async () =>
+      (await call(origin, 'GET', '/__control/faults/applied')) as Record<string, number>,
     setLatency: async (ms) => {
       await call(origin, 'POST', '/__control/latency', { ms });
     },
@@ -188,6 +250,18 @@ function controlClient(origin: string, dbPath: string): ControlClient {
         ...(names.lastName !== undefined ? { last_name: names.lastName } : {}),
       })) as TestSession,
     addNotification: async (notice) => addNotification(dbPath, notice),
+    readerState: async (userId) => readerState(dbPath, userId),
+    books: async () => {
+      const db = new Database(dbPath, { readonly: true, timeout: 5000 });
+      try {
+        return db.prepare('SELECT id, title FROM books ORDER BY id').all() as {
+          id: number;
+          title: string;
+        }[];
+      } finally {
+        db.close();
+      }
+    },
   };
 }
 
