@@ -10,6 +10,7 @@ import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 import { hideLoadingDialog, showLoadingDialog } from '@/shared/loading_dialog';
 import { ScreenState } from '@/shared/state/screen_state';
+import { refreshRights } from '@/startup/rights_refresh';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppNavigator } from '@/utils/app_navigator';
 import { failureText } from '@/utils/failure_text';
@@ -219,6 +220,7 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
       void this.showResult({ kind: this.outcome(reply, 'book'), bookId });
     }
     AppSession.instance.bookRefresh.value = bookId;
+    AppSession.instance.rightsChange.value += 1;
   }
 
   private async packageOrdered(reply: PaymentResponse, method: PaymentModel) {
@@ -228,13 +230,14 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
       await this.showResult({ kind: 'failure', message: reply.message ?? '' });
       return;
     }
+    // The membership shows wherever it is listed while the result page is up.
+    AppSession.instance.rightsChange.value += 1;
     if (method.is_inapp === true) {
       void this.inApp._processInApp(itemInappPackage(this.item));
     } else {
       await this.showResult({ kind: this.outcome(reply, 'package') });
     }
-    await this.deps.service.userProfile();
-    AppSession.instance.bookRefresh.value = -1;
+    await refreshRights(-1, this.deps.service);
   }
 
   /**
@@ -254,8 +257,7 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
   }
 
   /** The store took the payment: the profile and the open book page show what it bought. */
-  private async refreshAfterPayment(): Promise<void> {
-    await this.deps.service.userProfile();
-    AppSession.instance.bookRefresh.value = this.item.book ? (this.item.book.id ?? 0) : -1;
+  private refreshAfterPayment(): Promise<void> {
+    return refreshRights(this.item.book ? (this.item.book.id ?? 0) : -1, this.deps.service);
   }
 }
