@@ -63,6 +63,7 @@ export type PageParams = {
   transactions: undefined;
   transaction_detail: { orderId: number };
   coupons: undefined;
+  my_rights: undefined;
   my_books: { listened?: boolean } | undefined;
   my_wish_list: undefined;
   my_authors: undefined;

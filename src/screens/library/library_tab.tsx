@@ -32,6 +32,7 @@ import { LibraryEmptyBlock } from './library_empty_block';
 import { LibraryPage } from './library_pages_names';
 import { type LibraryButtonModel, LibraryScreenState, logTileTap } from './library_screen_state';
 import { LibraryType } from './library_type';
+import { RightsLink } from './rights_link';
 
 const TILE_GAP = 16;
 
@@ -147,6 +148,9 @@ export function LibraryTab() {
                   />
                 ))}
               </View>
+              <RightsLink
+                onPress={() => void AppNavigator.push(navigation, { name: 'my_rights' })}
+              />
               {view.unread.length === 0 && view.listening.length === 0 && (
                 <LibraryEmptyBlock showLogo={false} />
               )}
