@@ -30,6 +30,7 @@ import {
   activePaymentMethods,
   itemInappPackage,
   paymentFee,
+  paymentTotal,
   type PurchaseItem,
 } from './payment_rules';
 
@@ -101,6 +102,11 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
   /** The fee shown on a method's card; 0 shows none. */
   fee(method: PaymentModel): number {
     return paymentFee(method, this.item);
+  }
+
+  /** The total shown on a method's card, with its fee; none for a store's method. */
+  total(method: PaymentModel): number | undefined {
+    return paymentTotal(method, this.item);
   }
 
   /** While the modal is open it follows the store's purchase updates and the network's return. */
