@@ -42,6 +42,8 @@ export interface PaymentResultParams {
   message?: string;
   /** The book bought, for "read_now". */
   bookId?: number;
+  /** The order placed, for its summary. */
+  orderId?: number;
 }
 
 /** Every page that can be pushed, on the root stack and on each tab's stack alike. */

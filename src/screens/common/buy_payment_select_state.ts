@@ -9,6 +9,7 @@ import { failureKind, type ServiceResult } from '@/services/service_result';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 import { hideLoadingDialog, showLoadingDialog } from '@/shared/loading_dialog';
+import { recentOrders } from '@/shared/recent_records';
 import { ScreenState } from '@/shared/state/screen_state';
 import { refreshRights } from '@/startup/rights_refresh';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
@@ -170,6 +171,8 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
   }
 
   private async ordered(reply: PaymentResponse, method: PaymentModel): Promise<void> {
+    // The result page shows the order the reply brought, without asking for it again.
+    if (reply.order) recentOrders.remember(reply.order);
     const { book } = this.item;
     if (book) await this.bookOrdered(reply, method, book.id ?? 0);
     else await this.packageOrdered(reply, method);
@@ -223,7 +226,7 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
     if (method.is_inapp === true) {
       void this.inApp._processInApp(itemInappPackage(this.item));
     } else {
-      void this.showResult({ kind: this.outcome(reply, 'book'), bookId });
+      void this.showResult({ kind: this.outcome(reply, 'book'), bookId, orderId: reply.order?.id });
     }
     AppSession.instance.bookRefresh.value = bookId;
     AppSession.instance.rightsChange.value += 1;
@@ -241,7 +244,7 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
     if (method.is_inapp === true) {
       void this.inApp._processInApp(itemInappPackage(this.item));
     } else {
-      await this.showResult({ kind: this.outcome(reply, 'package') });
+      await this.showResult({ kind: this.outcome(reply, 'package'), orderId: reply.order?.id });
     }
     await refreshRights(-1, this.deps.service);
   }
