@@ -103,7 +103,7 @@ function MethodCard({
         {feeText !== undefined && <Text style={styles.fee}>{feeText}</Text>}
       </View>
       {total !== undefined && (
-        <Text style={styles.total} testID="payment-method-total">
+        <Text style={styles.total} testID="method-total">
           {`${localized('payment_total')}: ${formatCurrency(total)}`}
         </Text>
       )}
