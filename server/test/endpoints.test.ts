@@ -104,7 +104,15 @@ const ENDPOINTS: [string, 'success' | 'error', (api: Api) => Promise<Reply>][] =
     },
   ],
   ['GET user/myOrders', 'success', (a) => a.get('user/myOrders')],
-  ['GET user/orderDetail', 'success', (a) => a.get('user/orderDetail', 'id=1')],
+  [
+    'GET user/orderDetail',
+    'success',
+    // The reader's own order, placed above; seeded readers' orders take the first ids.
+    async (a) => {
+      const [order] = (await a.get('user/myOrders')).body.response as { id: number }[];
+      return a.get('user/orderDetail', `id=${order!.id}`);
+    },
+  ],
   ['GET user/myCoupon', 'success', (a) => a.get('user/myCoupon')],
   ['GET books/{id}', 'success', (a) => a.get('books/5')],
   [

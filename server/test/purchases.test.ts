@@ -126,6 +126,65 @@ describe('orders and the library', () => {
     expect(await myBook(user, 6)).toMatchObject({ readable: true });
   });
 
+  test('a bank transfer tells how to pay it, in the reply and the order, until it is paid', async () => {
+    const user = await newUser();
+    const reply = (await buy(user, 10, 2)) as PaymentReply & {
+      transfer?: Record<string, unknown>;
+      order?: { reference: string; created_at: string; transfer?: Record<string, unknown> };
+    };
+    const order = reply.order!;
+    const expected = {
+      bank_name: expect.any(String),
+      account_number: expect.stringMatching(/^\d{6,}$/),
+      account_name: expect.any(String),
+      amount: order.total_paid,
+      reference: order.reference,
+    };
+    expect(reply.transfer).toMatchObject(expected);
+    expect(order.transfer).toEqual(reply.transfer);
+    // A day to pay, counted from when the order was placed.
+    const placed = Date.parse(order.created_at.replace(' ', 'T') + 'Z');
+    const deadline = Date.parse(String(reply.transfer!.deadline).replace(' ', 'T') + 'Z');
+    expect(deadline - placed).toBe(24 * 3600_000);
+    const detail = await user.get('user/orderDetail', `id=${order.id}`);
+    expect(detail.body.response).toMatchObject({ transfer: expected });
+
+    await backend.control.markInAppPaid(order.id);
+    const paid = await user.get('user/orderDetail', `id=${order.id}`);
+    expect(paid.body.response).not.toHaveProperty('transfer');
+  });
+
+  test.each([
+    ['the wallet', 1],
+    ['the card', 3],
+  ])('an order paid with %s carries no transfer instructions', async (_name, paymentId) => {
+    const reply = (await buy(await newUser(), 11, paymentId)) as PaymentReply & {
+      transfer?: unknown;
+    };
+    expect(reply.status).toBe(1);
+    expect(reply).not.toHaveProperty('transfer');
+    expect(reply.order).not.toHaveProperty('transfer');
+  });
+
+  test("the demo reader's books come with their paid orders", async () => {
+    const demo = new Api(backend, (await backend.control.createSession('+84912345678')).token);
+    const orders = (await demo.get('user/myOrders')).body.response as {
+      status: string;
+      order_type: string;
+      total_paid: number;
+      payment: { id: number };
+      items: { ebook_id: number; amount: number }[];
+    }[];
+    const books = (await demo.get('user/my_ebooks')).body.response as { book: { id: number } }[];
+    const ordered = orders.flatMap((o) => o.items.map((i) => i.ebook_id)).sort();
+    expect(ordered).toEqual(books.map((b) => b.book.id).sort());
+    expect(ordered).toEqual([2, 5, 9]);
+    for (const order of orders) {
+      expect(order).toMatchObject({ status: 'PAID', order_type: 'BOOK', payment: { id: 1 } });
+      expect(order.total_paid).toBe(order.items[0]!.amount);
+    }
+  });
+
   test('a second order for a book whose order still waits is refused with a message', async () => {
     const user = await newUser();
     const first = await buy(user, 8, 2);

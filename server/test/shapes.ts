@@ -264,6 +264,14 @@ export const orderLine: Shape = {
   'ebook?': book,
   'package?': { id: 'integer', name: 'text', icon: 'text' },
 };
+export const transferInstructions: Shape = {
+  bank_name: 'text',
+  account_number: 'text',
+  account_name: 'text',
+  amount: 'integer',
+  reference: 'text',
+  deadline: 'text',
+};
 export const transaction: Shape = {
   id: 'integer',
   reference: 'text',
@@ -280,6 +288,7 @@ export const transaction: Shape = {
   paid_on: 'text',
   created_at: 'text',
   payment: paymentMethod,
+  'transfer?': transferInstructions,
   items: [orderLine],
 };
 export const paymentResponse: Shape = {
@@ -287,6 +296,7 @@ export const paymentResponse: Shape = {
   message: 'text',
   action_type: 'text',
   'action_url?': 'text',
+  'transfer?': transferInstructions,
   'order?': transaction,
 };
 export const coupon: Shape = {

@@ -4,6 +4,7 @@ import { PaymentResponse } from './payment_response';
 import { SubscriptionModel } from './subscription_model';
 import { checkDecoding, type DecodingCase } from './testing/decoding_table';
 import { TransactionModel } from './transaction_model';
+import { TransferInstructions } from './transfer_instructions';
 
 const order = TransactionModel.fromJson;
 const line = SubscriptionModel.fromJson;
@@ -71,6 +72,42 @@ const cases: DecodingCase[] = [
     { action_url: 'https://pay', order: { id: 9, order_type: 'BOOK' } },
   ],
   [
+    'a bank transfer carries its instructions; account and amount may come as text or number',
+    PaymentResponse.fromJson,
+    {
+      status: 0,
+      transfer: {
+        bank_name: 'Vietcombank',
+        account_number: 11004455667,
+        account_name: 'TAVEL',
+        amount: '41000',
+        reference: 'TAV20240601000004',
+        deadline: '2024-06-02 08:00:00',
+      },
+      order: { id: 4, transfer: { account_number: '0011', amount: 41000, reference: 'R' } },
+    },
+    {
+      transfer: {
+        bank_name: 'Vietcombank',
+        account_number: '11004455667',
+        amount: 41000,
+        reference: 'TAV20240601000004',
+        deadline: '2024-06-02 08:00:00',
+      },
+      order: { id: 4, transfer: { account_number: '0011', amount: 41000, reference: 'R' } },
+    },
+  ],
+  [
+    'malformed transfer instructions are left out; the order still decodes',
+    PaymentResponse.fromJson,
+    {
+      status: 0,
+      transfer: 'see the bank',
+      order: { id: 5, status: 'WAIT', transfer: { amount: 'many' } },
+    },
+    { status: 0, transfer: undefined, order: { id: 5, status: 'WAIT', transfer: undefined } },
+  ],
+  [
     'a package with its store product',
     PackageModel.fromJson,
     { id: 3, days: 365, max_product: 10, inapp_package: { android_product_id: 'and.year' } },
@@ -99,7 +136,11 @@ test.each([
     new PackageModel(),
     ['id', 'name', 'icon_image', 'price', 'days', 'max_product'],
   ],
-  ['PaymentResponse', new PaymentResponse(), ['status', 'message', 'action_type', 'action_url']],
+  [
+    'PaymentResponse',
+    Object.assign(new PaymentResponse(), { transfer: new TransferInstructions() }),
+    ['status', 'message', 'action_type', 'action_url', 'transfer'],
+  ],
   [
     'SubscriptionModel',
     new SubscriptionModel(),

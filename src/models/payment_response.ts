@@ -1,5 +1,6 @@
 import { type JsonMap, JsonReader, JsonWriter } from './json';
 import { TransactionModel } from './transaction_model';
+import { readTransfer, type TransferInstructions } from './transfer_instructions';
 
 /** The reply to placing an order. */
 export class PaymentResponse {
@@ -9,6 +10,8 @@ export class PaymentResponse {
   /** What the app should do next, as a backend code. */
   action_type?: string;
   action_url?: string;
+  /** A bank transfer's payment instructions, while it waits. */
+  transfer?: TransferInstructions;
   order?: TransactionModel;
 
   static fromJson(json: unknown): PaymentResponse {
@@ -18,6 +21,7 @@ export class PaymentResponse {
       message: r.text('message'),
       action_type: r.text('action_type'),
       action_url: r.text('action_url'),
+      transfer: readTransfer(r),
       order: r.object('order', TransactionModel.fromJson),
     });
   }
@@ -28,6 +32,7 @@ export class PaymentResponse {
       .plain('message', this.message)
       .plain('action_type', this.action_type)
       .plain('action_url', this.action_url)
+      .object('transfer', this.transfer)
       .object('order', this.order)
       .build();
   }

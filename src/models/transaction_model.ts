@@ -1,6 +1,7 @@
 import { type JsonMap, JsonReader, JsonWriter } from './json';
 import { PaymentModel } from './payment_model';
 import { SubscriptionModel } from './subscription_model';
+import { readTransfer, type TransferInstructions } from './transfer_instructions';
 
 /** An order of the user. Amounts are in đồng. */
 export class TransactionModel {
@@ -21,6 +22,8 @@ export class TransactionModel {
   paid_on?: string;
   created_at?: string;
   payment?: PaymentModel;
+  /** A bank transfer's payment instructions, while it waits. */
+  transfer?: TransferInstructions;
   items?: SubscriptionModel[];
 
   static fromJson(json: unknown): TransactionModel {
@@ -41,6 +44,7 @@ export class TransactionModel {
       paid_on: r.text('paid_on'),
       created_at: r.text('created_at'),
       payment: r.object('payment', PaymentModel.fromJson),
+      transfer: readTransfer(r),
       items: r.list('items', SubscriptionModel.fromJson),
     });
   }
@@ -62,6 +66,7 @@ export class TransactionModel {
       .plain('paid_on', this.paid_on)
       .plain('created_at', this.created_at)
       .object('payment', this.payment)
+      .object('transfer', this.transfer)
       .list('items', this.items)
       .build();
   }

@@ -35,6 +35,8 @@ export class AppSession {
   // An event more than a value: a second -1 must reach the book page even if the first went unread.
   readonly bookRefresh = new ValueNotifier<number | undefined>(undefined, true);
   readonly userChange = new ValueNotifier<UserProfile | undefined>(undefined);
+  /** Counts purchases placed or completed: what the reader owns may have changed. */
+  readonly rightsChange = new ValueNotifier<number>(0);
 
   private constructor() {}
 

@@ -7,6 +7,7 @@ import { openKeyValueStoreAhead } from '@/platform/key_value_store';
 import { getPhoneAuth } from '@/platform/phone_auth';
 import { getPushMessaging } from '@/platform/push_messaging';
 import { bindSessionToClient } from '@/startup/session_binding';
+import { watchStorePurchases } from '@/startup/store_purchases';
 import { appFonts } from '@/utils/theme';
 
 async function settle(name: string, work: () => Promise<void>): Promise<void> {
@@ -35,6 +36,8 @@ export function main(): Promise<void> {
       await getPushMessaging().initialise();
     });
     await settle('Audio service', () => getAudioService().initialise());
+    // From the start, so that purchases the store finished while the app was closed are completed.
+    await settle('Store', async () => watchStorePurchases());
     // The splash shows no text, and the first texts come at least a second later: the fonts
     // load meanwhile instead of holding the splash back.
     void settle('Fonts', () => loadAsync(appFonts));

@@ -5,3 +5,10 @@ export function localized(key: string): string {
   const localization = AppSession.instance.localization;
   return localization ? localization.localized(key) : key;
 }
+
+/** The text of `key` with each "{name}" replaced by its value. */
+export function localizedWith(key: string, values: Record<string, string | number>): string {
+  return localized(key).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}

@@ -42,6 +42,8 @@ export interface PaymentResultParams {
   message?: string;
   /** The book bought, for "read_now". */
   bookId?: number;
+  /** The order placed, for its summary. */
+  orderId?: number;
 }
 
 /** Every page that can be pushed, on the root stack and on each tab's stack alike. */
@@ -63,6 +65,7 @@ export type PageParams = {
   transactions: undefined;
   transaction_detail: { orderId: number };
   coupons: undefined;
+  my_rights: undefined;
   my_books: { listened?: boolean } | undefined;
   my_wish_list: undefined;
   my_authors: undefined;

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 // Bumped whenever the tables or the seed change; an older file is rebuilt and reseeded.
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -134,6 +134,37 @@ function itemJson(view: View, row: OrderItemRow) {
   };
 }
 
+/** The share of a book's amount the store keeps. */
+export const BOOK_COMMISSION = 0.3;
+
+/** The reference a reader quotes for an order: the day it was placed and its id. */
+export function orderReference(createdAt: string, id: number): string {
+  return `TAV${createdAt.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
+}
+
+/** The store's account that bank transfers are paid into. */
+export const TRANSFER_ACCOUNT = {
+  bank_name: 'Vietcombank',
+  account_number: '0011004455667',
+  account_name: 'CONG TY TAVEL AUDIO',
+} as const;
+
+/** How long a transfer order waits for its money. */
+const TRANSFER_HOURS = 24;
+
+/** What a reader needs to pay a waiting bank transfer: the account, the sum, what to write, by when. */
+export function transferJson(row: OrderRow) {
+  const deadline = new Date(
+    Date.parse(row.created_at.replace(' ', 'T') + 'Z') + TRANSFER_HOURS * 3600_000,
+  );
+  return {
+    ...TRANSFER_ACCOUNT,
+    amount: row.total_paid,
+    reference: row.reference,
+    deadline: deadline.toISOString().slice(0, 19).replace('T', ' '),
+  };
+}
+
 export function orderJson(view: View, row: OrderRow, items?: OrderItemRow[]) {
   const method = view.db
     .prepare('SELECT * FROM payment_methods WHERE id = ?')
@@ -159,6 +190,7 @@ export function orderJson(view: View, row: OrderRow, items?: OrderItemRow[]) {
     paid_on: row.paid_on,
     created_at: row.created_at,
     ...(method ? { payment: paymentMethodJson(view, method) } : {}),
+    ...(row.status === 'WAIT' && method?.settles === 'wait' ? { transfer: transferJson(row) } : {}),
     items: lines.map((l) => itemJson(view, l)),
   };
 }

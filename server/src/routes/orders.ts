@@ -3,9 +3,11 @@ import { ok } from '../http/envelope';
 import { ApiError, notFound } from '../http/errors';
 import { MY_BOOK_BOUGHT, type BookRow } from '../records/books';
 import {
+  BOOK_COMMISSION,
   couponJson,
   type CouponRow,
   orderJson,
+  orderReference,
   type OrderItemRow,
   type OrderRow,
   type PackageRow,
@@ -14,7 +16,6 @@ import {
 import { settleOrder } from '../store/orders';
 import type { TextKey } from '../texts';
 
-const BOOK_COMMISSION = 0.3;
 const PACKAGE_COMMISSION = 0.1;
 
 interface Line {
@@ -230,7 +231,7 @@ function placeOrder(ctx: UserCtx, type: 'BOOK' | 'PACKAGE', buildLines: () => Li
       )
       .run(order);
     const id = Number(lastInsertRowid);
-    const reference = `TAV${ctx.now.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
+    const reference = orderReference(ctx.now, id);
     ctx.db.prepare('UPDATE orders SET reference = ? WHERE id = ?').run(reference, id);
     const insertItem = ctx.db.prepare(
       `INSERT INTO order_items (order_id, ebook_id, package_id, cover_price, price, discount, amount, commision_rate,
@@ -255,13 +256,15 @@ function placeOrder(ctx: UserCtx, type: 'BOOK' | 'PACKAGE', buildLines: () => Li
   })();
   const saved = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
   const message = forced?.message ?? ctx.t(settled.message);
+  const orderReply = orderJson(ctx, saved);
   return ok(
     {
       status: settled.code,
       message,
       action_type: forced?.actionUrl ? 'payment_page' : settled.action,
       action_url: forced?.actionUrl ?? null,
-      order: orderJson(ctx, saved),
+      ...(orderReply.transfer ? { transfer: orderReply.transfer } : {}),
+      order: orderReply,
     },
     message,
   );

@@ -17,6 +17,7 @@ import {
   TITLE_TAILS,
 } from './data';
 import { SeededRandom } from './random';
+import { BOOK_COMMISSION, orderReference } from '../records/orders';
 import { addWelcomeNotifications } from '../store/notifications';
 
 export const BOOK_COUNT = 60;
@@ -308,6 +309,32 @@ function seedOffers(db: Database): void {
   }
 }
 
+const WALLET_METHOD = 1;
+
+/** A book bought with the wallet at the seed's time, so that the history shows why it is owned. */
+function addPaidOrder(db: Database, userId: number, bookId: number): void {
+  const { price, cover_price } = db
+    .prepare('SELECT price, cover_price FROM books WHERE id = ?')
+    .get(bookId) as { price: number; cover_price: number };
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO orders (user_id, reference, order_type, payment_id, status, total_product, discount_code,
+         discount_code_type, discount_code_value, payment_fee, other_discount_value, total_paid, paid_on, created_at)
+       VALUES (?, '', 'BOOK', ?, 'PAID', 1, '', '', 0, 0, 0, ?, ?, ?)`,
+    )
+    .run(userId, WALLET_METHOD, price, SEED_TIME, SEED_TIME);
+  const orderId = Number(lastInsertRowid);
+  db.prepare('UPDATE orders SET reference = ? WHERE id = ?').run(
+    orderReference(SEED_TIME, orderId),
+    orderId,
+  );
+  const commission = Math.round(price * BOOK_COMMISSION * 100) / 100;
+  db.prepare(
+    `INSERT INTO order_items (order_id, ebook_id, package_id, cover_price, price, discount, amount, commision_rate,
+       commision_value, created_at) VALUES (?, ?, NULL, ?, ?, 0, ?, ?, ?, ?)`,
+  ).run(orderId, bookId, cover_price, price, price, BOOK_COMMISSION, commission, SEED_TIME);
+}
+
 function seedDemoUser(db: Database): void {
   const { lastInsertRowid } = db
     .prepare(
@@ -342,6 +369,7 @@ function seedDemoUser(db: Database): void {
   const listen = db.prepare(
     'INSERT INTO listens (user_id, book_id, chapter_id, read_duration, is_finished) VALUES (?, ?, ?, ?, ?)',
   );
+  for (const bookId of [2, 5, 9]) addPaidOrder(db, userId, bookId);
   owned.run(userId, 2, SEED_TIME, 0, 0, 0, 0, 0, SEED_TIME);
   const reading = firstChapter(5);
   owned.run(userId, 5, SEED_TIME, 1, 0, reading[1]!.id, 10, reading[0]!.duration + 10, SEED_TIME);

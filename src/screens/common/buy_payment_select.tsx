@@ -43,6 +43,7 @@ export function BuyPaymentSelect({ item, title, context, close }: Props) {
             key={`${method.id ?? index}`}
             method={method}
             fee={current.fee(method)}
+            total={current.total(method)}
             onPress={() => void current.processPayment(method)}
           />
         ))
@@ -76,10 +77,12 @@ function SummaryRow({ item }: { item: PurchaseItem }) {
 function MethodCard({
   method,
   fee,
+  total,
   onPress,
 }: {
   method: PaymentModel;
   fee: number;
+  total: number | undefined;
   onPress: () => void;
 }) {
   const feeText = fee >= 1 ? `${localized('fee')}: ${formatCurrency(fee)}` : undefined;
@@ -99,6 +102,11 @@ function MethodCard({
         <Text style={styles.methodName}>{method.name ?? ''}</Text>
         {feeText !== undefined && <Text style={styles.fee}>{feeText}</Text>}
       </View>
+      {total !== undefined && (
+        <Text style={styles.total} testID="method-total">
+          {`${localized('payment_total')}: ${formatCurrency(total)}`}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -148,4 +156,5 @@ const styles = StyleSheet.create({
   methodText: { flex: 1 },
   methodName: { ...appFont('medium'), fontSize: 15, color: AppColors.darkText },
   fee: { ...appFont('regular'), fontSize: 13, color: AppColors.textGrey },
+  total: { ...appFont('semibold'), fontSize: 14, color: AppColors.accent },
 });

@@ -9,7 +9,9 @@ import { failureKind, type ServiceResult } from '@/services/service_result';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 import { hideLoadingDialog, showLoadingDialog } from '@/shared/loading_dialog';
+import { recentOrders } from '@/shared/recent_records';
 import { ScreenState } from '@/shared/state/screen_state';
+import { refreshRights } from '@/startup/rights_refresh';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { AppNavigator } from '@/utils/app_navigator';
 import { failureText } from '@/utils/failure_text';
@@ -29,6 +31,7 @@ import {
   activePaymentMethods,
   itemInappPackage,
   paymentFee,
+  paymentTotal,
   type PurchaseItem,
 } from './payment_rules';
 
@@ -102,6 +105,11 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
     return paymentFee(method, this.item);
   }
 
+  /** The total shown on a method's card, with its fee; none for a store's method. */
+  total(method: PaymentModel): number | undefined {
+    return paymentTotal(method, this.item);
+  }
+
   /** While the modal is open it follows the store's purchase updates and the network's return. */
   protected override onStart(): void {
     this.inApp.start();
@@ -163,6 +171,8 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
   }
 
   private async ordered(reply: PaymentResponse, method: PaymentModel): Promise<void> {
+    // The result page shows the order the reply brought, without asking for it again.
+    if (reply.order) recentOrders.remember(reply.order);
     const { book } = this.item;
     if (book) await this.bookOrdered(reply, method, book.id ?? 0);
     else await this.packageOrdered(reply, method);
@@ -216,9 +226,10 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
     if (method.is_inapp === true) {
       void this.inApp._processInApp(itemInappPackage(this.item));
     } else {
-      void this.showResult({ kind: this.outcome(reply, 'book'), bookId });
+      void this.showResult({ kind: this.outcome(reply, 'book'), bookId, orderId: reply.order?.id });
     }
     AppSession.instance.bookRefresh.value = bookId;
+    AppSession.instance.rightsChange.value += 1;
   }
 
   private async packageOrdered(reply: PaymentResponse, method: PaymentModel) {
@@ -228,13 +239,14 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
       await this.showResult({ kind: 'failure', message: reply.message ?? '' });
       return;
     }
+    // The membership shows wherever it is listed while the result page is up.
+    AppSession.instance.rightsChange.value += 1;
     if (method.is_inapp === true) {
       void this.inApp._processInApp(itemInappPackage(this.item));
     } else {
-      await this.showResult({ kind: this.outcome(reply, 'package') });
+      await this.showResult({ kind: this.outcome(reply, 'package'), orderId: reply.order?.id });
     }
-    await this.deps.service.userProfile();
-    AppSession.instance.bookRefresh.value = -1;
+    await refreshRights(-1, this.deps.service);
   }
 
   /**
@@ -254,8 +266,7 @@ export class BuyPaymentSelectState extends ScreenState<BuyPaymentSelectView> {
   }
 
   /** The store took the payment: the profile and the open book page show what it bought. */
-  private async refreshAfterPayment(): Promise<void> {
-    await this.deps.service.userProfile();
-    AppSession.instance.bookRefresh.value = this.item.book ? (this.item.book.id ?? 0) : -1;
+  private refreshAfterPayment(): Promise<void> {
+    return refreshRights(this.item.book ? (this.item.book.id ?? 0) : -1, this.deps.service);
   }
 }

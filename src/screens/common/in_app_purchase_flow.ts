@@ -2,6 +2,7 @@ import { log } from '@/base/log';
 import type { InappPackage } from '@/models/inapp_package';
 import type { InAppPurchaseStore, StoreProduct, StorePurchase } from '@/platform/in_app_purchase';
 import { hideLoadingDialog, showLoadingDialog } from '@/shared/loading_dialog';
+import { storePurchaseOwner } from '@/startup/store_purchases';
 import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 
@@ -27,11 +28,17 @@ export class InAppPurchaseFlow {
     private readonly onDelivered: () => void,
   ) {}
 
-  /** Follows the store's updates until `stop`. */
+  /** Follows the store's updates until `stop`; meanwhile this flow alone completes purchases. */
   start(): void {
-    this.stopListening ??= this.store.onPurchaseUpdates((purchases) =>
+    if (this.stopListening) return;
+    const release = storePurchaseOwner.claim();
+    const stop = this.store.onPurchaseUpdates((purchases) =>
       this._listenToPurchaseUpdated(purchases),
     );
+    this.stopListening = () => {
+      stop();
+      release();
+    };
   }
 
   stop(): void {

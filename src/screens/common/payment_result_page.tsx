@@ -7,6 +7,7 @@ import { localized } from '@/utils/localized';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors } from '@/utils/theme';
 
+import { OrderReceipt } from './order_receipt';
 import type { PaymentResultKind } from './payment_result';
 import { readNow, viewMembership } from './payment_result_actions';
 import { SuccessPage } from './success_page';
@@ -50,7 +51,7 @@ export function PaymentResultPage({
   navigation,
   route,
 }: NativeStackScreenProps<PageParams, 'payment_result'>) {
-  const { kind, message, bookId } = route.params;
+  const { kind, message, bookId, orderId } = route.params;
   const look = lookOf(kind, message);
   const close = () => AppNavigator.pop(navigation);
 
@@ -82,6 +83,7 @@ export function PaymentResultPage({
       iconColor={look.iconColor}
       backLabel={localized('back')}
       close={close}
+      details={orderId !== undefined && <OrderReceipt orderId={orderId} />}
       extra={extra}
     />
   );

@@ -10,6 +10,7 @@ import {
   itemInappPackage,
   itemSummary,
   paymentFee,
+  paymentTotal,
   paymentTitle,
   storeProductId,
 } from './payment_rules';
@@ -61,6 +62,20 @@ describe('fee on a method card', () => {
     expect(paymentFee(method({ fee_type: 1, fee_value: 3 }), { book, subscription: pkg })).toBe(
       3000,
     );
+  });
+});
+
+describe('total on a method card', () => {
+  const book = BookModel.fromJson({ id: 1, price: 39000 });
+  const pkg = PackageModel.fromJson({ id: 2, price: 100000 });
+  test.each([
+    ['the wallet', { fee_type: 0, fee_value: 0 }, { book }, 39000],
+    ['a transfer', { fee_type: 0, fee_value: 2000 }, { book }, 41000],
+    ['a card', { fee_type: 1, fee_value: 3 }, { book }, 40170],
+    ['a card for a package', { fee_type: 1, fee_value: 3 }, { book, subscription: pkg }, 103000],
+    ['a store', { is_inapp: true, fee_type: 0, fee_value: 0 }, { book }, undefined],
+  ])('%s: %j', (_name, fee, item, expected) => {
+    expect(paymentTotal(method(fee), item)).toBe(expected);
   });
 });
 

@@ -39,6 +39,16 @@ export function paymentFee(method: PaymentModel, item: PurchaseItem): number {
   return Math.trunc((value * price) / 100);
 }
 
+/**
+ * What the reader pays with a method: the price with its fee. Undefined for a store's method,
+ * whose sheet names its own price.
+ */
+export function paymentTotal(method: PaymentModel, item: PurchaseItem): number | undefined {
+  if (method.is_inapp === true) return undefined;
+  const price = (item.subscription ? item.subscription.price : item.book?.price) ?? 0;
+  return price + paymentFee(method, item);
+}
+
 /** The store product of the item: the package's when a package is bought, else the book's. */
 export function itemInappPackage(item: PurchaseItem): InappPackage | undefined {
   return item.subscription ? item.subscription.inapp_package : item.book?.inapp_package;

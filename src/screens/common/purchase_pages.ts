@@ -3,13 +3,14 @@ import { TRANSACTION_DETAIL_PAGE } from '../profile/transaction_page_name';
 import { lazyScreen } from '../routes/lazy_screen';
 import type { PageTable } from '../routes/page_table';
 
-/** Pages of the purchasing (payment, result pages, packages, transactions, coupons) family. */
+/** Pages of the purchasing (payment, result pages, packages, transactions, coupons, rights) family. */
 export const purchasePages: PageTable<
   | typeof PAYMENT_RESULT_PAGE
   | 'packages'
   | 'transactions'
   | typeof TRANSACTION_DETAIL_PAGE
   | 'coupons'
+  | 'my_rights'
 > = {
   [PAYMENT_RESULT_PAGE]: lazyScreen(
     () => import('./payment_result_page').then((module) => module.PaymentResultPage),
@@ -33,5 +34,9 @@ export const purchasePages: PageTable<
   coupons: lazyScreen(
     () => import('../profile/coupons_screen').then((module) => module.CouponsScreen),
     'CouponsScreen',
+  ),
+  my_rights: lazyScreen(
+    () => import('../profile/my_rights_screen').then((module) => module.MyRightsScreen),
+    'MyRightsScreen',
   ),
 };

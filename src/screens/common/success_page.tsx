@@ -21,6 +21,8 @@ export type SuccessPageProps = {
   /** None: the green check. */
   icon?: GlyphIconName;
   iconColor?: string;
+  /** Shown under the message: what the result is about. */
+  details?: ReactNode;
   extra?: ReactNode;
   testID?: string;
 };
@@ -35,6 +37,7 @@ export function SuccessPage({
   messageColor,
   icon,
   iconColor = AppColors.errorRed,
+  details,
   extra,
   testID,
 }: SuccessPageProps) {
@@ -52,6 +55,7 @@ export function SuccessPage({
           <Text style={[styles.message, { color: messageColor }]} accessibilityRole="text">
             {message ?? ''}
           </Text>
+          {details}
           {extra}
           <BorderButton
             label={backLabel}

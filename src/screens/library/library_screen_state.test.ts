@@ -51,6 +51,7 @@ function sessionOf() {
   return {
     userProfile: undefined as UserProfile | undefined,
     userChange: new ValueNotifier<UserProfile | undefined>(undefined),
+    rightsChange: new ValueNotifier(0),
     isLoggedIn() {
       return this.userProfile?.user !== undefined;
     },
@@ -154,6 +155,30 @@ describe('LibraryScreenState', () => {
 
     await answer('counter', ok(counter({ ebook: 1 })));
     expect(state.view.tiles[0]!.value).toBe(1);
+  });
+
+  test('a purchase reloads the counts at once; an answer from before it never lands', async () => {
+    const { service, pending, answer } = controlledService();
+    const session = sessionOf();
+    session.logIn(1);
+    const state = new LibraryScreenState(session, service);
+    state.start();
+    await answer('counter', ok(counter({ ebook: 3 })));
+    await answer('unread', ok([]));
+    await answer('listening', ok([]));
+    expect(state.view.tiles[0]!.value).toBe(3);
+
+    session.rightsChange.value += 1;
+    session.rightsChange.value += 1;
+    await answer('counter', ok(counter({ ebook: 99 })));
+    expect(state.view.tiles[0]!.value).toBe(3);
+    await answer('counter', ok(counter({ ebook: 4 })));
+    expect(state.view.tiles[0]!.value).toBe(4);
+
+    state.dispose();
+    const asked = pending.length;
+    session.rightsChange.value += 1;
+    expect(pending).toHaveLength(asked);
   });
 
   test('logging out shows the guest view and drops what was on its way', async () => {

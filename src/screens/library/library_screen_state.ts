@@ -85,7 +85,7 @@ export interface LibraryView {
   listening: MyEbookModel[];
 }
 
-type Session = Pick<AppSession, 'isLoggedIn' | 'userProfile' | 'userChange'>;
+type Session = Pick<AppSession, 'isLoggedIn' | 'userProfile' | 'userChange' | 'rightsChange'>;
 
 type Part = 'counter' | 'unread' | 'listening';
 
@@ -113,7 +113,16 @@ export class LibraryScreenState extends ScreenState<LibraryView> {
   /** Shown: loads for the user logged in now, and again whenever another logs in or out. */
   protected override onStart(): void {
     this.track(this.session.userChange.addListener(() => this.checkUserChanged()));
+    // A purchase changes the counts at once, not at the next visit.
+    this.track(this.session.rightsChange.addListener(() => this.reload()));
     this.checkUserChanged();
+  }
+
+  /** Loads the shown reader's counts and lists again, now. */
+  private reload(): void {
+    if (!this.state.loggedIn) return;
+    this.nextGeneration();
+    void this.loadData();
   }
 
   /** Loads for the user now logged in, when that is not the one already shown. */

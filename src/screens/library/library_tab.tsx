@@ -33,6 +33,7 @@ import { LibraryEmptyBlock } from './library_empty_block';
 import { LibraryPage } from './library_pages_names';
 import { type LibraryButtonModel, LibraryScreenState, logTileTap } from './library_screen_state';
 import { LibraryType } from './library_type';
+import { RightsLink } from './rights_link';
 
 const TILE_GAP = 16;
 
@@ -154,6 +155,9 @@ export function LibraryTab() {
                   />
                 ))}
               </View>
+              <RightsLink
+                onPress={() => void AppNavigator.push(navigation, { name: 'my_rights' })}
+              />
               {view.failure ? (
                 <LoadFailureView
                   failure={view.failure}

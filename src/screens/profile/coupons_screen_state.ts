@@ -1,12 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
-
-import { log } from '@/base/log';
 import type { CouponModel } from '@/models/coupon_model';
 import { UserService } from '@/services/user_service';
 import { type PageFailure, REFRESH_DELAY_MS } from '@/shared/state/paged_list';
 import { ScreenState } from '@/shared/state/screen_state';
+import { copyToClipboard } from '@/utils/clipboard';
 import { failureText } from '@/utils/failure_text';
-import { localized } from '@/utils/localized';
 import { showToast } from '@/utils/toast';
 
 import { logResult } from './log_result';
@@ -63,13 +60,7 @@ export class CouponsScreenState extends ScreenState<CouponsSnapshot> {
   }
 
   /** Puts the code on the clipboard exactly as received. */
-  async copyCode(coupon: CouponModel): Promise<void> {
-    try {
-      await Clipboard.setStringAsync(coupon.code ?? '');
-    } catch (error) {
-      log.warn('Clipboard: ' + String(error));
-      return;
-    }
-    showToast(localized('saved_temporary_disk'));
+  copyCode(coupon: CouponModel): Promise<void> {
+    return copyToClipboard(coupon.code ?? '');
   }
 }

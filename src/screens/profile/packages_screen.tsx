@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PackageModel } from '@/models/package_model';
+import type { SubscriptionInfoModel } from '@/models/subscription_info_model';
 import { OrderCommon } from '@/screens/common/order_common';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
@@ -19,7 +20,8 @@ import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { formatCurrency } from '@/utils/currency';
-import { localized } from '@/utils/localized';
+import { backendDate, dateText, daysLeft, daysText } from '@/utils/date_text';
+import { localized, localizedWith } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -42,6 +44,7 @@ export function PackagesScreen() {
             <RefreshControl refreshing={screen.refreshing} onRefresh={() => state.refresh()} />
           }
         >
+          {screen.activePlan && <ActivePlan plan={screen.activePlan} />}
           {screen.failure ? (
             <View style={{ height: height / 2 }}>
               <LoadFailureView failure={screen.failure} onRetry={() => state.retry()} />
@@ -70,6 +73,21 @@ export function PackagesScreen() {
   );
 }
 
+/** The membership running now, above the offer. */
+function ActivePlan({ plan }: { plan: SubscriptionInfoModel }) {
+  const expiry = backendDate(plan.expiry_date);
+  return (
+    <View style={styles.active} testID="packages-active-plan">
+      <Text style={styles.name}>{localized('rights_package')}</Text>
+      <Text style={styles.includes}>
+        {`${localized('expired_time')}: ${dateText(expiry)}`}
+        {expiry &&
+          ` · ${localizedWith('rights_days_left', { days: daysText(daysLeft(expiry, new Date())) })}`}
+      </Text>
+    </View>
+  );
+}
+
 function PackageRow({
   item,
   scale,
@@ -83,7 +101,7 @@ function PackageRow({
     <Pressable
       style={[
         styles.row,
-        { height: 80 * scale, marginHorizontal: 12 * scale, marginTop: 12 * scale },
+        { minHeight: 80 * scale, marginHorizontal: 12 * scale, marginTop: 12 * scale },
       ]}
       onPress={onPress}
       accessibilityRole="button"
@@ -100,6 +118,14 @@ function PackageRow({
             {'Hạn sử dụng: ' + (item.days ?? '') + ' ngày'}
           </Text>
         </View>
+        {item.max_product !== undefined && item.days !== undefined && (
+          <Text style={styles.includes}>
+            {localizedWith('rights_package_includes', {
+              count: item.max_product,
+              days: daysText(item.days),
+            })}
+          </Text>
+        )}
       </View>
     </Pressable>
   );
@@ -108,7 +134,19 @@ function PackageRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   content: { paddingBottom: 24, flexGrow: 1 },
+  active: {
+    margin: 12,
+    marginBottom: 0,
+    padding: 12,
+    gap: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    backgroundColor: AppColors.white,
+  },
+  includes: { ...appFont('regular'), fontSize: 13, color: AppColors.textGrey },
   row: {
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

@@ -47,7 +47,7 @@ function profileTab() {
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('profile tab', () => {
-  test('the menu is rebuilt from scratch: three groups, seven rows, each opening its page', async () => {
+  test('the menu is rebuilt from scratch: three groups, eight rows, each opening its page', async () => {
     const profile = await loggedIn('+84987700001');
     const { state, opened } = profileTab();
     state.start();
@@ -57,11 +57,12 @@ describe('profile tab', () => {
     await settle();
     expect(state.state.user?.user_id).toBe(profile.user?.user_id);
     expect(state.state.appVersion).toBe('2.3.4');
-    expect(state.state.groups.map((group) => group.rows.length)).toEqual([2, 4, 1]);
+    expect(state.state.groups.map((group) => group.rows.length)).toEqual([3, 4, 1]);
     state.state.groups.flatMap((group) => group.rows).forEach((row) => row.action());
     expect(opened).toEqual([
       'coupons',
       'packages',
+      'my_rights',
       'notifications',
       'transactions',
       'language',

@@ -40,6 +40,8 @@ export class ProfileHomeState extends ScreenState<ProfileHomeSnapshot> {
     const session = AppSession.instance;
     // Another login or a logout anywhere in the app changes what this tab shows.
     this.track(session.userChange.addListener(() => void this._getUserInfo()));
+    // A purchase refreshes the session's profile: its membership shows at once.
+    this.track(session.rightsChange.addListener(() => void this._getUserInfo()));
     const stopLocale = session.localization?.localeNotifier.addListener(() => this.update({}));
     if (stopLocale) this.track(stopLocale);
     void this._getUserInfo();

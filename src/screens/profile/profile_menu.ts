@@ -35,6 +35,7 @@ export function buildProfileMenu(user: UserInfo, open: OpenPage): ProfileGroupIt
     new ProfileGroupItem([
       new ProfileRowItem(() => open('coupons'), 'coupon_title', Glyphs.coupon),
       new ProfileRowItem(() => open('packages'), 'member_title', Glyphs.member, memberSubtitle),
+      new ProfileRowItem(() => open('my_rights'), 'my_rights_title', Glyphs.success),
     ]),
     new ProfileGroupItem([
       new ProfileRowItem(() => open('notifications'), 'alert_title', Glyphs.notification),

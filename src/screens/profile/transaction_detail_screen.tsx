@@ -3,6 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TransactionModel } from '@/models/transaction_model';
+import { OrderSummary } from '@/screens/common/order_summary';
+import { TransferDetails } from '@/screens/common/transfer_details';
 import { recentOrders } from '@/shared/recent_records';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
@@ -12,13 +14,20 @@ import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
 import { formatCurrency } from '@/utils/currency';
+import { dateTimeText } from '@/utils/date_text';
 import { localized } from '@/utils/localized';
 import type { PageParams } from '@/utils/route_params';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { TransactionDetailScreenState } from './transaction_detail_screen_state';
-import { detailStatus, productName, STATUS_COLOR } from './transaction_text';
+import {
+  detailStatus,
+  isPendingOrder,
+  orderDate,
+  productName,
+  STATUS_COLOR,
+} from './transaction_text';
 
 export { TRANSACTION_DETAIL_PAGE } from './transaction_page_name';
 
@@ -63,7 +72,7 @@ export function TransactionDetailScreen({
           <Text style={styles.value}>{productName(order)}</Text>
           {caption('transaction_time')}
           <Text style={styles.value} testID="transaction-detail-time">
-            {order.paid_on ?? ''}
+            {dateTimeText(orderDate(order))}
           </Text>
           {order.status === 'PAID' && (
             <>
@@ -71,6 +80,12 @@ export function TransactionDetailScreen({
               <Text style={styles.amount}>{formatCurrency(order.total_paid)}</Text>
             </>
           )}
+          <View style={[styles.details, { marginTop: 20 * scale }]}>
+            {isPendingOrder(order) && order.transfer?.isUsable && (
+              <TransferDetails transfer={order.transfer} />
+            )}
+            <OrderSummary order={order} withoutItemsAndTime />
+          </View>
           <View style={{ marginTop: 24 * scale }}>
             <BorderButton
               label={localized('back')}
@@ -93,4 +108,5 @@ const styles = StyleSheet.create({
   caption: { ...appFont('medium'), fontSize: 15, color: AppColors.textGrey },
   value: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText, textAlign: 'center' },
   amount: { ...appFont('semibold'), fontSize: 16, color: AppColors.accent },
+  details: { alignSelf: 'stretch', gap: 12 },
 });
