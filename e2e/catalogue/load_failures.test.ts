@@ -25,8 +25,8 @@ const LISTS: Record<string, ListCase> = {
     path: 'user/myOrders',
     open: (page) => openOwnPage(page, 'transactions'),
     screen: 'transactions-screen',
-    // The seeded reader has bought nothing: a real empty answer.
-    loaded: (screen) => screen.getByText(vi('no_transaction_title'), { exact: true }),
+    // The seeded reader's books came with their orders.
+    loaded: (screen) => screen.getByTestId('transaction-card').first(),
   },
   coupons: {
     path: 'user/myCoupon',
