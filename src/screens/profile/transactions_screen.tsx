@@ -38,7 +38,7 @@ export function TransactionsScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="transactions-screen">
-      <AppBar title="Lịch sử giao dịch" />
+      <AppBar title={localized('transaction_his_title')} />
       <StackLoadingView isLoading={screen.busy}>
         <FlashList
           data={screen.empty ? [] : screen.orders}
