@@ -21,6 +21,7 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
 import { formatCurrency } from '@/utils/currency';
+import { dateTimeText } from '@/utils/date_text';
 import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
@@ -109,7 +110,7 @@ function OrderCard({
         <Text style={styles.product} numberOfLines={1}>
           {product}
         </Text>
-        <Text style={styles.date}>{orderDate(order)}</Text>
+        <Text style={styles.date}>{dateTimeText(orderDate(order))}</Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{formatCurrency(order.total_paid)}</Text>
