@@ -41,6 +41,8 @@ export function ProfileHome() {
     void showConfirmDialogBrand({
       title: Common.localized('logout'),
       message: Common.localized('logout_confirm'),
+      cancelLabel: Common.localized('no'),
+      confirmLabel: Common.localized('agree'),
       onConfirm: () => void state.logout(),
     });
 
