@@ -50,7 +50,7 @@ export function buildProfileMenu(user: UserInfo, open: OpenPage): ProfileGroupIt
       new ProfileRowItem(() => open('notifications'), 'alert_title', Glyphs.notification),
       new ProfileRowItem(() => undefined, 'review_app_title', Glyphs.reviewApp),
       new ProfileRowItem(() => open('transactions'), 'transaction_his_title', Glyphs.history),
-      new ProfileRowItem(() => open('language'), 'change_language', Glyphs.history),
+      new ProfileRowItem(() => open('language'), 'change_language', Glyphs.language),
     ]),
     new ProfileGroupItem([new ProfileRowItem(() => open('app_info'), 'app_info', Glyphs.appInfo)]),
   ];
