@@ -54,7 +54,7 @@ export function PackagesScreen() {
             <View style={{ height: height / 2 }}>
               <EmptyListView
                 messageTitle={localized('no_data_title')}
-                message="Dữ liệu bạn đang yêu cầu không tồn tại."
+                message={localized('no_data_msg')}
                 showButton={false}
               />
             </View>
