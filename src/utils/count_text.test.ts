@@ -33,6 +33,24 @@ describe('counts with their plural', () => {
   });
 });
 
+describe('on an engine without Intl.PluralRules', () => {
+  const pluralRules = Intl.PluralRules;
+  afterEach(() => {
+    (Intl as { PluralRules?: unknown }).PluralRules = pluralRules;
+  });
+
+  test.each([
+    ['en', 0, '0 books'],
+    ['en', 1, '1 book'],
+    ['en', 2, '2 books'],
+    ['vi', 1, '1 sách'],
+  ] as const)('%s: %d still reads %s', (locale, count, text) => {
+    useLocale(locale);
+    (Intl as { PluralRules?: unknown }).PluralRules = undefined;
+    expect(countText('book_count', count)).toBe(text);
+  });
+});
+
 describe('whole numbers', () => {
   test.each([
     ['vi', 1234.6, '1.235'],

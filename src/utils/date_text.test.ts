@@ -113,6 +113,18 @@ describe('relative times before now', () => {
     expect(relativeTimeText(weekAgo, now)).toMatch(/2024/);
   });
 
+  test('an engine without Intl.RelativeTimeFormat shows the day and time', () => {
+    const relativeTimeFormat = Intl.RelativeTimeFormat;
+    (Intl as { RelativeTimeFormat?: unknown }).RelativeTimeFormat = undefined;
+    try {
+      useLocale('en');
+      const twoHoursAgo = before(2 * HOUR);
+      expect(relativeTimeText(twoHoursAgo, now)).toBe(dateTimeText(twoHoursAgo));
+    } finally {
+      (Intl as { RelativeTimeFormat?: unknown }).RelativeTimeFormat = relativeTimeFormat;
+    }
+  });
+
   test('backend texts are read as UTC', () => {
     useLocale('en');
     expect(relativeTimeText('2024-06-10 10:00:00', now)).toBe('2 hours ago');
