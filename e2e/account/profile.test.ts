@@ -38,11 +38,11 @@ describe('profile tab', () => {
     await openProfileTab(page);
     await page.getByRole('button', { name: vi('change_language') }).click();
     await page.getByTestId('language-screen').waitFor({ state: 'visible' });
-    expect(await page.getByRole('checkbox', { name: 'Tiếng Việt' }).isChecked()).toBe(true);
+    expect(await page.getByRole('radio', { name: 'Tiếng Việt' }).isChecked()).toBe(true);
 
     const headers = languageHeaders(page, e2e.backend.apiUrl);
-    await page.getByRole('checkbox', { name: 'English' }).click();
-    expect(await page.getByRole('checkbox', { name: 'English' }).isChecked()).toBe(true);
+    await page.getByRole('radio', { name: 'English' }).click();
+    expect(await page.getByRole('radio', { name: 'English' }).isChecked()).toBe(true);
     await page.getByTestId('language-screen').getByText(en('change_language')).waitFor();
     await page.getByRole('button', { name: 'Back' }).first().click();
 

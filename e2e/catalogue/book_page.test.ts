@@ -31,7 +31,8 @@ describe('book page', () => {
     const texts = await badges(page);
     expect(texts.slice(0, 2)).toEqual(['Miễn phí', 'Miễn phí']);
     expect(texts.slice(2).every((text) => text.trim() === '' || !text.includes('Nghe'))).toBe(true);
-    expect(await book.getByTestId('buy-button').innerText()).toContain('39.000đ VND');
+    const buy = await book.getByTestId('buy-button').innerText();
+    expect([buy.includes('39.000đ'), buy.includes('VND')]).toEqual([true, false]);
     expect(await book.getByTestId('package-button').isVisible()).toBe(true);
 
     await book.getByTestId('wish-button').click();

@@ -54,7 +54,7 @@ describe('buying a book', () => {
     await sheet.waitFor({ state: 'detached' });
 
     await tapBuyChip(page);
-    await sheet.getByRole('button', { name: '39.000đ VND' }).click();
+    await sheet.getByRole('button', { name: '39.000đ', exact: true }).click();
     const modal = await paymentModal(page);
     await modal.getByText('39.000đ', { exact: true }).waitFor();
     await modal.getByRole('button', { name: vi('close') }).click();

@@ -1,7 +1,11 @@
-/** An amount in đồng as shown to the user: "." between thousands, no fraction, "đ" after. */
+import { numberText } from './count_text';
+import { interfaceLocale } from './interface_locale';
+
+/**
+ * An amount in đồng as shown to the user, whole, with one currency mark: "39.000đ" in Vietnamese,
+ * "39,000 VND" in English.
+ */
 export function formatCurrency(amount: number | undefined): string {
-  const whole = Number.isFinite(amount) ? Math.round(amount as number) : 0;
-  const digits = Math.abs(whole).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return (whole < 0 ? '-' : '') + grouped + 'đ';
+  const grouped = numberText(amount ?? 0);
+  return interfaceLocale() === 'en-US' ? `${grouped} VND` : `${grouped}đ`;
 }

@@ -32,6 +32,7 @@ const glyphTable = {
   notification: [0x1002d9, 'bell-outline'],
   reviewApp: [0x1002c5, 'star-circle-outline'],
   history: [0x10042b, 'history'],
+  language: [0x10042c, 'translate'],
   appInfo: [0x100174, 'information-outline'],
 } as const satisfies Record<string, readonly [number, GlyphIconName]>;
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 // Bumped whenever the tables or the seed change; an older file is rebuilt and reseeded.
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -53,8 +53,9 @@ CREATE TABLE reviews (id INTEGER PRIMARY KEY, book_id INTEGER NOT NULL REFERENCE
   rating REAL NOT NULL, reviewer_name TEXT NOT NULL, comment TEXT NOT NULL, created_at TEXT NOT NULL,
   UNIQUE (book_id, user_id));
 CREATE INDEX reviews_book ON reviews (book_id);
-CREATE TABLE collections (id INTEGER PRIMARY KEY, name TEXT NOT NULL, ordinal INTEGER NOT NULL,
-  short_description TEXT NOT NULL, description TEXT NOT NULL, created_at TEXT NOT NULL,
+CREATE TABLE collections (id INTEGER PRIMARY KEY, name TEXT NOT NULL, name_en TEXT NOT NULL,
+  ordinal INTEGER NOT NULL, short_description TEXT NOT NULL, short_description_en TEXT NOT NULL,
+  description TEXT NOT NULL, description_en TEXT NOT NULL, created_at TEXT NOT NULL,
   on_dashboard INTEGER NOT NULL, on_search INTEGER NOT NULL);
 CREATE TABLE collection_books (collection_id INTEGER NOT NULL REFERENCES collections(id),
   book_id INTEGER NOT NULL REFERENCES books(id), position INTEGER NOT NULL, PRIMARY KEY (collection_id, book_id));

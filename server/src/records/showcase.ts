@@ -4,9 +4,12 @@ import { pictureUrl, type View } from './view';
 export interface CollectionRow {
   id: number;
   name: string;
+  name_en: string;
   ordinal: number;
   short_description: string;
+  short_description_en: string;
   description: string;
+  description_en: string;
   created_at: string;
 }
 
@@ -20,13 +23,14 @@ export function collectionJson(view: View, row: CollectionRow) {
        ORDER BY collection_books.position LIMIT ?`,
     )
     .all(row.id, TOP_ITEMS) as BookRow[];
+  const english = view.locale === 'en';
   return {
     id: row.id,
-    name: row.name,
+    name: english ? row.name_en : row.name,
     ordinal: row.ordinal,
     banner: pictureUrl(view, 'collection', row.id),
-    short_description: row.short_description,
-    description: row.description,
+    short_description: english ? row.short_description_en : row.short_description,
+    description: english ? row.description_en : row.description,
     created_at: row.created_at,
     top_items: books.map((b) => bookCardJson(view, b)),
   };

@@ -221,7 +221,7 @@ export function registerCatalogue(routes: ApiRoutes): void {
         .prepare(
           `SELECT * FROM collections
            WHERE (? IS NULL OR (? = 'dashboard' AND on_dashboard = 1) OR (? = 'search' AND on_search = 1))
-           AND (? IS NULL OR fold(name) LIKE ? ESCAPE '\\')
+           AND (? IS NULL OR fold(name) LIKE ? ESCAPE '\\' OR fold(name_en) LIKE ? ESCAPE '\\')
            ORDER BY ordinal LIMIT ? OFFSET ?`,
         )
         .all(
@@ -229,6 +229,7 @@ export function registerCatalogue(routes: ApiRoutes): void {
           type ?? null,
           type ?? null,
           keyword ?? null,
+          keyword ? containsPattern(keyword) : null,
           keyword ? containsPattern(keyword) : null,
           limit,
           offset,

@@ -91,14 +91,45 @@ export const REVIEW_COMMENTS: readonly string[] = [
   'Chất lượng âm thanh tốt.',
 ];
 
-export const COLLECTIONS: readonly [string, string][] = [
-  ['Dành cho bạn', 'Những cuốn sách nói được chọn riêng cho bạn.'],
-  ['Mới phát hành', 'Các đầu sách vừa lên kệ.'],
-  ['Nghe nhiều nhất', 'Được cộng đồng Tavel yêu thích nhất.'],
-  ['Thế giới thiếu nhi', 'Truyện hay cho các bạn nhỏ.'],
-  ['Kinh doanh & khởi nghiệp', 'Bài học từ những người đi trước.'],
-  ['Trinh thám đặc sắc', 'Hồi hộp đến phút cuối cùng.'],
-  ['Nghe thử miễn phí', 'Chương đầu miễn phí cho mọi người.'],
+// Each collection's name and blurb in Vietnamese, then in English.
+export const COLLECTIONS: readonly [string, string, string, string][] = [
+  [
+    'Dành cho bạn',
+    'Những cuốn sách nói được chọn riêng cho bạn.',
+    'For you',
+    'Audiobooks picked just for you.',
+  ],
+  ['Mới phát hành', 'Các đầu sách vừa lên kệ.', 'New releases', 'Titles just on the shelf.'],
+  [
+    'Nghe nhiều nhất',
+    'Được cộng đồng Tavel yêu thích nhất.',
+    'Most listened',
+    'The Tavel community’s favourites.',
+  ],
+  [
+    'Thế giới thiếu nhi',
+    'Truyện hay cho các bạn nhỏ.',
+    'Children’s world',
+    'Great stories for young listeners.',
+  ],
+  [
+    'Kinh doanh & khởi nghiệp',
+    'Bài học từ những người đi trước.',
+    'Business & start-ups',
+    'Lessons from those who went before.',
+  ],
+  [
+    'Trinh thám đặc sắc',
+    'Hồi hộp đến phút cuối cùng.',
+    'Gripping mysteries',
+    'Suspense to the very last minute.',
+  ],
+  [
+    'Nghe thử miễn phí',
+    'Chương đầu miễn phí cho mọi người.',
+    'Free previews',
+    'The first chapter is free for everyone.',
+  ],
 ];
 
 export const PROVINCES: readonly { id: number; name: string; districts: [number, string][] }[] = [

@@ -60,11 +60,14 @@ function rewriteRows(db: Database): void {
       hostileText('Nhà xuất bản', true),
       HOSTILE_HTML,
     );
-    db.prepare('UPDATE collections SET name = ?, short_description = ?, description = ?').run(
-      hostileText('Bộ sưu tập'),
-      hostileText('Mô tả', true),
-      HOSTILE_HTML,
-    );
+    db.prepare(
+      `UPDATE collections SET name = @name, name_en = @name, short_description = @short,
+       short_description_en = @short, description = @html, description_en = @html`,
+    ).run({
+      name: hostileText('Bộ sưu tập'),
+      short: hostileText('Mô tả', true),
+      html: HOSTILE_HTML,
+    });
     db.prepare('UPDATE banners SET name = ?').run(hostileText('Quảng cáo'));
     db.prepare('UPDATE news SET title = ?, description = ?, content = ?').run(
       hostileText('Tin tức', true),

@@ -183,14 +183,18 @@ function seedBooks(db: Database, rnd: SeededRandom): void {
 
 function seedShowcase(db: Database, rnd: SeededRandom): void {
   const collection =
-    db.prepare(`INSERT INTO collections (id, name, ordinal, short_description, description,
-    created_at, on_dashboard, on_search) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+    db.prepare(`INSERT INTO collections (id, name, name_en, ordinal, short_description,
+    short_description_en, description, description_en, created_at, on_dashboard, on_search)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const member = db.prepare(
     'INSERT INTO collection_books (collection_id, book_id, position) VALUES (?, ?, ?)',
   );
-  COLLECTIONS.forEach(([name, short], i) => {
+  COLLECTIONS.forEach(([name, short, nameEn, shortEn], i) => {
     const id = i + 1;
-    collection.run(id, name, id, short, `<p>${short}</p>`, day(i), i < 6 ? 1 : 0, i === 0 ? 0 : 1);
+    collection.run(
+      ...[id, name, nameEn, id, short, shortEn, `<p>${short}</p>`, `<p>${shortEn}</p>`],
+      ...[day(i), i < 6 ? 1 : 0, i === 0 ? 0 : 1],
+    );
     const size = 8 + ((i * 5) % 8);
     const chosen = new Set<number>();
     while (chosen.size < size) chosen.add(rnd.int(1, BOOK_COUNT));

@@ -67,5 +67,5 @@ export function chapterBadge(book: BookModel, chapter: ChapterModel): ChapterBad
 /** The buy button's price line: the store product's name where this device's store sells the book. */
 export function priceLine(book: BookModel): string {
   if (book.isInAppAvailable) return book.inapp_package?.name ?? '';
-  return Common.formatCurrency(book.price) + ' VND';
+  return Common.formatCurrency(book.price);
 }

@@ -58,7 +58,7 @@ export function BookPage({ route }: NativeStackScreenProps<PageParams, 'book_pag
   ) : null;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="book-page">
-      {CommonWidget.getAppbar(filter.title ?? 'Danh sách Ebook')}
+      {CommonWidget.getAppbar(filter.title ?? Common.localized('ebook_list'))}
       <StackLoadingView isLoading={view.isLoading}>
         <View style={styles.body}>
           <BookGridView

@@ -41,7 +41,7 @@ export function CityBrowser({ route }: NativeStackScreenProps<PageParams, 'city_
       <EmptyListView
         assetIcon="logo.png"
         messageTitle={Common.localized('no_data_title')}
-        message="Dữ liệu bạn đang yêu cầu không tồn tại."
+        message={Common.localized('no_data_msg')}
         showButton={false}
       />
     );

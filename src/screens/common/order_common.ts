@@ -34,7 +34,7 @@ export const OrderCommon = {
     const inapp = book.inapp_package;
     const priceLabel = inapp?.isAvailableOn(Platform.OS)
       ? (inapp.name ?? '')
-      : formatCurrency(book.price) + ' VND';
+      : formatCurrency(book.price);
     openBuyOptionsSheet(
       priceLabel,
       () => void OrderCommon.buyProduct(context, { bookModel: book }),

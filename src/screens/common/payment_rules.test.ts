@@ -25,7 +25,7 @@ beforeAll(() => {
       renew_member: 'Gia hạn',
       register_member: 'Đăng ký',
       expired_date: 'Thời hạn',
-      day: 'ngày',
+      day_count_other: '{count} ngày',
     },
   });
 });

@@ -4,6 +4,7 @@ import type { PackageModel } from '@/models/package_model';
 import type { PaymentModel } from '@/models/payment_model';
 import type { UserProfile } from '@/models/user_profile';
 import { formatCurrency } from '@/utils/currency';
+import { daysText } from '@/utils/date_text';
 import { localized } from '@/utils/localized';
 
 /** What is being bought: one of the two is given. */
@@ -90,7 +91,7 @@ export function itemSummary(item: PurchaseItem, os: string): ItemSummary {
     return {
       picture: subscription.icon_image ?? '',
       name: subscription.name ?? '',
-      subtitle: `${localized('expired_date')}: ${subscription.days ?? ''} ${localized('day')}`,
+      subtitle: `${localized('expired_date')}: ${daysText(subscription.days ?? 0)}`,
       price: priceText(subscription.price, subscription.inapp_package, os),
     };
   }

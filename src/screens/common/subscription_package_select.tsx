@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PackageModel } from '@/models/package_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { countText } from '@/utils/count_text';
 import { formatCurrency } from '@/utils/currency';
-import { localized } from '@/utils/localized';
+import { localized, localizedWith } from '@/utils/localized';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { PurchaseDialogFrame } from './purchase_dialog_frame';
@@ -44,10 +45,10 @@ export function SubscriptionPackageSelect({ packages, close, onChoose }: Props) 
                 {item.name ?? ''}
               </Text>
               <Text style={styles.days} numberOfLines={1}>
-                {'Hạn sử dụng: ' + (item.days ?? '') + ' ngày.'}
+                {countText('package_validity', item.days ?? 0) + '.'}
               </Text>
               <Text style={styles.price} numberOfLines={1}>
-                {'Giá: ' + formatCurrency(item.price)}
+                {localizedWith('package_price', { price: formatCurrency(item.price) })}
               </Text>
             </View>
           </Pressable>

@@ -8,12 +8,12 @@ import type { FollowedEntry } from '@/models/followed_entry';
 import type { MyEbookModel } from '@/models/my_ebook_model';
 import { BookService } from '@/services/book_service';
 import type { ServiceResult } from '@/services/service_result';
-import { Common } from '@/shared/common';
 import { PagedList, useFillCheck, usePagedList } from '@/shared/state/paged_list';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { countText } from '@/utils/count_text';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { HorizontalCombineBookView } from './horizontal_combine_book_view';
@@ -53,7 +53,7 @@ function RowHeading({ entry }: { entry: FollowedEntry }) {
   const scale = useScale();
   return (
     <Text style={[styles.heading, { fontSize: 17 * scale }]} accessibilityRole="header">
-      {`${entry.name ?? ''} (${entry.total_book ?? 0} ${Common.localized('book')})`}
+      {`${entry.name ?? ''} (${countText('book_count', entry.total_book ?? 0)})`}
     </Text>
   );
 }

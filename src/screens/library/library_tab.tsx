@@ -26,6 +26,7 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
+import { countText, numberText } from '@/utils/count_text';
 import { currentShell } from '@/utils/shell_registry';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -90,7 +91,9 @@ function LibraryTile({
       </Text>
       {counted && (
         <Text style={[styles.tileValue, { fontSize: 13 * scale }]} testID="library-tile-value">
-          {`${tile.value} ${Common.localized(tile.unitKey)}`}
+          {tile.unitKey === ''
+            ? `${numberText(tile.value)} `
+            : countText(`${tile.unitKey}_count`, tile.value)}
         </Text>
       )}
     </Pressable>

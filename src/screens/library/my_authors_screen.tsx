@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { UserService } from '@/services/user_service';
+import { Common } from '@/shared/common';
 
 import { FollowedListScreen } from './followed_list_screen';
 
@@ -10,7 +11,7 @@ export function MyAuthorsScreen() {
   return (
     <FollowedListScreen
       testID="my-authors-screen"
-      title="Tác giả"
+      title={Common.localized('followed_authors')}
       kind="author"
       fetchPage={(page) => service.myAuthors(page)}
     />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { UserService } from '@/services/user_service';
+import { Common } from '@/shared/common';
 
 import { FollowedListScreen } from './followed_list_screen';
 
@@ -10,7 +11,7 @@ export function MyPublishersScreen() {
   return (
     <FollowedListScreen
       testID="my-publishers-screen"
-      title="Nhà phát hành"
+      title={Common.localized('followed_publishers')}
       kind="publisher"
       fetchPage={(page) => service.myPublishers(page)}
     />

@@ -15,6 +15,7 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { relativeTimeText } from '@/utils/date_text';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { NotifyScreenState } from './notify_screen_state';
@@ -24,12 +25,16 @@ const READ_GREY = '#908C88';
 function NotificationCard({
   notification,
   scale,
+  now,
   onPress,
 }: {
   notification: NotificationModel;
   scale: number;
+  /** The moment the list was drawn, which the cards' times are counted back from. */
+  now: Date;
   onPress: () => void;
 }) {
+  const when = relativeTimeText(notification.created_at, now);
   const unread = notification.is_read !== 1;
   const color = unread ? AppColors.darkText : READ_GREY;
   return (
@@ -54,6 +59,11 @@ function NotificationCard({
       <Text style={[styles.content, { fontSize: 15 * scale, color }]}>
         {notification.content ?? ''}
       </Text>
+      {when !== '' && (
+        <Text style={[styles.time, { fontSize: 13 * scale }]} testID="notification-time">
+          {when}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -66,6 +76,7 @@ export function NotifyScreen() {
   const { view } = screen;
   const { height } = useWindowDimensions();
   const scale = useScale();
+  const now = new Date();
 
   const markAll = (
     <Pressable
@@ -81,7 +92,7 @@ export function NotifyScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="notify-screen">
-      <AppBar title={Common.localized('alert_title')} center actions={markAll} />
+      <AppBar title={Common.localized('alert_title')} actions={markAll} />
       <StackLoadingView isLoading={screen.busy}>
         {view.failure && view.items.length === 0 ? (
           <View style={{ height: height / 2 }}>
@@ -103,6 +114,7 @@ export function NotifyScreen() {
               <NotificationCard
                 notification={item}
                 scale={scale}
+                now={now}
                 onPress={() => void state.handleAction(item)}
               />
             )}
@@ -125,4 +137,5 @@ const styles = StyleSheet.create({
   dot: { marginRight: 4 },
   title: { ...appFont('semibold'), flexShrink: 1 },
   content: { ...appFont('regular'), marginTop: 4 },
+  time: { ...appFont('regular'), color: AppColors.textGrey, marginTop: 8 },
 });

@@ -10,6 +10,7 @@ import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { localizedWith } from '@/utils/localized';
 import { LoginReturn } from '@/utils/login_return';
 import { resetRootTo } from '@/utils/root_navigation';
 import type { PageParams } from '@/utils/route_params';
@@ -36,7 +37,9 @@ export function OTPInfoPage({ route }: NativeStackScreenProps<PageParams, 'otp'>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
             {SharedLogo.logoTitle({ spaceBelow: 24, spaceAbove: 0, logoHeight: 90 })}
-            <Text style={styles.text}>{'Nhập mã OTP được gửi đến\n' + page.args.phone}</Text>
+            <Text style={styles.text}>
+              {Common.localized('otp_enter_sent_to') + '\n' + page.args.phone}
+            </Text>
             <View style={styles.input}>
               {SharedOtpInput.otpInput({
                 controller,
@@ -53,14 +56,16 @@ export function OTPInfoPage({ route }: NativeStackScreenProps<PageParams, 'otp'>
               onPress={() => state.onContinue()}
             />
             {wait !== undefined ? (
-              <Text style={styles.resend}>{'Gửi lại mã trong ' + wait + 's'}</Text>
+              <Text style={styles.resend}>{localizedWith('otp_resend_in', { seconds: wait })}</Text>
             ) : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Gửi lại mã OTP"
+                accessibilityLabel={Common.localized('otp_resend')}
                 onPress={() => state._resendOtpCode(page.args)}
               >
-                <Text style={[styles.resend, styles.resendLink]}>Gửi lại mã OTP</Text>
+                <Text style={[styles.resend, styles.resendLink]}>
+                  {Common.localized('otp_resend')}
+                </Text>
               </Pressable>
             )}
           </View>

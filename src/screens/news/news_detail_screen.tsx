@@ -7,6 +7,7 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import { BookishModel } from '@/models/bookish_model';
 import { BookService } from '@/services/book_service';
 import { recentArticles } from '@/shared/recent_records';
+import { useScreenTitle } from '@/shared/screen_title';
 import { ScreenState } from '@/shared/state/screen_state';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
@@ -14,9 +15,12 @@ import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { dateText } from '@/utils/date_text';
 import { failureText } from '@/utils/failure_text';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
+
+import { articleBody } from './article_body';
 
 interface NewsDetailView {
   article: BookishModel;
@@ -71,9 +75,11 @@ export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, '
   const { width } = useWindowDimensions();
   const article = view.article;
   const fontSize = 1.1 * scale * 16 - 2;
+  // The heading under the picture names the article; the bar only names the browser's tab.
+  useScreenTitle(article.title);
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="news-detail">
-      <AppBar title={article.title ?? ''} center />
+      <AppBar />
       <StackLoadingView isLoading={view.isBusy}>
         {view.failure !== undefined ? (
           <LoadFailureView message={view.failure} onRetry={() => state.retry()} />
@@ -88,9 +94,11 @@ export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, '
             <Text style={[styles.title, { fontSize: 17 * scale }]} accessibilityRole="header">
               {article.title ?? ''}
             </Text>
-            <Text style={[styles.date, { fontSize: 14 * scale }]}>{article.modified ?? ''}</Text>
+            <Text style={[styles.date, { fontSize: 14 * scale }]}>
+              {dateText(article.modified)}
+            </Text>
             <HtmlContent
-              html={article.content}
+              html={articleBody(article.content, article.title)}
               fontSize={fontSize}
               lineHeight={1.2}
               linksOpen

@@ -4,6 +4,7 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import type { BookishModel } from '@/models/bookish_model';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { dateText } from '@/utils/date_text';
 import { AppColors, appFont } from '@/utils/theme';
 
 type Props = { onPress: () => void; article: BookishModel };
@@ -27,7 +28,7 @@ export function NewsListItemView({ onPress, article }: Props) {
         {title}
       </Text>
       <Text numberOfLines={1} style={[styles.date, { fontSize: 13 * scale }]}>
-        {article.modified ?? ''}
+        {dateText(article.modified)}
       </Text>
       <HtmlContent html={article.description} fontSize={1.1 * scale * 16 - 2} compact />
     </Pressable>

@@ -48,7 +48,7 @@ export function CouponsScreen() {
               <View style={{ height: height / 2 }}>
                 <EmptyListView
                   messageTitle={localized('no_data_title')}
-                  message="Dữ liệu bạn đang yêu cầu không tồn tại."
+                  message={localized('no_data_msg')}
                   showButton={false}
                 />
               </View>

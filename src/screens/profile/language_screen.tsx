@@ -15,7 +15,7 @@ export function languageList(): LocaleModel[] {
   return AppSession.instance.appConfig?.locales ?? [];
 }
 
-/** The language choice: one card per locale, the current one ticked. */
+/** The language choice: one card per locale, the current one chosen. */
 export function LanguageScreen() {
   useLocaleRedraw();
   const localization = AppSession.instance.localization;
@@ -23,7 +23,14 @@ export function LanguageScreen() {
   return (
     <SafeAreaView style={styles.page} testID="language-screen">
       <AppBar title={Common.localized('change_language')} />
-      <ScrollView>{_languageListView(languageList(), localization?.locale, scale)}</ScrollView>
+      <ScrollView>
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel={Common.localized('change_language')}
+        >
+          {_languageListView(languageList(), localization?.locale, scale)}
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -31,30 +38,34 @@ export function LanguageScreen() {
 function _languageListView(locales: LocaleModel[], current: string | undefined, scale: number) {
   return locales.map((item, index) => {
     const ticked = item.locale !== undefined && item.locale === current;
+    // The whole card is the choice: one of several, so a radio button, not a check box.
     return (
-      <View key={`${item.locale ?? ''}-${index}`} style={styles.card}>
+      <Pressable
+        key={`${item.locale ?? ''}-${index}`}
+        style={styles.card}
+        accessibilityRole="radio"
+        accessibilityLabel={item.name ?? item.locale ?? ''}
+        accessibilityState={{ checked: ticked }}
+        // react-native-web reads the checked state from aria-checked only.
+        aria-checked={ticked}
+        onPress={() => {
+          if (item.locale !== undefined) AppSession.instance.setLanguage(item.locale);
+        }}
+      >
         <View style={styles.icon}>
           {item.icon ? (
             <Image source={{ uri: item.icon }} style={StyleSheet.absoluteFill} contentFit="cover" />
           ) : null}
         </View>
         <Text style={[styles.name, { fontSize: 15 * scale }]}>{item.name ?? ''}</Text>
-        <Pressable
-          role="checkbox"
-          aria-label={item.name ?? item.locale ?? ''}
-          aria-checked={ticked}
-          onPress={() => {
-            if (item.locale !== undefined) AppSession.instance.setLanguage(item.locale);
-          }}
-          style={styles.check}
-        >
+        <View style={styles.check}>
           <MaterialCommunityIcons
-            name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            name={ticked ? 'radiobox-marked' : 'radiobox-blank'}
             size={24}
             color={ticked ? AppColors.accent : AppColors.textGrey}
           />
-        </Pressable>
-      </View>
+        </View>
+      </Pressable>
     );
   });
 }

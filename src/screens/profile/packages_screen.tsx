@@ -19,6 +19,7 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { countText } from '@/utils/count_text';
 import { formatCurrency } from '@/utils/currency';
 import { backendDate, dateText, daysLeft, daysText } from '@/utils/date_text';
 import { localized, localizedWith } from '@/utils/localized';
@@ -53,7 +54,7 @@ export function PackagesScreen() {
             <View style={{ height: height / 2 }}>
               <EmptyListView
                 messageTitle={localized('no_data_title')}
-                message="Dữ liệu bạn đang yêu cầu không tồn tại."
+                message={localized('no_data_msg')}
                 showButton={false}
               />
             </View>
@@ -115,7 +116,7 @@ function PackageRow({
         <View style={styles.chips}>
           <Text style={[styles.chip, styles.price]}>{formatCurrency(item.price)}</Text>
           <Text style={[styles.chip, styles.days]}>
-            {'Hạn sử dụng: ' + (item.days ?? '') + ' ngày'}
+            {countText('package_validity', item.days ?? 0)}
           </Text>
         </View>
         {item.max_product !== undefined && item.days !== undefined && (

@@ -14,6 +14,7 @@ import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { dateText } from '@/utils/date_text';
 import { currentShell } from '@/utils/shell_registry';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -40,6 +41,8 @@ export function ProfileHome() {
     void showConfirmDialogBrand({
       title: Common.localized('logout'),
       message: Common.localized('logout_confirm'),
+      cancelLabel: Common.localized('no'),
+      confirmLabel: Common.localized('agree'),
       onConfirm: () => void state.logout(),
     });
 
@@ -106,7 +109,9 @@ function SubProfileView({ user, scale }: { user: UserInfo; scale: number }) {
           {`${user.first_name} ${user.last_name}`}
         </Text>
         <Text style={styles.line}>{user.phone}</Text>
-        <Text style={styles.line}>{`${Common.localized('joined_date')} ${user.joinDate}`}</Text>
+        <Text style={styles.line}>
+          {`${Common.localized('joined_date')} ${dateText(user.joinDate)}`}
+        </Text>
       </View>
       <Pressable
         accessibilityRole="button"

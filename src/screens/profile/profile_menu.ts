@@ -1,5 +1,6 @@
 import type { UserInfo } from '@/models/user_info';
 import { Common } from '@/shared/common';
+import { dateText } from '@/utils/date_text';
 import { Glyphs } from '@/utils/glyphs';
 import type { BarePageName } from '@/utils/route_params';
 
@@ -9,8 +10,13 @@ export class ProfileRowItem {
     readonly action: () => void,
     readonly titleKey: string,
     readonly glyph: string,
-    readonly subtitle?: string,
+    private readonly subtitleText?: () => string,
   ) {}
+
+  /** Worked out when drawn, so that it follows a change of language like the title. */
+  get subtitle(): string | undefined {
+    return this.subtitleText?.();
+  }
 
   /** The glyph, two blanks and the localized title. */
   get title(): string {
@@ -29,7 +35,10 @@ export type OpenPage = (name: BarePageName) => void;
 export function buildProfileMenu(user: UserInfo, open: OpenPage): ProfileGroupItem[] {
   const subscription = user.subscription;
   const memberSubtitle = subscription
-    ? `${Common.localized('expired_time')}: ${subscription.expiry_date_formatted ?? ''}`
+    ? () =>
+        `${Common.localized('expired_time')}: ${
+          dateText(subscription.expiry_date) || (subscription.expiry_date_formatted ?? '')
+        }`
     : undefined;
   return [
     new ProfileGroupItem([
@@ -41,7 +50,7 @@ export function buildProfileMenu(user: UserInfo, open: OpenPage): ProfileGroupIt
       new ProfileRowItem(() => open('notifications'), 'alert_title', Glyphs.notification),
       new ProfileRowItem(() => undefined, 'review_app_title', Glyphs.reviewApp),
       new ProfileRowItem(() => open('transactions'), 'transaction_his_title', Glyphs.history),
-      new ProfileRowItem(() => open('language'), 'change_language', Glyphs.history),
+      new ProfileRowItem(() => open('language'), 'change_language', Glyphs.language),
     ]),
     new ProfileGroupItem([new ProfileRowItem(() => open('app_info'), 'app_info', Glyphs.appInfo)]),
   ];

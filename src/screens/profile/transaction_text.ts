@@ -30,9 +30,11 @@ export type StatusLook = { text: string; tone: 'success' | 'failure' | 'pending'
 
 /** The status under an order of the history. */
 export function listStatus(order: TransactionModel): StatusLook {
-  if (order.status === 'ERROR') return { text: Glyphs.failure + ' Thất bại', tone: 'failure' };
-  if (order.status === 'PAID') return { text: Glyphs.success + ' Thành công', tone: 'success' };
-  if (isPendingOrder(order)) return { text: 'Đang chờ', tone: 'pending' };
+  if (order.status === 'ERROR')
+    return { text: Glyphs.failure + ' ' + localized('transaction_failed'), tone: 'failure' };
+  if (order.status === 'PAID')
+    return { text: Glyphs.success + ' ' + localized('transaction_success'), tone: 'success' };
+  if (isPendingOrder(order)) return { text: localized('transaction_pending'), tone: 'pending' };
   return undefined;
 }
 

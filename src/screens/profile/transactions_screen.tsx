@@ -21,6 +21,7 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
 import { formatCurrency } from '@/utils/currency';
+import { dateTimeText } from '@/utils/date_text';
 import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
@@ -38,7 +39,7 @@ export function TransactionsScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="transactions-screen">
-      <AppBar title="Lịch sử giao dịch" />
+      <AppBar title={localized('transaction_his_title')} />
       <StackLoadingView isLoading={screen.busy}>
         <FlashList
           data={screen.empty ? [] : screen.orders}
@@ -109,7 +110,7 @@ function OrderCard({
         <Text style={styles.product} numberOfLines={1}>
           {product}
         </Text>
-        <Text style={styles.date}>{orderDate(order)}</Text>
+        <Text style={styles.date}>{dateTimeText(orderDate(order))}</Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{formatCurrency(order.total_paid)}</Text>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BookModel } from '@/models/book_model';
 import { hasAccess } from '@/screens/book_detail/book_access';
 import { OrderCommon } from '@/screens/common/order_common';
+import { Common } from '@/shared/common';
 import { GlyphText } from '@/shared/widget/glyph';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { Glyphs } from '@/utils/glyphs';
@@ -41,12 +42,12 @@ export function BookShortInfo({ book }: { book: BookModel }) {
       {showsBuyChip(book) && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="MUA"
+          accessibilityLabel={Common.localized('buy').toUpperCase()}
           testID="buy-chip"
           style={styles.chip}
           onPress={() => OrderCommon.buyEbookOptions(navigation, book)}
         >
-          <Text style={styles.chipText}>MUA</Text>
+          <Text style={styles.chipText}>{Common.localized('buy').toUpperCase()}</Text>
         </Pressable>
       )}
     </View>

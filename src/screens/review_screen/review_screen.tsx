@@ -71,7 +71,7 @@ export function ReviewScreen({ route }: NativeStackScreenProps<PageParams, 'revi
               <BookShortInfo book={book} />
               <View style={styles.write}>
                 <NormalButton
-                  label={Glyphs.write + '  ' + 'Viết nhận xét'}
+                  label={Glyphs.write + '  ' + Common.localized('write_review')}
                   testID="review-write"
                   onPress={write}
                 />

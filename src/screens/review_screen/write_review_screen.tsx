@@ -44,14 +44,16 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
   const post = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Đăng"
+      accessibilityLabel={Common.localized('post_review')}
       accessibilityState={{ disabled: !live }}
       disabled={!live}
       onPress={() => void submit()}
       style={styles.post}
       testID="review-post"
     >
-      <Text style={[styles.postText, { color: live ? AppColors.accent : '#F0F0F0' }]}>Đăng</Text>
+      <Text style={[styles.postText, { color: live ? AppColors.accent : '#F0F0F0' }]}>
+        {Common.localized('post_review')}
+      </Text>
     </Pressable>
   );
 
@@ -81,8 +83,8 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
           </View>
           <View style={styles.editor}>
             <TextInput
-              accessibilityLabel="Viết đánh giá của bạn tại đây"
-              placeholder="Viết đánh giá của bạn tại đây"
+              accessibilityLabel={Common.localized('review_hint')}
+              placeholder={Common.localized('review_hint')}
               placeholderTextColor={AppColors.hintGrey}
               multiline
               numberOfLines={8}
