@@ -1,7 +1,9 @@
 import type { Database } from 'better-sqlite3';
 
+import { SEARCH_TABLES } from './search_schema';
+
 // Bumped whenever the tables or the seed change; an older file is rebuilt and reseeded.
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -107,6 +109,7 @@ export function dropAll(db: Database): void {
 
 export function createSchema(db: Database): void {
   db.exec(TABLES);
+  db.exec(SEARCH_TABLES);
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
     'schema_version',
     String(SCHEMA_VERSION),
