@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { CATALOGUE_TOTALS } from './catalogue_totals';
 import { SEARCH_TABLES } from './search_schema';
 
 // Bumped whenever the tables or the seed change; an older file is rebuilt and reseeded.
@@ -110,6 +111,7 @@ export function dropAll(db: Database): void {
 export function createSchema(db: Database): void {
   db.exec(TABLES);
   db.exec(SEARCH_TABLES);
+  db.exec(CATALOGUE_TOTALS);
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
     'schema_version',
     String(SCHEMA_VERSION),

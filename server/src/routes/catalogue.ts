@@ -146,12 +146,11 @@ function composeDashboard(view: View) {
  * (a book's order count, a review and so a rating). The rest of the catalogue only the seed writes.
  */
 function catalogueStamp(view: View): string {
-  const row = view.db
-    .prepare(
-      `SELECT (SELECT COALESCE(SUM(ordered), 0) FROM books) AS ordered,
-              (SELECT COUNT(*) FROM reviews) AS reviews, (SELECT COALESCE(SUM(rating), 0) FROM reviews) AS ratings`,
-    )
-    .get() as { ordered: number; reviews: number; ratings: number };
+  const row = view.db.prepare('SELECT ordered, reviews, ratings FROM catalogue_totals').get() as {
+    ordered: number;
+    reviews: number;
+    ratings: number;
+  };
   return `${row.ordered}:${row.reviews}:${row.ratings}`;
 }
 
