@@ -115,7 +115,8 @@ async function fileAt(root, urlPath) {
   if (target !== root && !target.startsWith(root + sep)) return undefined;
   try {
     const info = await stat(target);
-    return info.isFile() ? { path: target, size: info.size } : undefined;
+    if (!info.isFile()) return undefined;
+    return { path: target, size: info.size, tag: `W/"${info.size}-${Math.trunc(info.mtimeMs)}"` };
   } catch {
     return undefined;
   }
@@ -201,13 +202,20 @@ export async function serveWeb({
       res.end(req.method === 'HEAD' ? undefined : page.body);
       return;
     }
+    // Bundles carry a content hash in their names; everything else is revalidated, and a file the
+    // browser holds already (a font, a picture) is answered without its body.
+    const caching = urlPath.startsWith('/_expo/static/')
+      ? 'max-age=31536000, immutable'
+      : 'no-cache';
+    if (req.headers['if-none-match'] === file.tag) {
+      res.writeHead(304, { ETag: file.tag, 'Cache-Control': caching }).end();
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': contentTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': file.size,
-      // Bundles carry a content hash in their names; everything else is revalidated.
-      'Cache-Control': urlPath.startsWith('/_expo/static/')
-        ? 'max-age=31536000, immutable'
-        : 'no-cache',
+      'Cache-Control': caching,
+      ETag: file.tag,
     });
     if (req.method === 'HEAD') {
       res.end();
