@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { startReferenceBackend } from './lib/backend.mjs';
 import { ensureInstalled } from './lib/install.mjs';
+import { oneOriginPublicHosts, oneOriginSettings } from './lib/one_origin.mjs';
 import { repoRoot } from './lib/root.mjs';
 import { serveWeb } from './lib/serve_web.mjs';
 import { ensureWebBuild } from './lib/web_build.mjs';
@@ -11,6 +12,11 @@ const webPort = Number(process.env.TAVEL_WEB_PORT ?? 8090);
 // The backend's own defaults, named in its host allow-list beside the web server's.
 const apiPort = Number(process.env.TAVEL_API_PORT || 8787);
 const uploadPort = Number(process.env.TAVEL_UPLOAD_PORT || 8788);
+const ownNames = [
+  '127.0.0.1',
+  'localhost',
+  ...(process.env.TAVEL_HOST ? [process.env.TAVEL_HOST] : []),
+];
 
 async function main() {
   await ensureInstalled(repoRoot);
@@ -21,21 +27,13 @@ async function main() {
   // preflight), which passes the page's host name on: the backend answers to it as well as to its
   // own names on its two ports.
   const webOrigins = [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
-  const ownNames = [
-    '127.0.0.1',
-    'localhost',
-    ...(process.env.TAVEL_HOST ? [process.env.TAVEL_HOST] : []),
-  ];
-  const ownHosts = [apiPort, uploadPort].flatMap((port) =>
-    ownNames.map((name) => `${name}:${port}`),
-  );
   const backend = await startReferenceBackend(repoRoot, {
     env: {
       TAVEL_DEV_VERIFICATION: '1',
       TAVEL_APP_ORIGINS: process.env.TAVEL_APP_ORIGINS ?? webOrigins.join(','),
       TAVEL_PUBLIC_HOSTS:
         process.env.TAVEL_PUBLIC_HOSTS ??
-        [...webOrigins.map((origin) => new URL(origin).host), ...ownHosts].join(','),
+        oneOriginPublicHosts(webOrigins, [apiPort, uploadPort], ownNames),
     },
   });
   let web;
@@ -44,13 +42,7 @@ async function main() {
       distDir: join(repoRoot, 'dist'),
       port: webPort,
       origins: webOrigins,
-      settings: (pageOrigin) => ({
-        apiBaseUrl: `${pageOrigin}/api/`,
-        uploadBaseUrl: `${pageOrigin}/upload/api/`,
-        phoneVerification: 'dev',
-        // Forwarded to the backend's development verification, like the API.
-        devVerificationUrl: `${pageOrigin}/dev/verification/`,
-      }),
+      settings: (pageOrigin) => ({ ...oneOriginSettings(pageOrigin), phoneVerification: 'dev' }),
       devVerificationTarget: new URL(backend.apiUrl).origin,
       backend: { api: new URL(backend.apiUrl).origin, upload: new URL(backend.uploadUrl).origin },
     });
