@@ -7,21 +7,16 @@
 // dist-test/ (`node e2e/run.mjs` makes it).
 // Run: npx tsx bench/web-origin/run.ts
 import { existsSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { scrollToEnd } from '../../e2e/catalogue/catalogue_support';
-import { appSettingsFor } from '../../e2e/support/app_settings';
 import { launchChromium } from '../../e2e/support/browser';
+import { serveApp } from '../../e2e/support/one_origin_setup';
 import { openLoadedBookPage, tapListen } from '../../e2e/support/reader_paths';
 import { until } from '../../e2e/support/until';
 import { writeWebStore } from '../../e2e/support/web_store';
-import { oneOriginPublicHosts, oneOriginSettings } from '../../scripts/lib/one_origin.mjs';
-import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
 
 const DEMO_PHONE = '+84912345678';
 const BOOK_ID = 2;
@@ -31,22 +26,6 @@ const PLAY_MS = 10_000;
 const GOALS = { firstStartFontKB: 200, oneOriginPreflights: 0 };
 
 const distDir = join(__dirname, '..', '..', 'dist-test');
-
-async function freePorts(count: number): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<http.Server>((done) => {
-          const server = http.createServer();
-          server.listen(0, '127.0.0.1', () => done(server));
-        }),
-    ),
-  );
-  const ports = servers.map((server) => (server.address() as AddressInfo).port);
-  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
-  return ports;
-}
 
 /** Follows the page's requests through the DevTools protocol, which also sees preflights. */
 async function watch(page: Page) {
@@ -75,31 +54,7 @@ async function watch(page: Page) {
 }
 
 async function journey(browser: Browser, oneOrigin: boolean) {
-  const [webPort, apiPort, uploadPort] = await freePorts(3);
-  let backend: RunningBackend | undefined;
-  const webOrigin = `http://127.0.0.1:${webPort}`;
-  const web = await serveWeb({
-    distDir,
-    port: webPort,
-    origins: [webOrigin],
-    settings: (pageOrigin: string) => ({
-      ...appSettingsFor(backend!, pageOrigin),
-      ...(oneOrigin ? oneOriginSettings(pageOrigin) : {}),
-    }),
-    devVerificationTarget: () => backend?.origin,
-    backend: oneOrigin
-      ? { api: () => backend?.origin, upload: () => new URL(backend!.uploadUrl).origin }
-      : undefined,
-  });
-  backend = await startBackend({
-    appOrigins: [webOrigin],
-    env: {
-      TAVEL_API_PORT: String(apiPort),
-      TAVEL_UPLOAD_PORT: String(uploadPort),
-      TAVEL_PUBLIC_HOSTS: oneOriginPublicHosts([webOrigin], [apiPort, uploadPort]),
-      TAVEL_SEED_BOOKS: '100',
-    },
-  });
+  const { web, backend, stop } = await serveApp(oneOrigin, { TAVEL_SEED_BOOKS: '100' });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'vi-VN',
@@ -123,7 +78,7 @@ async function journey(browser: Browser, oneOrigin: boolean) {
     await page.getByTestId('search-field').pressSequentially(KEYWORD, { delay: 40 });
     const pagesAsked = async () =>
       new Set(
-        (await backend!.control.requests())
+        (await backend.control.requests())
           .filter((r) => r.path === 'books' && r.params.keyword === KEYWORD)
           .map((r) => r.params.page),
       ).size;
@@ -162,7 +117,7 @@ async function journey(browser: Browser, oneOrigin: boolean) {
     };
   } finally {
     await context.close();
-    await Promise.allSettled([web.close(), backend.stop()]);
+    await stop();
   }
 }
 
