@@ -234,6 +234,24 @@ if (devVerificationTarget) {
       : metroMiddleware(req, res, next);
 }
 
+// On the web the icon font is the cut of it that scripts/subset_fonts.mjs makes: WOFF2 with only the
+// icons the app draws. Phones keep the whole TrueType set that @expo/vector-icons ships.
+const iconFont = /@expo[\\/]vector-icons[\\/].*[\\/]MaterialCommunityIcons\.ttf$/;
+const webIconFont = path.join(__dirname, 'assets', 'fonts', 'web', 'MaterialCommunityIcons.woff2');
+config.resolver.assetExts.push('woff2');
+function resolveWithWebIconFont(context, moduleName, platform) {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'assetFiles' &&
+    resolved.filePaths.some((file) => iconFont.test(file))
+  ) {
+    return { type: 'assetFiles', filePaths: [webIconFont] };
+  }
+  return resolved;
+}
+config.resolver.resolveRequest = resolveWithWebIconFont;
+
 // The browser tests' build (TAVEL_TEST_BUILD=1, into its own folder) swaps two modules for the
 // versions under e2e/support/test_build: the app entry's root component, which also installs the
 // handles the tests call, and react-native-web's RefreshControl, which records each list's refresh
@@ -247,7 +265,7 @@ if (process.env.TAVEL_TEST_BUILD === '1') {
     if (context.originModulePath === entry && moduleName === './src/app/App') {
       return { type: 'sourceFile', filePath: path.join(testBuild, 'app_with_hooks.tsx') };
     }
-    const resolved = context.resolveRequest(context, moduleName, platform);
+    const resolved = resolveWithWebIconFont(context, moduleName, platform);
     if (
       resolved.type === 'sourceFile' &&
       refreshControl.test(resolved.filePath) &&

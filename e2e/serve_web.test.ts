@@ -68,6 +68,20 @@ describe('web export server', () => {
     expect(reply.body).not.toContain('outside');
   });
 
+  test('answers a file the browser holds without its body', async () => {
+    const first = await fetch(`${server.origin}/app.js`);
+    const tag = first.headers.get('etag');
+    expect(tag).toMatch(/^W\/"\d+-\d+"$/);
+    const again = await fetch(`${server.origin}/app.js`, { headers: { 'if-none-match': tag! } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    const other = await fetch(`${server.origin}/app.js`, {
+      headers: { 'if-none-match': 'W/"1-1"' },
+    });
+    expect(other.status).toBe(200);
+    expect(await other.text()).toBe('console.log(1)');
+  });
+
   test('escapes settings values that could end the script element', () => {
     const html = injectSettings(page, { apiBaseUrl: '</script><script>alert(1)</script>\u2028' });
     const script = html.slice(html.indexOf('<script>'), html.indexOf('</head>'));

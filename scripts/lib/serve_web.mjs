@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { forwardedRoute, forwardToBackend } from './backend_forward.mjs';
 import { forwardDevVerification, isDevVerificationPost } from './dev_verification_forward.cjs';
 
 const contentTypes = {
@@ -114,7 +115,8 @@ async function fileAt(root, urlPath) {
   if (target !== root && !target.startsWith(root + sep)) return undefined;
   try {
     const info = await stat(target);
-    return info.isFile() ? { path: target, size: info.size } : undefined;
+    if (!info.isFile()) return undefined;
+    return { path: target, size: info.size, tag: `W/"${info.size}-${Math.trunc(info.mtimeMs)}"` };
   } catch {
     return undefined;
   }
@@ -122,19 +124,26 @@ async function fileAt(root, urlPath) {
 
 /**
  * Starts the server. `port` 0 picks a free port. `settings` is an object or a function read on each
- * page load (for settings known only after the server listens). With `devVerificationTarget` (the
- * backend's origin, or a function giving it), POSTs under /dev/verification/ are forwarded there. Resolves to
- * { url, origin, port, close() } once listening.
+ * page load (for settings known only after the server listens), given the page's origin: the one of
+ * `origins` (the names the page is served on) that the request names, else the first of them, else
+ * this server's own. With `devVerificationTarget` (the backend's origin, or a function giving it),
+ * POSTs under /dev/verification/ are forwarded there. With `backend` ({ api, upload }: the origins of
+ * the backend's two listeners, or functions giving them), the page's API, media, picture and upload
+ * requests are forwarded to it (backend_forward.mjs). Resolves to { url, origin, port, close() } once
+ * listening.
  *
- * @param {{ distDir: string, settings?: object | (() => object), host?: string, port?: number,
- *   devVerificationTarget?: string | (() => string | undefined) }} options
+ * @param {{ distDir: string, settings?: object | ((pageOrigin: string) => object), host?: string,
+ *   port?: number, origins?: string[], devVerificationTarget?: string | (() => string | undefined),
+ *   backend?: { api: string | (() => string | undefined), upload: string | (() => string | undefined) } }} options
  */
 export async function serveWeb({
   distDir,
   settings,
   host = '127.0.0.1',
   port = 0,
+  origins = [],
   devVerificationTarget,
+  backend,
 }) {
   const root = resolve(distDir);
   const template = await readFile(join(root, 'index.html'), 'utf8');
@@ -143,14 +152,26 @@ export async function serveWeb({
     policy: contentSecurityPolicy(values),
   });
   const fixedPage = typeof settings === 'function' ? undefined : pageFor(settings);
-  const pageNow = () => fixedPage ?? pageFor(settings());
+  let ownOrigin = '';
+  const pageOrigin = (req) => {
+    const named = `http://${String(req.headers.host ?? '').toLowerCase()}`;
+    return origins.find((origin) => origin === named) ?? origins[0] ?? ownOrigin;
+  };
+  const pageNow = (req) => fixedPage ?? pageFor(settings(pageOrigin(req)));
+  const valueOf = (target) => (typeof target === 'function' ? target() : target);
 
   const server = createServer(async (req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-    const target =
-      typeof devVerificationTarget === 'function' ? devVerificationTarget() : devVerificationTarget;
+    const target = valueOf(devVerificationTarget);
     if (target && isDevVerificationPost(req)) {
       forwardDevVerification(req, res, target);
+      return;
+    }
+    const route = backend ? forwardedRoute(req.method, req.url) : undefined;
+    if (route) {
+      const listener = valueOf(backend[route.listener]);
+      if (listener) forwardToBackend(req, res, listener, route.path);
+      else res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' }).end();
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -171,7 +192,7 @@ export async function serveWeb({
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
-      const page = pageNow();
+      const page = pageNow(req);
       res.writeHead(200, {
         'Content-Type': contentTypes['.html'],
         'Content-Length': page.body.length,
@@ -181,13 +202,20 @@ export async function serveWeb({
       res.end(req.method === 'HEAD' ? undefined : page.body);
       return;
     }
+    // Bundles carry a content hash in their names; everything else is revalidated, and a file the
+    // browser holds already (a font, a picture) is answered without its body.
+    const caching = urlPath.startsWith('/_expo/static/')
+      ? 'max-age=31536000, immutable'
+      : 'no-cache';
+    if (req.headers['if-none-match'] === file.tag) {
+      res.writeHead(304, { ETag: file.tag, 'Cache-Control': caching }).end();
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': contentTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': file.size,
-      // Bundles carry a content hash in their names; everything else is revalidated.
-      'Cache-Control': urlPath.startsWith('/_expo/static/')
-        ? 'max-age=31536000, immutable'
-        : 'no-cache',
+      'Cache-Control': caching,
+      ETag: file.tag,
     });
     if (req.method === 'HEAD') {
       res.end();
@@ -206,6 +234,7 @@ export async function serveWeb({
     });
   });
   const bound = server.address().port;
+  ownOrigin = `http://${host}:${bound}`;
   return {
     url: `http://${host}:${bound}/`,
     origin: `http://${host}:${bound}`,

@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
+import { CATALOGUE_TOTALS } from './catalogue_totals';
+import { SEARCH_TABLES } from './search_schema';
+
 // Bumped whenever the tables or the seed change; an older file is rebuilt and reseeded.
 export const SCHEMA_VERSION = 6;
 
@@ -108,6 +111,8 @@ export function dropAll(db: Database): void {
 
 export function createSchema(db: Database): void {
   db.exec(TABLES);
+  db.exec(SEARCH_TABLES);
+  db.exec(CATALOGUE_TOTALS);
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
     'schema_version',
     String(SCHEMA_VERSION),

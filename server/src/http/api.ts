@@ -62,6 +62,9 @@ export function apiOrigin(request: FastifyRequest, deps: Deps): string {
   if (!host || !HOST_HEADER.test(host)) return `http://${fallback}`;
   const localPort = request.socket.localPort;
   if (localPort === deps.runtime.apiPort) return `http://${host}`;
+  // On the upload host under a name of its own port; any other name is a forwarder's, which serves
+  // both listeners under the one origin.
+  if (!host.endsWith(`:${deps.runtime.uploadPort}`)) return `http://${host}`;
   // A request on the upload host: same host name, the API port.
   const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
   return `http://${name}:${deps.runtime.apiPort}`;

@@ -20,7 +20,8 @@ export function corsOptions(appOrigins: readonly string[]): FastifyCorsOptions {
     origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: CORS_HEADERS,
-    maxAge: 600,
+    // Chrome keeps a preflight at most two hours; each new address (a segment, a page) still asks.
+    maxAge: 7200,
   };
   return {
     delegator: (request, done) =>

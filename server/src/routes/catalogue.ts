@@ -14,6 +14,7 @@ import {
 import { bannerJson, collectionJson, newsJson, type CollectionRow } from '../records/showcase';
 import type { View } from '../records/view';
 import { containsPattern } from '../text_fold';
+import { keywordMatch } from './book_search';
 import { pageWindow } from './paging';
 
 // Dashboard sections in order: banner slots name their position, collection slots take the next collection.
@@ -39,10 +40,6 @@ export function orderClause(ctx: Ctx): string {
   // Both parts come from the fixed table above, never from the request text itself.
   return `ORDER BY ${column} ${dir === 'asc' ? 'ASC' : 'DESC'}, books.id ASC`;
 }
-
-const KEYWORD_MATCH = `(fold(books.title) LIKE ? ESCAPE '\\' OR fold(books.short_description) LIKE ? ESCAPE '\\'
-  OR EXISTS (SELECT 1 FROM book_authors JOIN authors ON authors.id = book_authors.author_id
-             WHERE book_authors.book_id = books.id AND fold(authors.name) LIKE ? ESCAPE '\\'))`;
 
 const BOOK_FILTERS = {
   category_id:
@@ -71,11 +68,14 @@ export function addBookFilters(
 function searchBooks(ctx: Ctx): BookRow[] {
   const where = ['books.is_active = 1'];
   const args: (string | number)[] = [];
+  let from = 'books';
   const keyword = ctx.params.text('keyword', { max: 200 });
   if (keyword) {
-    where.push(KEYWORD_MATCH);
-    const pattern = containsPattern(keyword);
-    args.push(pattern, pattern, pattern);
+    const match = keywordMatch(ctx.db, keyword);
+    if (match === undefined) return [];
+    from = match.from;
+    args.push(...match.fromArgs, ...match.args);
+    where.push(...match.where);
   }
   addBookFilters(
     ctx.params,
@@ -86,7 +86,7 @@ function searchBooks(ctx: Ctx): BookRow[] {
   const order = orderClause(ctx);
   const { limit, offset } = pageWindow(ctx);
   return ctx.db
-    .prepare(`SELECT books.* FROM books WHERE ${where.join(' AND ')} ${order} LIMIT ? OFFSET ?`)
+    .prepare(`SELECT books.* FROM ${from} WHERE ${where.join(' AND ')} ${order} LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as BookRow[];
 }
 
@@ -146,12 +146,11 @@ function composeDashboard(view: View) {
  * (a book's order count, a review and so a rating). The rest of the catalogue only the seed writes.
  */
 function catalogueStamp(view: View): string {
-  const row = view.db
-    .prepare(
-      `SELECT (SELECT COALESCE(SUM(ordered), 0) FROM books) AS ordered,
-              (SELECT COUNT(*) FROM reviews) AS reviews, (SELECT COALESCE(SUM(rating), 0) FROM reviews) AS ratings`,
-    )
-    .get() as { ordered: number; reviews: number; ratings: number };
+  const row = view.db.prepare('SELECT ordered, reviews, ratings FROM catalogue_totals').get() as {
+    ordered: number;
+    reviews: number;
+    ratings: number;
+  };
   return `${row.ordered}:${row.reviews}:${row.ratings}`;
 }
 
