@@ -4,7 +4,7 @@ import { CATALOGUE_TOTALS } from './catalogue_totals';
 import { SEARCH_TABLES } from './search_schema';
 
 // Bumped whenever the tables or the seed change; an older file is rebuilt and reseeded.
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
