@@ -1,4 +1,4 @@
-import { layoutClassOf, MAX_CONTENT_WIDTH, typeStepUp } from './layout_class';
+import { layoutClassOf, MAX_CONTENT_WIDTH, steppedType, typeStepUp } from './layout_class';
 
 describe('layout class of a window', () => {
   test.each([
@@ -24,5 +24,9 @@ describe('layout class of a window', () => {
     expect(typeStepUp(size)).toBe(tablet);
     expect(layoutClassOf(1024, 1366).type(size)).toBe(tablet);
     expect(layoutClassOf(390, 844).type(size)).toBe(size);
+    expect(steppedType(layoutClassOf(1024, 1366), { fontSize: size })).toEqual({
+      fontSize: tablet,
+    });
+    expect(steppedType(layoutClassOf(390, 844), { fontSize: size })).toEqual({});
   });
 });

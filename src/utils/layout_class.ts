@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { type TextStyle, useWindowDimensions, type ViewStyle } from 'react-native';
 
 /**
  * Layouts follow the window, not the device: a window whose shorter side is at least 600 gets the
@@ -60,4 +60,16 @@ export function layoutClassOf(width: number, height: number): LayoutClass {
 export function useLayoutClass(): LayoutClass {
   const { width, height } = useWindowDimensions();
   return useMemo(() => layoutClassOf(width, height), [width, height]);
+}
+
+/** A column of at most `maxWidth`, centred in a wider window. */
+export function centredColumn(maxWidth: number): ViewStyle {
+  return { width: '100%', maxWidth, alignSelf: 'center' };
+}
+
+/** The font size of `style` in this layout: one step larger on a tablet. */
+export function steppedType(layout: LayoutClass, style: TextStyle): TextStyle {
+  return layout.tablet && style.fontSize !== undefined
+    ? { fontSize: layout.type(style.fontSize) }
+    : {};
 }
