@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,6 +25,7 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
+import { centredColumn, MAX_CONTENT_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { currentShell } from '@/utils/shell_registry';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -78,14 +78,17 @@ function LibraryTile({
   const title = Common.localized(tile.titleKey);
   return (
     <Pressable
-      style={[styles.tile, { width: size, height: size }]}
+      style={[styles.tile, { width: size, minHeight: size }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={`library-tile-${tile.type}`}
     >
       <Image source={assetImage(tile.icon)} style={{ width: 44 * scale, height: 44 * scale }} />
-      <Text numberOfLines={1} style={[styles.tileTitle, { fontSize: 15 * scale }]}>
+      <Text
+        numberOfLines={2}
+        style={[styles.tileTitle, { fontSize: 15 * scale, textAlign: 'center' }]}
+      >
         {title}
       </Text>
       {counted && (
@@ -109,14 +112,14 @@ export function LibraryTab() {
   useLocaleRedraw();
   const navigation = useNavigation() as unknown as NavigationContextHandle;
   const [view, state] = useScreenState(() => new LibraryScreenState());
-  const { width } = useWindowDimensions();
+  const { contentWidth } = useLayoutClass();
 
   useEffect(
     () => currentShell()?.onRefreshRequest(TabItem.library, () => state.checkUserChanged()),
     [state],
   );
 
-  const tileSize = (width - TILE_GAP * 4) / 3;
+  const tileSize = (contentWidth - TILE_GAP * 4) / 3;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-library">
       <View style={styles.appBar} accessibilityRole="header">
@@ -144,7 +147,7 @@ export function LibraryTab() {
             <ActivityIndicator color={AppColors.accent} testID="library-loading" />
           ) : (
             <>
-              <View style={styles.tiles}>
+              <View style={[styles.tiles, centredColumn(MAX_CONTENT_WIDTH)]}>
                 {view.tiles.map((tile) => (
                   <LibraryTile
                     key={tile.type}
@@ -155,9 +158,11 @@ export function LibraryTab() {
                   />
                 ))}
               </View>
-              <RightsLink
-                onPress={() => void AppNavigator.push(navigation, { name: 'my_rights' })}
-              />
+              <View style={centredColumn(MAX_CONTENT_WIDTH)}>
+                <RightsLink
+                  onPress={() => void AppNavigator.push(navigation, { name: 'my_rights' })}
+                />
+              </View>
               {view.failure ? (
                 <LoadFailureView
                   failure={view.failure}
