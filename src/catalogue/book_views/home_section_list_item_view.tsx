@@ -33,7 +33,7 @@ export function HomeSectionListItemView({ book, width, height }: Props) {
       <ImageNetworkLoader url={book.cover} fit="cover" width="100%" height={cardWidth} />
       <View style={styles.texts}>
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={[styles.title, { fontSize: 13 * scale }]}
         >
