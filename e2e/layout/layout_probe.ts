@@ -57,11 +57,15 @@ const PROBE = `(([scope, chrome]) => {
     });
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
-  const backgroundOf = (el) => {
+  // What is drawn under the text at (x, y), from the text down to the first opaque layer; null
+  // when a picture lies under it, whose colours a computed style does not tell.
+  const backgroundOf = (el, x, y) => {
+    const stack = document.elementsFromPoint(x, y);
+    const below = stack.includes(el) ? stack.slice(stack.indexOf(el)) : [el];
     const layers = [];
-    for (let n = el; n && n.nodeType === 1; n = n.parentElement) {
+    for (const n of below) {
       const s = getComputedStyle(n);
-      if (s.backgroundImage && s.backgroundImage !== 'none') return null;
+      if (n.tagName === 'IMG' || (s.backgroundImage && s.backgroundImage !== 'none')) return null;
       const c = parse(s.backgroundColor);
       if (c[3] > 0) layers.push(c);
       if (c[3] >= 1) break;
@@ -115,16 +119,19 @@ const PROBE = `(([scope, chrome]) => {
       }
     }
     const x = (shown.left + shown.right) / 2, y = (shown.top + shown.bottom) / 2;
+    // A text that lets taps through to its card is still seen: make it hittable while looking.
+    const passThrough = el.style.pointerEvents;
+    el.style.pointerEvents = 'auto';
     const hit = document.elementFromPoint(x, y);
+    const background = backgroundOf(el, x, y);
+    el.style.pointerEvents = passThrough;
     if (hit && hit !== el && !el.contains(hit) && !hit.contains(el) &&
         !(scroller && inChrome(hit) && !inChrome(el))) {
       const who = hit.getAttribute('data-testid') || hit.getAttribute('aria-label') ||
         (hit.textContent || '').trim().slice(0, 30) || hit.tagName.toLowerCase();
       faults.push({ kind: 'covered', text, detail: 'under ' + who });
     }
-    if (el.closest('[aria-disabled="true"]')) continue;
-    const background = backgroundOf(el);
-    if (!background) continue;
+    if (el.closest('[aria-disabled="true"]') || !background) continue;
     let opacity = 1;
     for (let n = el; n && n.nodeType === 1; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
     const ink = parse(style.color);
