@@ -37,7 +37,7 @@ export function HomeSectionView({ type, collection, onViewAll, showViewAll = tru
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={{ width, height: 200 * scale }}
+        style={{ width, minHeight: 200 * scale }}
         contentContainerStyle={styles.row}
       >
         {books.map((book, index) => (

@@ -52,8 +52,8 @@ export function HomeSectionListeningItemView({ entry, navigation, width, height 
           </View>
         )}
       </View>
-      <View style={[styles.texts, { height: 40 * scale, marginVertical: 8 * scale }]}>
-        <Text numberOfLines={1} style={[styles.title, { fontSize: 13 * scale }]}>
+      <View style={[styles.texts, { minHeight: 40 * scale, marginVertical: 8 * scale }]}>
+        <Text numberOfLines={2} style={[styles.title, { fontSize: 13 * scale }]}>
           {title}
         </Text>
         <Text numberOfLines={1} style={[styles.author, { fontSize: 11 * scale }]}>
