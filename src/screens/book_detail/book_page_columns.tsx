@@ -3,6 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAX_CONTENT_WIDTH, useLayoutClass } from '@/utils/layout_class';
 
+const MAX_BOOK_PAGE_WIDTH = MAX_CONTENT_WIDTH * 1.5;
+
+/** The cover's column takes this share of the page; the chapters the rest. */
+const ASIDE_SHARE = 0.45;
+
 type Props = {
   /** The cover, the listen button, the description and the details. */
   about: ReactNode;
@@ -29,15 +34,18 @@ export function BookPageColumns({ about, chapters, footer }: Props) {
       </View>
     );
   }
+  // Sized here rather than by flex: a scroll view's own width would follow its content.
+  const total = Math.min(layout.width, MAX_BOOK_PAGE_WIDTH);
+  const aside = Math.round(total * ASIDE_SHARE);
   return (
-    <View style={styles.columns}>
-      <View style={styles.aside}>
+    <View style={[styles.columns, { width: total }]}>
+      <View style={[styles.aside, { width: aside }]}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
           {about}
         </ScrollView>
         {footer}
       </View>
-      <ScrollView style={styles.main} contentContainerStyle={styles.mainScroll}>
+      <ScrollView style={{ width: total - aside }} contentContainerStyle={styles.mainScroll}>
         {chapters}
       </ScrollView>
     </View>
@@ -47,14 +55,7 @@ export function BookPageColumns({ about, chapters, footer }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingBottom: 32 },
-  columns: {
-    flex: 1,
-    flexDirection: 'row',
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: MAX_CONTENT_WIDTH * 1.5,
-  },
-  aside: { flex: 5 },
-  main: { flex: 6 },
+  columns: { flex: 1, flexDirection: 'row', alignSelf: 'center' },
+  aside: { height: '100%' },
   mainScroll: { paddingTop: 72, paddingBottom: 32 },
 });
