@@ -73,3 +73,8 @@ export function steppedType(layout: LayoutClass, style: TextStyle): TextStyle {
     ? { fontSize: layout.type(style.fontSize) }
     : {};
 }
+
+/** Side padding that centres a list's rows in a column of at most `maxWidth`. */
+export function centredListPadding(layout: LayoutClass, maxWidth: number): ViewStyle {
+  return { paddingHorizontal: Math.max(0, (layout.width - maxWidth) / 2) };
+}

@@ -15,6 +15,7 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { centredListPadding, MAX_FORM_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { NotifyScreenState } from './notify_screen_state';
@@ -66,6 +67,7 @@ export function NotifyScreen() {
   const { view } = screen;
   const { height } = useWindowDimensions();
   const scale = useScale();
+  const layout = useLayoutClass();
 
   const markAll = (
     <Pressable
@@ -97,6 +99,7 @@ export function NotifyScreen() {
           </View>
         ) : (
           <FlashList
+            contentContainerStyle={centredListPadding(layout, MAX_FORM_WIDTH)}
             data={view.items}
             keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
             renderItem={({ item }) => (

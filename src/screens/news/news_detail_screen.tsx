@@ -15,6 +15,7 @@ import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { failureText } from '@/utils/failure_text';
+import { centredColumn, MAX_CONTENT_WIDTH } from '@/utils/layout_class';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -68,7 +69,7 @@ export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, '
     () => new NewsDetailState(recentArticles.recall(newsId) ?? BookishModel.withId(newsId)),
   );
   const scale = useScale();
-  const { width } = useWindowDimensions();
+  const columnWidth = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
   const article = view.article;
   const fontSize = 1.1 * scale * 16 - 2;
   return (
@@ -78,12 +79,12 @@ export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, '
         {view.failure !== undefined ? (
           <LoadFailureView message={view.failure} onRetry={() => state.retry()} />
         ) : (
-          <ScrollView>
+          <ScrollView contentContainerStyle={centredColumn(MAX_CONTENT_WIDTH)}>
             <ImageNetworkLoader
               url={article.banner ?? ''}
               fit="cover"
-              width={width}
-              height={(width * 9) / 21}
+              width={columnWidth}
+              height={(columnWidth * 9) / 21}
             />
             <Text style={[styles.title, { fontSize: 17 * scale }]} accessibilityRole="header">
               {article.title ?? ''}

@@ -21,6 +21,7 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
 import { formatCurrency } from '@/utils/currency';
+import { centredListPadding, MAX_FORM_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
@@ -35,12 +36,14 @@ export function TransactionsScreen() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const scale = getScaleRatio();
+  const layout = useLayoutClass();
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="transactions-screen">
       <AppBar title="Lịch sử giao dịch" />
       <StackLoadingView isLoading={screen.busy}>
         <FlashList
+          contentContainerStyle={centredListPadding(layout, MAX_FORM_WIDTH)}
           data={screen.empty ? [] : screen.orders}
           keyExtractor={(item, index) => `${item.id ?? 'i' + index}`}
           renderItem={({ item }) => (
