@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScale } from '@/catalogue/book_views/use_scale';
 import type { UserInfo } from '@/models/user_info';
 import { TabItem } from '@/screens/tabbar_controller/tab_item';
 import { Common } from '@/shared/common';
@@ -35,7 +36,7 @@ export function ProfileHome() {
     () => currentShell()?.onRefreshRequest(TabItem.profile, () => state.refresh()),
     [state],
   );
-  const scale = Common.getScaleRatio();
+  const scale = useScale();
 
   const confirmLogout = () =>
     void showConfirmDialogBrand({
@@ -47,7 +48,7 @@ export function ProfileHome() {
   const user = profile.user;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-profile">
-      <View style={styles.appBar}>
+      <View style={[styles.appBar, centredColumn(MAX_FORM_WIDTH)]}>
         {user && (
           <Text style={[styles.appBarTitle, { fontSize: 28 * scale }]} accessibilityRole="header">
             {Common.localized('individual')}
