@@ -112,17 +112,19 @@ export function LibraryTab() {
   useLocaleRedraw();
   const navigation = useNavigation() as unknown as NavigationContextHandle;
   const [view, state] = useScreenState(() => new LibraryScreenState());
-  const { contentWidth } = useLayoutClass();
+  const { contentWidth, tablet } = useLayoutClass();
 
   useEffect(
     () => currentShell()?.onRefreshRequest(TabItem.library, () => state.checkUserChanged()),
     [state],
   );
 
-  const tileSize = (contentWidth - TILE_GAP * 4) / 3;
+  // Two rows of three on a phone, one row of six on a tablet.
+  const perRow = tablet ? 6 : 3;
+  const tileSize = (contentWidth - TILE_GAP * (perRow + 1)) / perRow;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-library">
-      <View style={styles.appBar} accessibilityRole="header">
+      <View style={[styles.appBar, centredColumn(MAX_CONTENT_WIDTH)]} accessibilityRole="header">
         {view.loggedIn && (
           <Text style={styles.appTitle} numberOfLines={1}>
             {Common.localized('your_library')}

@@ -52,7 +52,8 @@ export function HomeSectionListeningItemView({ entry, navigation, width, height 
           </View>
         )}
       </View>
-      <View style={[styles.texts, { minHeight: 40 * scale, marginVertical: 8 * scale }]}>
+      {/* Room for a two-line title, so that every card's cover is the same size. */}
+      <View style={[styles.texts, { height: 48 * scale, marginVertical: 8 * scale }]}>
         <Text numberOfLines={2} style={[styles.title, { fontSize: 13 * scale }]}>
           {title}
         </Text>
