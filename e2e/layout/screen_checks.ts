@@ -66,7 +66,11 @@ const UNCOVERED: Readonly<Record<string, readonly string[]>> = {
  * `<screens>/<size>-<scheme>/<screen>.png`, then its texts are checked for overflow, truncation,
  * clipping, covering and contrast, and its key controls for covering.
  */
-export function checkScreensAt(size: string, viewport: { width: number; height: number }): void {
+export function checkScreensAt(
+  size: string,
+  viewport: { width: number; height: number },
+  stops: readonly TourStop[] = TOUR,
+): void {
   const e2e = setupE2E();
   const folders = new Set<string>();
 
@@ -90,7 +94,7 @@ export function checkScreensAt(size: string, viewport: { width: number; height: 
   }
 
   describe.each(SCHEMES)(`${size}, $scheme scheme`, ({ scheme, checked }) => {
-    (checked ? describe.each(TOUR) : describe.skip.each(TOUR))('$name', (stop) => {
+    (checked ? describe.each(stops) : describe.skip.each(stops))('$name', (stop) => {
       let faults: LayoutFault[] = [];
       const covered: Record<string, string[]> = {};
 
