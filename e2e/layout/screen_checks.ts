@@ -26,9 +26,15 @@ function appAnswersColorScheme(): boolean {
   return execFileSync(process.execPath, ['-e', script], { cwd: root }).toString() === 'automatic';
 }
 
-const SCHEMES: readonly { scheme: ColorScheme; checked: boolean }[] = [
-  { scheme: 'light', checked: true },
-  { scheme: 'dark', checked: appAnswersColorScheme() },
+const answersColorScheme = appAnswersColorScheme();
+
+const SCHEMES: readonly { scheme: ColorScheme; checked: boolean; note: string }[] = [
+  { scheme: 'light', checked: true, note: '' },
+  {
+    scheme: 'dark',
+    checked: answersColorScheme,
+    note: answersColorScheme ? '' : ' (skipped: the app does not answer prefers-color-scheme)',
+  },
 ];
 
 /** Where the screenshots go: e2e/.screens unless TAVEL_SCREENS_DIR names another folder. */
@@ -93,7 +99,7 @@ export function checkScreensAt(
     return page;
   }
 
-  describe.each(SCHEMES)(`${size}, $scheme scheme`, ({ scheme, checked }) => {
+  describe.each(SCHEMES)(`${size}, $scheme scheme$note`, ({ scheme, checked }) => {
     (checked ? describe.each(stops) : describe.skip.each(stops))('$name', (stop) => {
       let faults: LayoutFault[] = [];
       const covered: Record<string, string[]> = {};
