@@ -19,6 +19,8 @@ export interface OpenAppOptions {
   /** Browser locale (navigator.language and Accept-Language), e.g. "vi-VN" or "en-US". */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** The system colour scheme the page sees (`prefers-color-scheme`), light by default. */
+  colorScheme?: 'light' | 'dark';
   /** Keys written into the app's web store before the app starts (undefined removes a key). */
   store?: Record<string, string | undefined>;
 }
@@ -119,6 +121,7 @@ export function setupE2E(backendOptions: BackendOptions = {}): E2E {
         isMobile: true,
         hasTouch: true,
         locale: options.locale ?? 'vi-VN',
+        colorScheme: options.colorScheme ?? 'light',
       });
       contexts.push(context);
       const page = await context.newPage();

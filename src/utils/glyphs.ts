@@ -21,6 +21,7 @@ const glyphTable = {
   next: [0x100290, 'skip-next'],
   lock: [0x1003a1, 'lock'],
   wish: [0x1002bc, 'heart'],
+  wishOutline: [0x1002d5, 'heart-outline'],
   write: [0x10020e, 'pencil-outline'],
   copy: [0x100241, 'content-copy'],
   markAll: [0x1002fa, 'check-all'],

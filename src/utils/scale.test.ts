@@ -1,4 +1,4 @@
-import { isTabletSize, scaleRatioForWidth } from './scale';
+import { isTabletSize, scaleRatioForWidth, scaleRatioForWindow, TABLET_SCALE } from './scale';
 
 describe('scale ratio', () => {
   test.each([
@@ -16,5 +16,14 @@ describe('scale ratio', () => {
     [768, 787, false],
   ])('screen %p × %p is a tablet: %p', (width, height, tablet) => {
     expect(isTabletSize(width, height)).toBe(tablet);
+  });
+
+  test.each([
+    [390, 844, 390 / 400],
+    [844, 390, (844 - 444 / 2) / 400],
+    [1024, 1366, TABLET_SCALE],
+    [1366, 1024, TABLET_SCALE],
+  ])('window %p × %p draws at %p', (width, height, ratio) => {
+    expect(scaleRatioForWindow(width, height)).toBeCloseTo(ratio, 10);
   });
 });

@@ -1,14 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
-import {
-  type LayoutChangeEvent,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { gridColumns } from './use_scale';
+import { useLayoutClass } from '@/utils/layout_class';
 
 const SIDE = 16;
 const GAP = 16;
@@ -49,8 +43,9 @@ export type CellGridProps<T> = {
 };
 
 /**
- * A virtualised grid of two columns (three on a tablet), 16 apart and 16 from the sides: only
- * the cells near the visible part are mounted, however many pages are loaded.
+ * A virtualised grid of two columns (three on a tablet), 16 apart and 16 from the sides, in the
+ * page's centred column: only the cells near the visible part are mounted, however many pages are
+ * loaded.
  */
 export function CellGrid<T>({
   items,
@@ -67,8 +62,7 @@ export function CellGrid<T>({
   onContentSizeChange,
   testID,
 }: CellGridProps<T>) {
-  const { width } = useWindowDimensions();
-  const columns = gridColumns();
+  const { width: windowWidth, contentWidth: width, columns } = useLayoutClass();
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => {
       const { left, right, cell } = cellInsets(width, columns, index % columns);
@@ -90,6 +84,7 @@ export function CellGrid<T>({
       testID={testID}
       data={items}
       numColumns={columns}
+      contentContainerStyle={{ paddingHorizontal: (windowWidth - width) / 2 }}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       ListFooterComponent={footer}

@@ -28,18 +28,18 @@ export function HomeSectionListItemView({ book, width, height }: Props) {
       accessibilityLabel={title}
       testID="book-card"
       onPress={() => void CatalogueLinks.openBook(navigation, book)}
-      style={[styles.card, { width: cardWidth, height: cardHeight }]}
+      style={[styles.card, { width: cardWidth, minHeight: cardHeight }]}
     >
       <ImageNetworkLoader url={book.cover} fit="cover" width="100%" height={cardWidth} />
       <View style={styles.texts}>
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={[styles.title, { fontSize: 13 * scale }]}
         >
           {title}
         </Text>
-        <Text numberOfLines={1} style={[styles.author, { fontSize: 11 * scale }]}>
+        <Text numberOfLines={2} style={[styles.author, { fontSize: 11 * scale }]}>
           {book.authorString}
         </Text>
       </View>

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BookCollection } from '@/models/book_collection';
+import { steppedType, useLayoutClass } from '@/utils/layout_class';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { HomeSectionForYouItemView } from './home_section_for_you_item_view';
@@ -26,16 +27,17 @@ type Props = {
 export function HomeSectionView({ type, collection, onViewAll, showViewAll = true }: Props) {
   const scale = useScale();
   const { width } = useWindowDimensions();
+  const layout = useLayoutClass();
   const books = collection?.top_items ?? [];
   return (
     <View testID="home-section" style={styles.section}>
-      <Text style={styles.header} accessibilityRole="header">
+      <Text style={[styles.header, steppedType(layout, styles.header)]} accessibilityRole="header">
         {collection?.name ?? ''}
       </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={{ width, height: 200 * scale }}
+        style={{ width, minHeight: 200 * scale }}
         contentContainerStyle={styles.row}
       >
         {books.map((book, index) => (

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScale } from '@/catalogue/book_views/use_scale';
@@ -27,6 +27,8 @@ import { AppColors, appFont } from '@/utils/theme';
 
 import { hasAccess, hasUserToken, listenLabel, priceLine } from './book_access';
 import type { BookDetailState, BookDetailView } from './book_detail_state';
+import { BookPageColumns } from './book_page_columns';
+import { bookPageLayout } from './book_page_layout';
 import { ChapterListItemView } from './chapter_list_item_view';
 import { showLoginPrompt } from './login_prompt';
 import { useBookDetail } from './use_book_detail';
@@ -49,14 +51,22 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
     <SafeAreaView style={styles.page} edges={['top']} testID="book-detail">
       <StackLoadingView isLoading={view.isBusy}>
         {view.loadFailure === undefined ? (
-          <ScrollView contentContainerStyle={styles.scroll}>
-            <Header view={view} state={state} />
-            <Description view={view} state={state} />
-            <MoreInfo book={book} />
-            <Chapters view={view} state={state} />
-            <Reviews book={book} onPosted={reloadIfShown} />
-            <BuyView book={book} />
-          </ScrollView>
+          <BookPageColumns
+            about={
+              <>
+                <Header view={view} state={state} />
+                <Description view={view} state={state} />
+                <MoreInfo book={book} />
+              </>
+            }
+            chapters={
+              <>
+                <Chapters view={view} state={state} />
+                <Reviews book={book} onPosted={reloadIfShown} />
+              </>
+            }
+            footer={<BuyView book={book} />}
+          />
         ) : (
           <View style={styles.failure} testID="book-load-failure">
             <LoadFailureView
@@ -66,7 +76,7 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
             />
           </View>
         )}
-        <View style={styles.topRow} pointerEvents="box-none">
+        <View style={[styles.topRow, bookPageLayout.topRow]} pointerEvents="box-none">
           <FloatingBackActionButton onPress={() => navigation.goBack()} />
           {view.loadFailure === undefined && (
             <Pressable
@@ -75,13 +85,15 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
               aria-checked={book.is_wish === true}
               testID="wish-button"
               onPress={onWish}
-              style={styles.wish}
+              style={bookPageLayout.wishTarget}
             >
-              <Glyph
-                name="wish"
-                size={18}
-                color={book.is_wish === true ? AppColors.accent : AppColors.darkText}
-              />
+              <View style={styles.wish}>
+                <Glyph
+                  name={book.is_wish === true ? 'wish' : 'wishOutline'}
+                  size={18}
+                  color={book.is_wish === true ? AppColors.accent : AppColors.darkText}
+                />
+              </View>
             </Pressable>
           )}
         </View>
@@ -94,25 +106,25 @@ function Header({ view, state }: Parts) {
   const scale = useScale();
   const book = view.book;
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, bookPageLayout.header]}>
       <Image
         source={book.cover ? { uri: book.cover } : undefined}
         blurRadius={20}
-        style={styles.blur}
+        style={[styles.blur, bookPageLayout.backdrop]}
       />
-      <View style={styles.veil} />
+      <View style={[styles.veil, bookPageLayout.backdrop]} />
       <View style={styles.coverCard}>
         <ImageNetworkLoader url={book.cover} fit="cover" width={248} height={248} />
       </View>
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         style={[styles.title, { fontSize: 17 * scale }]}
         accessibilityRole="header"
         testID="book-title"
       >
         {book.title ?? ''}
       </Text>
-      <Text numberOfLines={1} style={[styles.authors, { fontSize: 13 * scale }]}>
+      <Text numberOfLines={2} style={[styles.authors, { fontSize: 13 * scale }]}>
         {book.authorString}
       </Text>
       <Pressable
@@ -125,7 +137,7 @@ function Header({ view, state }: Parts) {
           style={styles.rating}
         />
       </Pressable>
-      <View style={styles.listen}>
+      <View style={[styles.listen, bookPageLayout.listen]}>
         <NormalButton
           label={listenLabel(book)}
           testID="listen-button"
@@ -285,7 +297,7 @@ function BuyView({ book }: { book: BookModel }) {
   const navigation = useNavigation();
   if (hasAccess(book)) return null;
   return (
-    <View style={styles.block} testID="buy-area">
+    <View style={[styles.block, bookPageLayout.buyBar]} testID="buy-area">
       <View style={styles.line} />
       {book.is_available === true ? (
         <View style={styles.buyRow}>
@@ -320,7 +332,6 @@ function BuyView({ book }: { book: BookModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  scroll: { paddingBottom: 32 },
   failure: { flex: 1, paddingTop: 72 },
   header: { height: 480, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 60 },
   blur: { position: 'absolute', top: 0, left: 0, right: 0, height: 450 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BookModel } from '@/models/book_model';
 import type { ChapterModel } from '@/models/chapter_model';
 import { GlyphText } from '@/shared/widget/glyph';
+import { steppedType, useLayoutClass } from '@/utils/layout_class';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { chapterBadge } from './book_access';
@@ -16,6 +17,7 @@ type Props = {
 
 /** A chapter's name and its access badge (listening, listen, free or locked). */
 export function ChapterListItemView({ onPress, textColor, book, chapter }: Props) {
+  const layout = useLayoutClass();
   const badge = chapterBadge(book, chapter);
   const name = chapter.name ?? '';
   return (
@@ -30,7 +32,11 @@ export function ChapterListItemView({ onPress, textColor, book, chapter }: Props
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.name, { color: textColor ?? AppColors.darkText }]}
+        style={[
+          styles.name,
+          steppedType(layout, styles.name),
+          { color: textColor ?? AppColors.darkText },
+        ]}
       >
         {name}
       </Text>

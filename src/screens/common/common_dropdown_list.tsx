@@ -49,21 +49,24 @@ export function CommonDropdownList({
 
   return (
     <View style={styles.holder}>
-      <NormalTextField
-        controller={controller}
-        labelText={label}
-        hintText={hint}
-        labelTextSize={labelSize}
-        inputTextSize={14}
-        readOnly
-      />
-      {/* Over the read-only field, so that a tap anywhere on it opens the list. */}
+      {/* Under the read-only field, which lets taps through, so a tap anywhere on it opens the
+          list while its text stays on top. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => void showItemBrowser()}
         style={styles.opener}
       />
+      <View pointerEvents="none">
+        <NormalTextField
+          controller={controller}
+          labelText={label}
+          hintText={hint}
+          labelTextSize={labelSize}
+          inputTextSize={14}
+          readOnly
+        />
+      </View>
       <View style={styles.trailing}>
         {controller.text !== '' && (
           <Pressable

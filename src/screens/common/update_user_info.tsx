@@ -19,6 +19,7 @@ import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { NormalTextField } from '@/shared/widget/normal_text_field';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { centredColumn, MAX_FORM_WIDTH } from '@/utils/layout_class';
 import { LoginReturn } from '@/utils/login_return';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
@@ -62,7 +63,7 @@ export function UpdateUserInfo({ route }: NativeStackScreenProps<PageParams, 'up
         { center: true, leading },
       )}
       <CustomKeyboardLayout focusNodes={state.textFocusNodes}>
-        <View style={styles.form}>
+        <View style={[styles.form, centredColumn(MAX_FORM_WIDTH)]}>
           {SharedLogo.logoTitle({
             spaceBelow: 16,
             spaceAbove: 16,

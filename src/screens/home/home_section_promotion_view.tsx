@@ -7,12 +7,12 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { BannerModel } from '@/models/banner_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { useLayoutClass } from '@/utils/layout_class';
 
 import { flatBannerModel } from './dashboard_sections';
 
@@ -38,7 +38,8 @@ function useAppActive(): boolean {
  * every 3 s while the tab is shown and the app is in the foreground.
  */
 export function HomeSectionPromotionView({ banners, onPress }: Props) {
-  const { width } = useWindowDimensions();
+  // A tablet shows the banners in the page's centred column, not across the whole window.
+  const width = useLayoutClass().contentWidth;
   const plan = useMemo(() => flatBannerModel(banners), [banners]);
   const count = plan.pages.length;
   const [index, setIndex] = useState(0);
@@ -86,7 +87,7 @@ export function HomeSectionPromotionView({ banners, onPress }: Props) {
   if (count === 0) return null;
   return (
     <View
-      style={[styles.frame, { width, height: width / 2 }]}
+      style={[styles.frame, { width, height: width / 2, alignSelf: 'center' }]}
       testID="promotion-carousel"
       accessibilityLabel={`${shown + 1}/${count}`}
       {...pan.panHandlers}
@@ -104,7 +105,7 @@ export function HomeSectionPromotionView({ banners, onPress }: Props) {
             style={[styles.page, { width, height: width / 2 }]}
           >
             <View style={styles.rounded}>
-              <ImageNetworkLoader url={page.image} fit="contain" width="100%" height="100%" />
+              <ImageNetworkLoader url={page.image} fit="cover" width="100%" height="100%" />
             </View>
           </Pressable>
         ))}

@@ -1,14 +1,18 @@
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useScale } from '@/catalogue/book_views/use_scale';
 import type { MyEbookModel } from '@/models/my_ebook_model';
 import { type PagedList, useFillCheck, usePagedListView } from '@/shared/state/paged_list';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { useLayoutClass } from '@/utils/layout_class';
 
 import { EbookCell } from './book_cards';
+import { ebookCardSize } from './ebook_card_size';
+
+// Below the cards, as below a grid's row.
+const ROW_SPACE = 16;
 
 /**
  * One author's or publisher's books in a horizontal row that pages on its own. The row's list
@@ -24,10 +28,11 @@ export function HorizontalCombineBookView({
 }) {
   const view = usePagedListView(list);
   const fill = useFillCheck(list, true);
-  const scale = useScale();
-  const { width } = useWindowDimensions();
+  const layout = useLayoutClass();
+  const { width } = layout;
+  const card = ebookCardSize(layout);
   return (
-    <View style={{ width, height: 200 * scale }} testID={testID}>
+    <View style={{ width, height: card.height + ROW_SPACE }} testID={testID}>
       <StackLoadingView isLoading={view.isLoading}>
         {view.failure && view.items.length === 0 ? (
           <LoadFailureView failure={view.failure} onRetry={() => list.retry()} showLogo={false} />
@@ -40,7 +45,7 @@ export function HorizontalCombineBookView({
             contentContainerStyle={styles.row}
             renderItem={({ item }) => (
               <View style={styles.item}>
-                <EbookCell entry={item} />
+                <EbookCell entry={item} width={card.width} height={card.height} />
               </View>
             )}
             onEndReached={() => list.loadMore()}

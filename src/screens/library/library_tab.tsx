@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -27,6 +26,7 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage } from '@/utils/assets_link';
 import { countText, numberText } from '@/utils/count_text';
+import { centredColumn, MAX_CONTENT_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { currentShell } from '@/utils/shell_registry';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -79,14 +79,17 @@ function LibraryTile({
   const title = Common.localized(tile.titleKey);
   return (
     <Pressable
-      style={[styles.tile, { width: size, height: size }]}
+      style={[styles.tile, { width: size, minHeight: size }]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={`library-tile-${tile.type}`}
     >
       <Image source={assetImage(tile.icon)} style={{ width: 44 * scale, height: 44 * scale }} />
-      <Text numberOfLines={1} style={[styles.tileTitle, { fontSize: 15 * scale }]}>
+      <Text
+        numberOfLines={2}
+        style={[styles.tileTitle, { fontSize: 15 * scale, textAlign: 'center' }]}
+      >
         {title}
       </Text>
       {counted && (
@@ -112,17 +115,19 @@ export function LibraryTab() {
   useLocaleRedraw();
   const navigation = useNavigation() as unknown as NavigationContextHandle;
   const [view, state] = useScreenState(() => new LibraryScreenState());
-  const { width } = useWindowDimensions();
+  const { contentWidth, tablet } = useLayoutClass();
 
   useEffect(
     () => currentShell()?.onRefreshRequest(TabItem.library, () => state.checkUserChanged()),
     [state],
   );
 
-  const tileSize = (width - TILE_GAP * 4) / 3;
+  // Two rows of three on a phone, one row of six on a tablet.
+  const perRow = tablet ? 6 : 3;
+  const tileSize = (contentWidth - TILE_GAP * (perRow + 1)) / perRow;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-library">
-      <View style={styles.appBar} accessibilityRole="header">
+      <View style={[styles.appBar, centredColumn(MAX_CONTENT_WIDTH)]} accessibilityRole="header">
         {view.loggedIn && (
           <Text style={styles.appTitle} numberOfLines={1}>
             {Common.localized('your_library')}
@@ -147,7 +152,7 @@ export function LibraryTab() {
             <ActivityIndicator color={AppColors.accent} testID="library-loading" />
           ) : (
             <>
-              <View style={styles.tiles}>
+              <View style={[styles.tiles, centredColumn(MAX_CONTENT_WIDTH)]}>
                 {view.tiles.map((tile) => (
                   <LibraryTile
                     key={tile.type}
@@ -158,9 +163,11 @@ export function LibraryTab() {
                   />
                 ))}
               </View>
-              <RightsLink
-                onPress={() => void AppNavigator.push(navigation, { name: 'my_rights' })}
-              />
+              <View style={centredColumn(MAX_CONTENT_WIDTH)}>
+                <RightsLink
+                  onPress={() => void AppNavigator.push(navigation, { name: 'my_rights' })}
+                />
+              </View>
               {view.failure ? (
                 <LoadFailureView
                   failure={view.failure}

@@ -16,6 +16,7 @@ import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { relativeTimeText } from '@/utils/date_text';
+import { centredListPadding, MAX_FORM_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { NotifyScreenState } from './notify_screen_state';
@@ -77,6 +78,7 @@ export function NotifyScreen() {
   const { height } = useWindowDimensions();
   const scale = useScale();
   const now = new Date();
+  const layout = useLayoutClass();
 
   const markAll = (
     <Pressable
@@ -108,6 +110,7 @@ export function NotifyScreen() {
           </View>
         ) : (
           <FlashList
+            contentContainerStyle={centredListPadding(layout, MAX_FORM_WIDTH)}
             data={view.items}
             keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
             renderItem={({ item }) => (

@@ -1,19 +1,20 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useScale } from '@/catalogue/book_views/use_scale';
 import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { assetImage, assetsLink } from '@/utils/assets_link';
 import { HexColor } from '@/utils/hex_color';
 import { localized } from '@/utils/localized';
-import { scaleRatioForWidth } from '@/utils/scale';
 import { appFont } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 import { ControlButtons } from './control_buttons';
 import { ListeningTools } from './listening_tools';
 import { PlayerChapterRow } from './player_chapter_row';
+import { PlayerColumns } from './player_columns';
 import { PlayerCommon } from './player_common';
 import { PlayerFailureView } from './player_failure_view';
 import { PlayerOptionsRow } from './player_options_row';
@@ -38,7 +39,7 @@ type Props = {
 };
 
 function NowPlayingHeader({ player }: { player: AudioPlayer }) {
-  const scale = scaleRatioForWidth(useWindowDimensions().width);
+  const scale = useScale();
   useStreamValue(player.sequenceStateStream);
   useStreamValue(player.currentIndexStream);
   const item = player.currentItem;
@@ -110,7 +111,7 @@ export function FullPlayerView({
   onRetry,
 }: Props) {
   const { width, height } = useWindowDimensions();
-  const scale = scaleRatioForWidth(width);
+  const scale = useScale();
   return (
     <View style={[styles.frame, { width, height }]} testID="full-player">
       <Image
@@ -124,34 +125,44 @@ export function FullPlayerView({
           { backgroundColor: HexColor.fromHex(book?.player_color, DEFAULT_TINT) },
         ]}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={localized('player_collapse')}
-        style={styles.handle}
-        onPress={onCollapse}
-      >
-        <View style={styles.handleBar} />
-      </Pressable>
-      {failure === undefined ? (
-        <NowPlayingHeader player={player} />
-      ) : (
-        <PlayerFailureView message={failure} onRetry={onRetry} look="full" />
-      )}
-      <PlayerSeekBar player={player} />
-      <ControlButtons player={player} />
-      <PlayerOptionsRow player={player} book={book} />
-      <ListeningTools player={player} bookId={book?.id} sleepTimer={sleepTimer} />
-      <PreviewEndOffer
-        player={player}
-        book={book}
-        preview={preview}
-        look="full"
-        onLeave={onCollapse}
+      <PlayerColumns
+        controls={
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={localized('player_collapse')}
+              style={styles.handle}
+              onPress={onCollapse}
+            >
+              <View style={styles.handleBar} />
+            </Pressable>
+            {failure === undefined ? (
+              <NowPlayingHeader player={player} />
+            ) : (
+              <PlayerFailureView message={failure} onRetry={onRetry} look="full" />
+            )}
+            <PlayerSeekBar player={player} />
+            <ControlButtons player={player} />
+            <PlayerOptionsRow player={player} book={book} />
+            <ListeningTools player={player} bookId={book?.id} sleepTimer={sleepTimer} />
+            <PreviewEndOffer
+              player={player}
+              book={book}
+              preview={preview}
+              look="full"
+              onLeave={onCollapse}
+            />
+          </>
+        }
+        chapters={
+          <>
+            <Text style={[styles.heading, { fontSize: 13 * scale }]}>
+              {localized('chapter_list').toUpperCase()}
+            </Text>
+            {book && <ChapterList player={player} book={book} />}
+          </>
+        }
       />
-      <Text style={[styles.heading, { fontSize: 13 * scale }]}>
-        {localized('chapter_list').toUpperCase()}
-      </Text>
-      {book && <ChapterList player={player} book={book} />}
       <View style={styles.close}>
         <ClosePlayerButton onPress={onClose} />
       </View>

@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sectionInset } from '@/catalogue/book_views/section_inset';
+import { useScale } from '@/catalogue/book_views/use_scale';
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { MyEbookModel } from '@/models/my_ebook_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { assetImage, assetsLink } from '@/utils/assets_link';
+import { steppedType, useLayoutClass } from '@/utils/layout_class';
 import { localized } from '@/utils/localized';
-import { scaleRatioForWidth } from '@/utils/scale';
 import { appFont, AppColors } from '@/utils/theme';
 
 import { listeningProgress } from './listening_progress';
@@ -22,7 +24,7 @@ type ItemProps = {
 
 /** One book the user is listening to: cover with a play mark, how far, title and authors. */
 export function HomeSectionListeningItemView({ entry, navigation, width, height }: ItemProps) {
-  const scale = scaleRatioForWidth(useWindowDimensions().width);
+  const scale = useScale();
   const book = entry.book;
   const progress = listeningProgress(entry);
   const title = book?.title ?? '';
@@ -50,8 +52,9 @@ export function HomeSectionListeningItemView({ entry, navigation, width, height 
           </View>
         )}
       </View>
-      <View style={[styles.texts, { height: 40 * scale, marginVertical: 8 * scale }]}>
-        <Text numberOfLines={1} style={[styles.title, { fontSize: 13 * scale }]}>
+      {/* Room for a two-line title, so that every card's cover is the same size. */}
+      <View style={[styles.texts, { height: 48 * scale, marginVertical: 8 * scale }]}>
+        <Text numberOfLines={2} style={[styles.title, { fontSize: 13 * scale }]}>
           {title}
         </Text>
         <Text numberOfLines={1} style={[styles.author, { fontSize: 11 * scale }]}>
@@ -66,18 +69,23 @@ type SectionProps = { entries: readonly MyEbookModel[]; navigation?: NavigationC
 
 /** The dashboard's and the library's row of books being listened to. */
 export function ListeningSectionView({ entries, navigation }: SectionProps) {
+  const layout = useLayoutClass();
+  const scale = useScale();
   return (
     <View style={styles.section} testID="listening-section">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text
+        style={[styles.heading, sectionInset.heading, steppedType(layout, styles.heading)]}
+        accessibilityRole="header"
+      >
         {localized('book_listening')}
       </Text>
       <FlatList
         horizontal
         data={entries}
-        style={styles.list}
+        style={[styles.list, { height: Math.max(200, (188 + 12) * scale) }]}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(entry, index) => `${entry.book?.id ?? 'book'}-${index}`}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, sectionInset.row]}
         renderItem={({ item }) => (
           <View style={styles.cell}>
             <HomeSectionListeningItemView entry={item} navigation={navigation} />

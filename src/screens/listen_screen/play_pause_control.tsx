@@ -1,7 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { AudioPlayer } from '@/platform/audio_player';
-import { Glyph } from '@/shared/widget/glyph';
 import { localized } from '@/utils/localized';
 
 import { HomeMediaButton } from './home_media_button';
@@ -10,7 +9,7 @@ import { useStreamValue } from './use_stream_value';
 
 type Props = {
   player: AudioPlayer;
-  /** The full view draws white glyphs; the mini player a round button for each. */
+  /** The full view's spinner is white, the mini player's dark. */
   look: 'full' | 'mini';
 };
 
@@ -39,22 +38,10 @@ export function PlayPauseControl({ player, look }: Props) {
   const [glyph, label, action] = playing
     ? (['pause', 'player_pause', () => player.pause()] as const)
     : (['play', 'player_play', () => player.play()] as const);
-  if (look === 'mini') {
-    return <HomeMediaButton glyph={glyph} label={localized(label)} onPress={action} />;
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={localized(label)}
-      style={styles.full}
-      onPress={action}
-    >
-      <Glyph name={glyph} size={32} color="#FFFFFF" />
-    </Pressable>
-  );
+  // Play, pause and replay are one round button, in both looks.
+  return <HomeMediaButton glyph={glyph} label={localized(label)} onPress={action} />;
 }
 
 const styles = StyleSheet.create({
   spinner: { width: 44, height: 44 },
-  full: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -97,7 +97,7 @@ export function SeekBar({
           {timeText(positionMs / 1000)}
         </Text>
         <Text style={styles.time} testID="seek-remaining">
-          {remainingTimeText(maxMs / 1000, positionMs / 1000, rate)}
+          {'−' + remainingTimeText(maxMs / 1000, positionMs / 1000, rate)}
         </Text>
       </View>
     </View>
@@ -106,7 +106,8 @@ export function SeekBar({
 
 const styles = StyleSheet.create({
   frame: { width: '100%' },
-  sliders: { height: 40, justifyContent: 'center' },
+  // The track is inset as the time labels are, so the thumb stays whole at either end.
+  sliders: { height: 40, justifyContent: 'center', marginHorizontal: 16 },
   slider: { height: 40, width: '100%' },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24 },
   time: { color: '#FFFFFF', fontSize: 11 },

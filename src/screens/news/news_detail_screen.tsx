@@ -17,6 +17,7 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { dateText } from '@/utils/date_text';
 import { failureText } from '@/utils/failure_text';
+import { centredColumn, MAX_CONTENT_WIDTH } from '@/utils/layout_class';
 import type { PageParams } from '@/utils/route_params';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -72,7 +73,7 @@ export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, '
     () => new NewsDetailState(recentArticles.recall(newsId) ?? BookishModel.withId(newsId)),
   );
   const scale = useScale();
-  const { width } = useWindowDimensions();
+  const columnWidth = Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
   const article = view.article;
   const fontSize = 1.1 * scale * 16 - 2;
   // The heading under the picture names the article; the bar only names the browser's tab.
@@ -84,12 +85,12 @@ export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, '
         {view.failure !== undefined ? (
           <LoadFailureView message={view.failure} onRetry={() => state.retry()} />
         ) : (
-          <ScrollView>
+          <ScrollView contentContainerStyle={centredColumn(MAX_CONTENT_WIDTH)}>
             <ImageNetworkLoader
               url={article.banner ?? ''}
               fit="cover"
-              width={width}
-              height={(width * 9) / 21}
+              width={columnWidth}
+              height={(columnWidth * 9) / 21}
             />
             <Text style={[styles.title, { fontSize: 17 * scale }]} accessibilityRole="header">
               {article.title ?? ''}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScale } from '@/catalogue/book_views/use_scale';
 import type { UserInfo } from '@/models/user_info';
 import { TabItem } from '@/screens/tabbar_controller/tab_item';
 import { Common } from '@/shared/common';
@@ -15,6 +16,7 @@ import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { dateText } from '@/utils/date_text';
+import { centredColumn, MAX_FORM_WIDTH, steppedType, useLayoutClass } from '@/utils/layout_class';
 import { currentShell } from '@/utils/shell_registry';
 import { AppColors, appFont } from '@/utils/theme';
 
@@ -35,7 +37,7 @@ export function ProfileHome() {
     () => currentShell()?.onRefreshRequest(TabItem.profile, () => state.refresh()),
     [state],
   );
-  const scale = Common.getScaleRatio();
+  const scale = useScale();
 
   const confirmLogout = () =>
     void showConfirmDialogBrand({
@@ -49,7 +51,7 @@ export function ProfileHome() {
   const user = profile.user;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-profile">
-      <View style={styles.appBar}>
+      <View style={[styles.appBar, centredColumn(MAX_FORM_WIDTH)]}>
         {user && (
           <Text style={[styles.appBarTitle, { fontSize: 28 * scale }]} accessibilityRole="header">
             {Common.localized('individual')}
@@ -58,7 +60,7 @@ export function ProfileHome() {
       </View>
       <StackLoadingView isLoading={profile.busy}>
         {user ? (
-          <ScrollView>
+          <ScrollView contentContainerStyle={centredColumn(MAX_FORM_WIDTH)}>
             <SubProfileView user={user} scale={scale} />
             <View style={styles.space} />
             {profile.groups.map((group, index) => (
@@ -99,19 +101,25 @@ export function ProfileHome() {
 }
 
 function SubProfileView({ user, scale }: { user: UserInfo; scale: number }) {
+  const layout = useLayoutClass();
+  const line = [styles.line, steppedType(layout, styles.line)];
   return (
     <View style={styles.header}>
-      <View style={[styles.avatar, { width: 80 * scale, height: 80 * scale }]}>
+      <View
+        style={[styles.avatar, { width: 80 * scale, height: 80 * scale, borderRadius: 40 * scale }]}
+      >
         <ImageNetworkLoader url={user.avatar} width={80 * scale} height={80 * scale} />
       </View>
       <View style={styles.headerText}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={[styles.name, steppedType(layout, styles.name)]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {`${user.first_name} ${user.last_name}`}
         </Text>
-        <Text style={styles.line}>{user.phone}</Text>
-        <Text style={styles.line}>
-          {`${Common.localized('joined_date')} ${dateText(user.joinDate)}`}
-        </Text>
+        <Text style={line}>{user.phone}</Text>
+        <Text style={line}>{`${Common.localized('joined_date')} ${dateText(user.joinDate)}`}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -126,6 +134,7 @@ function SubProfileView({ user, scale }: { user: UserInfo; scale: number }) {
 }
 
 function RowWithArrow({ row }: { row: ProfileRowItem }) {
+  const layout = useLayoutClass();
   return (
     <Pressable
       accessibilityRole="button"
@@ -134,9 +143,14 @@ function RowWithArrow({ row }: { row: ProfileRowItem }) {
     >
       <View style={styles.row}>
         <View style={styles.rowText}>
-          <GlyphText text={row.title} style={styles.rowTitle} />
+          <GlyphText
+            text={row.title}
+            style={[styles.rowTitle, steppedType(layout, styles.rowTitle)]}
+          />
           {row.subtitle !== undefined && row.subtitle !== '' && (
-            <Text style={styles.subtitle}>{row.subtitle}</Text>
+            <Text style={[styles.subtitle, steppedType(layout, styles.subtitle)]}>
+              {row.subtitle}
+            </Text>
           )}
         </View>
         <Glyph name="forwardChevron" size={18} color={AppColors.textGrey} />

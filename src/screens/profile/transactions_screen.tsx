@@ -22,6 +22,7 @@ import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
 import { formatCurrency } from '@/utils/currency';
 import { dateTimeText } from '@/utils/date_text';
+import { centredListPadding, MAX_FORM_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
@@ -36,12 +37,14 @@ export function TransactionsScreen() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const scale = getScaleRatio();
+  const layout = useLayoutClass();
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="transactions-screen">
       <AppBar title={localized('transaction_his_title')} />
       <StackLoadingView isLoading={screen.busy}>
         <FlashList
+          contentContainerStyle={centredListPadding(layout, MAX_FORM_WIDTH)}
           data={screen.empty ? [] : screen.orders}
           keyExtractor={(item, index) => `${item.id ?? 'i' + index}`}
           renderItem={({ item }) => (

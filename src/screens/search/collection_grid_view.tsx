@@ -1,12 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cellInsets } from '@/catalogue/book_views/cell_grid';
-import { gridColumns, useScale } from '@/catalogue/book_views/use_scale';
+import { useScale } from '@/catalogue/book_views/use_scale';
 import type { BookCollection } from '@/models/book_collection';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { useLayoutClass } from '@/utils/layout_class';
 import { AppColors, appFont } from '@/utils/theme';
 
 type Props = {
@@ -17,14 +18,14 @@ type Props = {
 
 /** Collections as banner tiles in a virtualised grid of two columns (three on a tablet). */
 export function CollectionGridView({ collections, onPress, header }: Props) {
-  const { width } = useWindowDimensions();
+  const { width: windowWidth, contentWidth: width, columns } = useLayoutClass();
   const scale = useScale();
-  const columns = gridColumns();
   return (
     <FlashList
       testID="collection-grid"
       data={collections}
       numColumns={columns}
+      contentContainerStyle={{ paddingHorizontal: (windowWidth - width) / 2 }}
       keyExtractor={(collection, index) => `${collection.id ?? 'c'}-${index}`}
       ListHeaderComponent={header}
       renderItem={({ item, index }) => {

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/utils/assets_link';
-import { scaleRatioForWidth } from '@/utils/scale';
+import { scaleRatioForWindow } from '@/utils/scale';
 import { AppColors, appFont } from '@/utils/theme';
 
 export interface TitledNavigationBarItem {
@@ -26,10 +26,10 @@ export function TitledBottomNavigationBar({
   currentIndex,
   onTap,
 }: TitledBottomNavigationBarProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  const scale = scaleRatioForWidth(width);
+  const scale = scaleRatioForWindow(width, height);
   const cellWidth = width / Math.max(1, items.length);
 
   return (

@@ -34,7 +34,7 @@ export function AppBar({ title, center = false, leading, actions }: Props) {
     <View style={styles.bar} accessibilityRole="header">
       {center && (
         <View style={[StyleSheet.absoluteFill, styles.centreLayer]} pointerEvents="none">
-          <Text numberOfLines={1} style={styles.title}>
+          <Text numberOfLines={1} style={[styles.title, styles.bounded]}>
             {title ?? ''}
           </Text>
         </View>
@@ -64,5 +64,7 @@ const styles = StyleSheet.create({
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { ...appFont('semibold'), fontSize: 17, color: AppColors.darkText },
   grow: { flex: 1 },
+  // A long centred title ends in an ellipsis inside the layer rather than running past it.
+  bounded: { maxWidth: '100%' },
   inset: { marginLeft: 16 },
 });

@@ -24,7 +24,7 @@ export function ConfirmDialogBrand({
   close,
 }: Props) {
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} testID="confirm-dialog">
       <View style={styles.card}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>

@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { assetImage } from '@/utils/assets_link';
+import { centredColumn, MAX_FORM_WIDTH, steppedType, useLayoutClass } from '@/utils/layout_class';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { NormalButton, NormalButtonState, NormalButtonStyle } from './normal_button';
@@ -29,8 +30,11 @@ export function EmptyListView({
   showLogo = true,
 }: Props) {
   const { width } = useWindowDimensions();
+  const layout = useLayoutClass();
+  // A tablet reads the placeholder in a centred column, in its larger type.
+  const messageSize = layout.type(styles.message.fontSize);
   return (
-    <ScrollView contentContainerStyle={styles.column}>
+    <ScrollView contentContainerStyle={[styles.column, centredColumn(MAX_FORM_WIDTH)]}>
       {showLogo && (
         <Image
           source={assetImage(assetIcon)}
@@ -39,8 +43,12 @@ export function EmptyListView({
           testID="empty-list-logo"
         />
       )}
-      {messageTitle !== undefined && <Text style={styles.title}>{messageTitle}</Text>}
-      <Text style={styles.message}>{message}</Text>
+      {messageTitle !== undefined && (
+        <Text style={[styles.title, steppedType(layout, styles.title)]}>{messageTitle}</Text>
+      )}
+      <Text style={[styles.message, { fontSize: messageSize, lineHeight: messageSize * 1.2 }]}>
+        {message}
+      </Text>
       {showButton && (
         <NormalButton
           testID="empty-list-button"

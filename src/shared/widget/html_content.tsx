@@ -51,8 +51,11 @@ export function HtmlContent({
     [fontSize, lineHeight, padding?.horizontal, padding?.bottom],
   );
   const tagsStyles = useMemo(
-    () => (compact ? { p: compactParagraph, body: compactParagraph } : undefined),
-    [compact],
+    () => ({
+      ...(lineHeight ? headingLines(fontSize, lineHeight) : {}),
+      ...(compact ? { p: compactParagraph, body: compactParagraph } : {}),
+    }),
+    [compact, fontSize, lineHeight],
   );
   const renderersProps = useMemo(
     () => ({
@@ -78,6 +81,19 @@ export function HtmlContent({
 }
 
 const compactParagraph: MixedStyleDeclaration = { marginTop: 0, marginBottom: 0, padding: 0 };
+
+// The headings' default sizes, in ems of the body text.
+const HEADING_EMS = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 } as const;
+
+/** Headings space their lines as the body does, for their own size: else their lines overlap. */
+function headingLines(fontSize: number, lineHeight: number): Record<string, MixedStyleDeclaration> {
+  return Object.fromEntries(
+    Object.entries(HEADING_EMS).map(([tag, ems]) => [
+      tag,
+      { lineHeight: fontSize * ems * lineHeight },
+    ]),
+  );
+}
 
 /** Relative addresses in backend HTML are relative to the API host. */
 function baseUrl(): string | undefined {

@@ -9,6 +9,8 @@ type Props = {
   logoAssetName?: string;
 };
 
+const LOGO_SIDE = 96;
+
 /** The logo block of the login, profile and about pages. */
 function logoTitle({
   spaceBelow,
@@ -16,6 +18,9 @@ function logoTitle({
   logoHeight = 180.0,
   logoAssetName = 'logo_square.png',
 }: Props) {
+  // The round logo never runs out of its block onto the texts around it.
+  const side = Math.min(LOGO_SIDE, logoHeight);
+  const fitted = { width: side, height: side, borderRadius: side / 2 };
   return (
     <View
       style={[
@@ -24,8 +29,12 @@ function logoTitle({
       ]}
     >
       {/* "logoTag" names the logo for shared-element transitions between these pages. */}
-      <View style={styles.circle} nativeID="logoTag" testID="logoTag">
-        <Image source={assetImage(logoAssetName)} resizeMode="contain" style={styles.image} />
+      <View style={[styles.circle, fitted]} nativeID="logoTag" testID="logoTag">
+        <Image
+          source={assetImage(logoAssetName)}
+          resizeMode="contain"
+          style={[styles.image, fitted]}
+        />
       </View>
     </View>
   );

@@ -1,0 +1,3 @@
+import { checkScreensAt } from './screen_checks';
+
+checkScreensAt('phone', { width: 390, height: 844 });

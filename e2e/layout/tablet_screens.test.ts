@@ -1,0 +1,3 @@
+import { checkScreensAt } from './screen_checks';
+
+checkScreensAt('tablet', { width: 1024, height: 1366 });
