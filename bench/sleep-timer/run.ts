@@ -111,7 +111,7 @@ async function main(): Promise<void> {
   const texts: Texts = {
     open: table.vi.player_open!,
     sleep: table.vi.sleep_timer!,
-    fiveMinutes: `5 ${table.vi.sleep_timer_minutes!}`,
+    fiveMinutes: table.vi.sleep_timer_minute_count_other!.replace('{count}', '5'),
   };
   let backend: RunningBackend | undefined;
   const web = await serveWeb({

@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openAsReader, showTab } from '../library/library_support';
 import { assetText } from '../startup/startup_support';
+import { backButton } from '../support/back_button';
 import type { E2E } from '../support/e2e_harness';
 import { setupE2E } from '../support/e2e_harness';
 import { openFromProfileMenu } from '../support/reader_paths';
@@ -83,8 +84,14 @@ async function switchToEnglish(page: Page): Promise<void> {
   const screen = page.getByTestId('language-screen');
   await screen.getByRole('radio', { name: 'English' }).click();
   await screen.getByText(en('change_language')).waitFor();
-  await screen.getByRole('button', { name: 'Back' }).first().click();
+  await backButton(screen, 'en').first().click();
   await screen.waitFor({ state: 'detached' });
+}
+
+/** The accessible name of the app bar's back button once it reads as in `locale`. */
+async function backName(screen: Locator, locale: string): Promise<string | null> {
+  await backButton(screen, locale).first().waitFor();
+  return screen.getByTestId('app-bar-back').first().getAttribute('aria-label');
 }
 
 describe('the interface in English', () => {
@@ -128,6 +135,23 @@ describe('the interface in English', () => {
     expect(shown.library).toContain(en('your_library'));
     expect(shown.profile).toContain(`${en('expired_time')}: `);
     expect(shown.logout).toContain(en('logout_confirm'));
+  });
+});
+
+describe('the back button', () => {
+  test('is named in the language in use, "Quay lại" or "Back", and follows each switch', async () => {
+    const { page } = await openAsReader(e2e);
+    await openFromProfileMenu(page, 'change_language');
+    const screen = page.getByTestId('language-screen');
+    const names = [await backName(screen, 'vi')];
+    for (const [language, locale] of [
+      ['English', 'en'],
+      ['Tiếng Việt', 'vi'],
+    ] as const) {
+      await screen.getByRole('radio', { name: language }).click();
+      names.push(await backName(screen, locale));
+    }
+    expect(names).toEqual(['Quay lại', 'Back', 'Quay lại']);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { LoginScreens, vi } from './account_screens';
 import { assetText, shellTitles, TAB_TITLE_KEYS } from '../startup/startup_support';
+import { backButton } from '../support/back_button';
 import { setupE2E } from '../support/e2e_harness';
 
 const e2e = setupE2E();
@@ -44,7 +45,7 @@ describe('profile tab', () => {
     await page.getByRole('radio', { name: 'English' }).click();
     expect(await page.getByRole('radio', { name: 'English' }).isChecked()).toBe(true);
     await page.getByTestId('language-screen').getByText(en('change_language')).waitFor();
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await backButton(page.getByTestId('language-screen'), 'en').first().click();
 
     expect(await shellTitles(page)).toEqual(TAB_TITLE_KEYS.map(en));
     for (const key of ['individual', 'coupon_title', 'app_info']) {
@@ -90,7 +91,7 @@ describe('profile tab', () => {
       KEY_TOKEN: undefined,
       LOCAL_USER: undefined,
     });
-    await page.getByTestId('login-page').getByRole('button', { name: 'Back' }).click();
+    await backButton(page.getByTestId('login-page')).click();
     await page.getByRole('button', { name: vi('login_now') }).waitFor();
 
     const login = new LoginScreens(page, e2e);

@@ -52,7 +52,7 @@ test('a 5-minute sleep timer fades out, pauses, and the backend holds the paused
   await openFullPlayer(page);
 
   await button(page, vi('sleep_timer')).click();
-  await button(page, `5 ${vi('sleep_timer_minutes')}`).click();
+  await button(page, vi('sleep_timer_minute_count_other').replace('{count}', '5')).click();
   await page.getByTestId('full-player').getByText('05:00').waitFor();
   // Five minutes, less the last few seconds: the fade and the pause happen as they would then.
   await page.evaluate('globalThis.__tavelTest.moveSleepClock(295)');

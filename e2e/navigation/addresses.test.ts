@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assetText } from '../startup/startup_support';
+import { backButton } from '../support/back_button';
 import { setupE2E } from '../support/e2e_harness';
 import { openBookPage, shownBookPage } from '../support/reader_paths';
 import { until } from '../support/until';
@@ -62,7 +63,7 @@ describe('addresses and browser history', () => {
     await waitForBook(page);
     expect(address(page)).toBe(`/search/books/${BOOK_ID}`);
 
-    await shownBookPage(page).getByRole('button', { name: 'Back' }).click();
+    await backButton(shownBookPage(page)).click();
     await searchField(page).waitFor();
     expect(address(page)).toBe('/search');
   });
@@ -81,7 +82,7 @@ describe('addresses and browser history', () => {
     const reviews = page.getByTestId('review-screen');
     await reviews.getByText(BOOK_TITLE).first().waitFor();
 
-    await reviews.getByRole('button', { name: 'Back' }).click();
+    await backButton(reviews).click();
     await waitForBook(page);
     expect(address(page)).toBe(`/books/${BOOK_ID}`);
   });
@@ -91,7 +92,7 @@ describe('addresses and browser history', () => {
     async (path) => {
       const { page, consoleErrors } = await e2e.openApp({ path });
       await page.getByTestId('error-page').waitFor();
-      await page.getByTestId('error-page').getByRole('button', { name: 'Back' }).click();
+      await backButton(page.getByTestId('error-page')).click();
       await page.getByTestId('welcome-row').waitFor();
       expect(consoleErrors).toEqual([]);
     },

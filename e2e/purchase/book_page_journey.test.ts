@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { newReader, openAs, paymentModal, vi } from './purchase_support';
+import { wordedBackButton } from '../support/back_button';
 import { setupE2E } from '../support/e2e_harness';
 import { openBookPage } from '../support/reader_paths';
 import { until } from '../support/until';
@@ -80,7 +81,7 @@ describe('buying from the book page', () => {
     await modal.getByText(vi('register_member'), { exact: true }).waitFor();
     await modal.getByRole('button', { name: 'Ví Tavel' }).click();
     await page.getByTestId('payment-result-package').waitFor();
-    await page.getByRole('button', { name: vi('back') }).click();
+    await wordedBackButton(page).click();
     await page.getByTestId('payment-result-package').waitFor({ state: 'detached' });
     await expectOpenToListen(page);
   });

@@ -6,6 +6,7 @@ import {
   tapBuy,
   vi,
 } from './purchase_support';
+import { wordedBackButton } from '../support/back_button';
 import { setupE2E } from '../support/e2e_harness';
 
 const e2e = setupE2E();
@@ -25,7 +26,7 @@ describe('order history and coupons', () => {
       await (await paymentModal(page)).getByRole('button', { name: method }).click();
       const shown = page.getByTestId(`payment-result-${result}`);
       await shown.waitFor();
-      await page.getByRole('button', { name: vi('back') }).click();
+      await wordedBackButton(page).click();
       await shown.waitFor({ state: 'detached' });
     }
 
@@ -57,7 +58,7 @@ describe('order history and coupons', () => {
     await e2e.waitForRequest((r) => r.path === 'user/orderDetail');
     expect(await detail.getByText(vi('transaction_amount')).count()).toBe(0);
     expect(await detail.getByText(vi('transaction_failed')).count()).toBe(0);
-    await detail.getByRole('button', { name: vi('back') }).click();
+    await wordedBackButton(detail).click();
     await detail.waitFor({ state: 'detached' });
 
     await cards.nth(1).click();

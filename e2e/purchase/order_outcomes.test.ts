@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { newReader, openAs, paymentModal, tapBuy, vi, withoutOwnCopy } from './purchase_support';
+import { wordedBackButton } from '../support/back_button';
 import { setupE2E } from '../support/e2e_harness';
 
 const e2e = setupE2E();
@@ -45,7 +46,7 @@ describe('what an order shows', () => {
     const { token } = await newReader(e2e);
     const { page } = await openAs(e2e, token);
     await order(page, 3, WALLET);
-    await page.getByRole('button', { name: vi('back') }).click();
+    await wordedBackButton(page).click();
     await page.getByTestId('payment-result-book').waitFor({ state: 'detached' });
 
     // A book page that still offers buying, as one loaded before the purchase would.

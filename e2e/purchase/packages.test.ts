@@ -8,6 +8,7 @@ import {
   tapPackages,
   vi,
 } from './purchase_support';
+import { wordedBackButton } from '../support/back_button';
 import { setupE2E } from '../support/e2e_harness';
 import { until } from '../support/until';
 
@@ -44,7 +45,7 @@ describe('packages', () => {
     // The orders held before are read first, to tell this order from them if its reply is lost.
     expect(requests).toEqual(['user/myOrders', 'order/subscription', 'user/info']);
 
-    await page.getByRole('button', { name: vi('back') }).click();
+    await wordedBackButton(page).click();
     await page.getByTestId('payment-result-package').waitFor({ state: 'detached' });
     await until(profileFetches, (count) => count === 2);
 

@@ -9,6 +9,7 @@ import {
   tapBuy,
   vi,
 } from './purchase_support';
+import { backButton, wordedBackButton } from '../support/back_button';
 import { setupE2E } from '../support/e2e_harness';
 import { tapListen } from '../support/reader_paths';
 import { until } from '../support/until';
@@ -66,7 +67,7 @@ describe('what I own', () => {
     await summary.getByText('Ví Tavel').waitFor();
     await summary.getByText(BOOK_TITLE).waitFor();
     await summary.getByText(/^TAV\d{14}$/).waitFor();
-    await result.getByRole('button', { name: vi('back') }).click();
+    await wordedBackButton(result).click();
 
     await page.getByTestId('tab-2').click();
     await page
@@ -92,7 +93,7 @@ describe('what I own', () => {
     await page.getByTestId('packages-screen').getByRole('button', { name: 'Gói 1 tháng' }).click();
     await payWith(page, 'Ví Tavel');
     await page.getByTestId('payment-result-package').waitFor();
-    await page.getByRole('button', { name: vi('back') }).click();
+    await wordedBackButton(page).click();
     await page.getByTestId('payment-result-package').waitFor({ state: 'detached' });
 
     const expiry = viDate(new Date(Date.now() + 30 * 86_400_000));
@@ -110,7 +111,7 @@ describe('what I own', () => {
     await membership
       .getByText(fill('rights_package_includes', { count: '5', days: thirtyDays }))
       .waitFor();
-    await screen.getByRole('button', { name: 'Back' }).first().click();
+    await backButton(screen).first().click();
     await page
       .getByTestId('tab-root-profile')
       .getByText(`${vi('expired_time')}: ${expiry}`)
@@ -158,10 +159,7 @@ describe('what I own', () => {
     await page.getByText(vi('saved_temporary_disk')).first().waitFor();
 
     // The rights screen lists the order as waiting, with what to do next.
-    await page
-      .getByTestId('payment-result-pending')
-      .getByRole('button', { name: vi('back') })
-      .click();
+    await wordedBackButton(page.getByTestId('payment-result-pending')).click();
     const screen = await openRightsFromLibrary(page);
     await screen.getByTestId('rights-pending').getByText(reference, { exact: false }).waitFor();
     await screen.getByText(vi('rights_pending_transfer'), { exact: false }).waitFor();

@@ -1,6 +1,7 @@
 import { vi } from '../account/account_screens';
 import { postAsUser, startWithHooks, tapTopBanner } from '../catalogue/catalogue_support';
 import { restartWithHooks, shellTitles } from '../startup/startup_support';
+import { backButton } from '../support/back_button';
 import { setupE2E, type AppPage } from '../support/e2e_harness';
 import { openBookPage, openOwnPage, type OwnPage } from '../support/reader_paths';
 import { settledContent } from '../support/settled_content';
@@ -197,7 +198,7 @@ describe('the book page while every request fails', () => {
     const app = await openGuest();
     const title = await titleOf(BANNER_BOOK);
     await openBookPage(app.page, title);
-    await app.page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await backButton(app.page).last().click();
     await app.page.getByTestId('tab-0').click();
     await e2e.control.setFault({ path: '*', kind: 'reset' });
     await tapTopBanner(app.page, 0);

@@ -48,3 +48,25 @@ describe('over', () => {
     expect(merged.localized('ok')).toBe(ok);
   });
 });
+
+describe('the installed table', () => {
+  const table = AppLocalization.getImportJson() as Record<string, Record<string, unknown>>;
+  const keys = [...new Set([...Object.keys(table.vi ?? {}), ...Object.keys(table.en ?? {})])];
+  const placeholders = (text: unknown) =>
+    typeof text === 'string' ? (text.match(/\{\w+\}|%d/g) ?? []).sort() : [];
+
+  test.each(keys)('%s has a Vietnamese and an English text with the same placeholders', (key) => {
+    const vi = table.vi?.[key];
+    const en = table.en?.[key];
+    expect([typeof vi, typeof en]).toEqual(['string', 'string']);
+    expect([(vi as string).trim(), (en as string).trim()]).not.toContain('');
+    expect(placeholders(en)).toEqual(placeholders(vi));
+  });
+
+  test('every plural has its "_other" form, which counts fall back to', () => {
+    const orphans = keys.filter(
+      (key) => key.endsWith('_one') && !keys.includes(`${key.slice(0, -4)}_other`),
+    );
+    expect(orphans).toEqual([]);
+  });
+});

@@ -5,7 +5,9 @@ import { DialogHost } from '@/shared/widget/dialog_host';
 import { dialogStack } from '@/shared/widget/dialog_manager';
 
 import { hideLoadingDialog, showLoadingDialog } from './loading_dialog';
+import { installTexts } from '../../test/support/session';
 
+beforeEach(() => installTexts());
 afterEach(() => act(() => dialogStack.closeAll()));
 
 describe('busy dialog', () => {

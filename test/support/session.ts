@@ -1,3 +1,4 @@
+import { AppLocalization } from '@/models/app_localization';
 import { setKeyValueStore } from '@/platform/key_value_store';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_value_store';
 import { AppSession } from '@/session/app_session';
@@ -19,6 +20,11 @@ export function registerTestShell<T extends Partial<ShellHandle>>(overrides: T):
   withdrawShell?.();
   withdrawShell = registerShell(shell);
   return shell;
+}
+
+/** The text table installed with the app in the session, read in `locale`. */
+export function installTexts(locale = 'vi'): void {
+  AppSession.instance.localization = new AppLocalization(locale, AppLocalization.getImportJson());
 }
 
 /** A fresh in-memory store for the app, and a session emptied of everything a test may have set. */

@@ -46,7 +46,7 @@ export function UpdateUserInfo({ route }: NativeStackScreenProps<PageParams, 'up
   const leading = individualInfo ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={Common.localized('back')}
       onPress={() => navigation.goBack()}
       style={styles.back}
     >

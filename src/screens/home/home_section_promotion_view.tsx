@@ -13,6 +13,7 @@ import {
 import type { BannerModel } from '@/models/banner_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { useLayoutClass } from '@/utils/layout_class';
+import { localizedWith } from '@/utils/localized';
 
 import { flatBannerModel } from './dashboard_sections';
 
@@ -99,7 +100,7 @@ export function HomeSectionPromotionView({ banners, onPress }: Props) {
           <Pressable
             key={`${pageIndex}-${page.image}`}
             accessibilityRole="button"
-            accessibilityLabel={`banner ${pageIndex + 1}`}
+            accessibilityLabel={localizedWith('promotion_page', { number: pageIndex + 1 })}
             testID={`promotion-page-${pageIndex}`}
             onPress={() => onPress(page.banner)}
             style={[styles.page, { width, height: width / 2 }]}

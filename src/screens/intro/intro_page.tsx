@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { assetImage } from '@/utils/assets_link';
+import { localized } from '@/utils/localized';
 
 const SLIDES = [
   { title: 'Unlock', body: 'Splash 1', color: '#03A9F4' },
@@ -56,12 +57,12 @@ export function IntroPage() {
           <View />
         ) : (
           <Pressable onPress={skip} accessibilityRole="button">
-            <Text style={styles.button}>SKIP</Text>
+            <Text style={styles.button}>{localized('intro_skip')}</Text>
           </Pressable>
         )}
         {isLast ? (
           <Pressable onPress={() => {}} accessibilityRole="button">
-            <Text style={styles.button}>DONE</Text>
+            <Text style={styles.button}>{localized('intro_done')}</Text>
           </Pressable>
         ) : null}
       </View>

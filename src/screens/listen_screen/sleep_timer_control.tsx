@@ -3,13 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { timeText } from '@/base/time_text';
 import { dialogStack } from '@/shared/widget/dialog_manager';
+import { countText } from '@/utils/count_text';
 import { localized } from '@/utils/localized';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { SLEEP_MINUTES, type SleepChoice, type SleepTimer } from './sleep_timer';
 import { useStreamValue } from './use_stream_value';
-
-const minutesLabel = (minutes: number) => `${minutes} ${localized('sleep_timer_minutes')}`;
 
 function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: () => void }) {
   const active = timer.status.value !== undefined;
@@ -32,7 +31,7 @@ function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: () => voi
     <View style={styles.sheet} testID="sleep-timer-sheet">
       <Text style={styles.title}>{localized('sleep_timer')}</Text>
       {SLEEP_MINUTES.map((minutes) =>
-        option(minutesLabel(minutes), start({ kind: 'minutes', minutes })),
+        option(countText('sleep_timer_minute_count', minutes), start({ kind: 'minutes', minutes })),
       )}
       {option(localized('sleep_timer_chapter_end'), start({ kind: 'chapterEnd' }))}
       {active && option(localized('sleep_timer_off'), () => timer.cancel())}

@@ -7,7 +7,7 @@ import { Common } from '@/shared/common';
 import { LoginFormWidgetState } from './login_form_state';
 import { OTPInfoPageState, RESEND_SECONDS } from './otp_info_page_state';
 import { backendForThisFile } from '../../../test/support/backend';
-import { captureConsole, freshAppState } from '../../../test/support/session';
+import { captureConsole, freshAppState, installTexts } from '../../../test/support/session';
 import { undiciTransport } from '../../../test/support/undici_transport';
 
 const backend = backendForThisFile();
@@ -175,6 +175,7 @@ describe('code page', () => {
     ['five digits and continue', '12345', 'continue'],
     ['five digits done', '12345', 'done'],
   ])('%s: a snack bar and nothing sent', (_, code, how) => {
+    installTexts();
     const auth = new ScriptedPhoneAuth();
     const snack = jest.spyOn(Common, 'showSnackBarWithKey').mockImplementation(() => undefined);
     const state = codePage(auth);

@@ -76,7 +76,7 @@ export class OTPInfoPageState extends ScreenState<OTPInfoPageSnapshot> {
   onDone(text: string): void {
     this.update({ code: text });
     if (text.length === OTP_LENGTH) this.check();
-    else Common.showSnackBarWithKey('Vui lòng nhập đủ 6 kí tự');
+    else Common.showSnackBarWithKey(Common.localized('otp_code_incomplete'));
   }
 
   /** The continue button. */

@@ -6,6 +6,9 @@ import { resetRootTo, rootNavigation } from '@/utils/root_navigation';
 
 import { RootNavigator } from './root_navigator';
 import { RouteGenerator } from './route_generator';
+import { installTexts } from '../../../test/support/session';
+
+beforeEach(() => installTexts());
 
 function renderRoot() {
   render(

@@ -3,6 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenTitle } from '@/shared/screen_title';
+import { localized } from '@/utils/localized';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { Glyph } from './glyph';
@@ -21,7 +22,7 @@ export function AppBar({ title, center = false, leading, actions }: Props) {
     (canGoBack ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={localized('back')}
         testID="app-bar-back"
         onPress={() => navigation?.goBack()}
         style={styles.back}

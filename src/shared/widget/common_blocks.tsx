@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { localized } from '@/utils/localized';
+
 import { CustomAlertDialog } from './custom_alert_dialog';
 import { CustomCircularProgress } from './custom_circular_progress';
 import { dialogStack } from './dialog_manager';
@@ -20,7 +22,7 @@ export const CommonBlocks = {
       <CustomAlertDialog
         title={title}
         message={message}
-        cancelText={options.cancelText ?? 'Ok'}
+        cancelText={options.cancelText ?? localized('ok')}
         actionLabel={actionLabel}
         onAction={action}
         close={close}

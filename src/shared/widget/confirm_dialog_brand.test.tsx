@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showConfirmDialogBrand } from './confirm_dialog_brand';
 import { DialogHost } from './dialog_host';
 import { dialogStack } from './dialog_manager';
+import { installTexts } from '../../../test/support/session';
 
+beforeEach(() => installTexts());
 afterEach(() => act(() => dialogStack.closeAll()));
 
 function open(onConfirm?: () => void): Promise<void> {

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '@/utils/assets_link';
+import { localized } from '@/utils/localized';
 import { AppColors, appFont } from '@/utils/theme';
 
 import { dialogStack, type DialogClose } from './dialog_manager';
@@ -18,8 +19,8 @@ type Props = {
 export function ConfirmDialogBrand({
   title,
   message,
-  cancelLabel = 'Không',
-  confirmLabel = 'Đồng ý',
+  cancelLabel = localized('no'),
+  confirmLabel = localized('agree'),
   onConfirm,
   close,
 }: Props) {

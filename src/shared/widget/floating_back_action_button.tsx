@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { localized } from '@/utils/localized';
 import { AppColors } from '@/utils/theme';
 
 import { Glyph } from './glyph';
@@ -14,7 +15,7 @@ export function FloatingBackActionButton({ onPress }: { onPress?: () => void }) 
     <Pressable
       testID="floating-back"
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={localized('back')}
       onPress={close}
       style={styles.button}
     >
