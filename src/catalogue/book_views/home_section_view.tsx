@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BookCollection } from '@/models/book_collection';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 import { HomeSectionForYouItemView } from './home_section_for_you_item_view';
 import { HomeSectionListItemView } from './home_section_list_item_view';
@@ -24,6 +25,7 @@ type Props = {
 
 /** A collection's name over a horizontal row of its first books and the view-all tile. */
 export function HomeSectionView({ type, collection, onViewAll, showViewAll = true }: Props) {
+  const styles = useStyles();
   const scale = useScale();
   const { width } = useWindowDimensions();
   const books = collection?.top_items ?? [];
@@ -53,15 +55,15 @@ export function HomeSectionView({ type, collection, onViewAll, showViewAll = tru
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   section: { paddingVertical: 8 },
   header: {
     ...appFont('bold'),
     fontSize: 17,
-    color: AppColors.darkText,
+    color: t.colors.text,
     marginHorizontal: 16,
     marginBottom: 8,
   },
   row: { paddingLeft: 16 },
   item: { marginRight: 8 },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+import { Pressable, Text, type DimensionValue } from 'react-native';
 
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 type Props = {
   onPress?: () => void;
@@ -14,6 +15,7 @@ type Props = {
 
 /** Filled action button of the payment and result screens. */
 export function BorderButton({ onPress, width, height = 45, label, color, testID }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -40,8 +42,8 @@ function withOpacity(color: string, opacity: number): string {
   return color + alpha;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   box: { borderWidth: 0.5, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   fill: { alignSelf: 'stretch' },
-  label: { ...appFont('medium'), fontSize: 15, color: AppColors.white },
-});
+  label: { ...appFont('medium'), fontSize: 15, color: t.colors.onPrimary },
+}));

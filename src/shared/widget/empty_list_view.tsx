@@ -1,7 +1,8 @@
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, Text, useWindowDimensions } from 'react-native';
 
+import { makeStyles } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { NormalButton, NormalButtonState, NormalButtonStyle } from './normal_button';
 
@@ -28,6 +29,7 @@ export function EmptyListView({
   btnFunc,
   showLogo = true,
 }: Props) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -57,14 +59,14 @@ export function EmptyListView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
-  title: { ...appFont('bold'), fontSize: 18, textAlign: 'center', color: AppColors.darkText },
+  title: { ...appFont('bold'), fontSize: 18, textAlign: 'center', color: t.colors.text },
   message: {
     ...appFont('regular'),
     fontSize: 16,
     lineHeight: 19.2,
     textAlign: 'center',
-    color: AppColors.darkText,
+    color: t.colors.text,
   },
-});
+}));
