@@ -76,6 +76,16 @@ export interface Palette {
   /** A chapter's lock badge. */
   lockedFill: string;
   onLockedFill: string;
+  /** Text on the brand orange itself (a chapter's listen badge). */
+  onBrand: string;
+  /** Over a blurred cover, under the page's own text. */
+  coverVeil: string;
+  /** A notice's faint red fill, under `text`. */
+  dangerTint: string;
+  /** Under the player, over the page. */
+  playerScrim: string;
+  /** A caption strip over a picture, under `onImage`. */
+  captionStrip: string;
 }
 
 const brandOrange = '#FF5D1E';
@@ -123,6 +133,11 @@ export const lightPalette: Palette = {
   onImage: '#FFFFFF',
   lockedFill: '#E3E3E3',
   onLockedFill: '#292C3E',
+  onBrand: '#1C1C1E',
+  coverVeil: 'rgba(255,255,255,0.5)',
+  dangerTint: 'rgba(212,51,52,0.2)',
+  playerScrim: 'rgba(0,0,0,0.44)',
+  captionStrip: 'rgba(0,0,0,0.88)',
 };
 
 export const darkPalette: Palette = {
@@ -168,10 +183,21 @@ export const darkPalette: Palette = {
   onImage: '#FFFFFF',
   lockedFill: '#3A3A3A',
   onLockedFill: '#ECECEC',
+  onBrand: '#1C1C1E',
+  coverVeil: 'rgba(18,18,18,0.6)',
+  dangerTint: 'rgba(255,107,107,0.18)',
+  playerScrim: 'rgba(0,0,0,0.6)',
+  captionStrip: 'rgba(0,0,0,0.88)',
 };
 
 /** The shadow that keeps white text readable over any cover. */
 export const imageTextShadow = 'rgba(40,40,40,0.8)';
+
+/** The darkening at the foot of a cover that carries a caption. */
+export const imageShade = 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.5))';
+
+/** The introduction's slides, deep enough for their white text. */
+export const introSlideColors = ['#0277BD', '#4A7A24', '#546E7A'] as const;
 
 export const palettes: Record<ColorScheme, Palette> = { light: lightPalette, dark: darkPalette };
 
