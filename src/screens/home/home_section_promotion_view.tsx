@@ -6,13 +6,13 @@ import {
   Easing,
   PanResponder,
   Pressable,
-  StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { BannerModel } from '@/models/banner_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { makeStyles } from '@/utils/app_theme';
 
 import { flatBannerModel } from './dashboard_sections';
 
@@ -38,6 +38,7 @@ function useAppActive(): boolean {
  * every 3 s while the tab is shown and the app is in the foreground.
  */
 export function HomeSectionPromotionView({ banners, onPress }: Props) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const plan = useMemo(() => flatBannerModel(banners), [banners]);
   const count = plan.pages.length;
@@ -113,9 +114,9 @@ export function HomeSectionPromotionView({ banners, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   frame: { overflow: 'hidden' },
   strip: { flexDirection: 'row', height: '100%' },
   page: { padding: 8 },
-  rounded: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-});
+  rounded: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: t.colors.surface },
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { TopReviews } from '@/models/top_reviews';
 import { GlyphText } from '@/shared/widget/glyph';
+import { makeStyles } from '@/utils/app_theme';
 import { Strings } from '@/utils/strings';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 /** The reviewer's name as shown: the user's names, or the name given with the review. */
 export function reviewerName(review: TopReviews): string {
@@ -14,6 +15,7 @@ export function reviewerName(review: TopReviews): string {
 
 /** One review: name and stars on one line, the comment under it. */
 export function ReviewListItemView({ review }: { review: TopReviews }) {
+  const styles = useStyles();
   return (
     <View style={styles.entry} testID="review-entry">
       <GlyphText
@@ -25,8 +27,8 @@ export function ReviewListItemView({ review }: { review: TopReviews }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   entry: { marginBottom: 24 },
-  line: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
-  comment: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText, marginTop: 8 },
-});
+  line: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
+  comment: { ...appFont('regular'), fontSize: 15, color: t.colors.text, marginTop: 8 },
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
@@ -13,8 +13,9 @@ import { AppBar } from '@/shared/widget/app_bar';
 import { Glyph } from '@/shared/widget/glyph';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { canSubmit, REVIEW_POSTED, WriteReviewState } from './write_review_state';
 
@@ -22,6 +23,8 @@ const STARS = [1, 2, 3, 4, 5];
 
 /** The review editor: five stars and a text; a refused post keeps both with the message. */
 export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 'write_review'>) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const [view, state] = useScreenState(() => new WriteReviewState(route.params.bookId));
   const live = canSubmit(view);
   const focusNode = useMemo(() => new FocusNode(), []);
@@ -51,7 +54,9 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
       style={styles.post}
       testID="review-post"
     >
-      <Text style={[styles.postText, { color: live ? AppColors.accent : '#F0F0F0' }]}>Đăng</Text>
+      <Text style={[styles.postText, { color: live ? colors.primaryText : colors.onDisabled }]}>
+        Đăng
+      </Text>
     </Pressable>
   );
 
@@ -74,7 +79,7 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
                 <Glyph
                   name="starFull"
                   size={20}
-                  color={star <= view.rating ? AppColors.accent : '#E1E1E1'}
+                  color={star <= view.rating ? colors.star : colors.starEmpty}
                 />
               </Pressable>
             ))}
@@ -83,7 +88,7 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
             <TextInput
               accessibilityLabel="Viết đánh giá của bạn tại đây"
               placeholder="Viết đánh giá của bạn tại đây"
-              placeholderTextColor={AppColors.hintGrey}
+              placeholderTextColor={colors.textHint}
               multiline
               numberOfLines={8}
               value={view.text}
@@ -102,8 +107,8 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   post: { paddingRight: 16, paddingLeft: 8, height: 56, justifyContent: 'center' },
   postText: { ...appFont('semibold'), fontSize: 17 },
   stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
@@ -111,7 +116,7 @@ const styles = StyleSheet.create({
   editor: {
     margin: 16,
     borderWidth: 0.5,
-    borderColor: AppColors.hintGrey,
+    borderColor: t.colors.outline,
     borderRadius: 8,
     overflow: 'hidden',
   },
@@ -119,7 +124,7 @@ const styles = StyleSheet.create({
     minHeight: 160,
     padding: 8,
     fontSize: 14,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     textAlignVertical: 'top',
   },
-});
+}));
