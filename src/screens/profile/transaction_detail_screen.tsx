@@ -92,7 +92,7 @@ export function TransactionDetailScreen({
           <View style={{ marginTop: 24 * scale }}>
             <BorderButton
               label={localized('back')}
-              color={colors.primaryText}
+              tone="secondary"
               width={200}
               height={45}
               onPress={() => AppNavigator.pop(navigation)}

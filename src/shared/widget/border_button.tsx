@@ -1,6 +1,6 @@
 import { Pressable, Text, type DimensionValue } from 'react-native';
 
-import { makeStyles } from '@/utils/app_theme';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { appFont } from '@/utils/theme';
 
 type Props = {
@@ -9,13 +9,25 @@ type Props = {
   width?: DimensionValue;
   height?: number;
   label: string;
-  color: string;
+  /** A primary action in the brand colour; a secondary one (cancel, back) quieter. */
+  tone?: 'primary' | 'secondary';
   testID?: string;
 };
 
 /** Filled action button of the payment and result screens. */
-export function BorderButton({ onPress, width, height = 45, label, color, testID }: Props) {
+export function BorderButton({
+  onPress,
+  width,
+  height = 45,
+  label,
+  tone = 'primary',
+  testID,
+}: Props) {
   const styles = useStyles();
+  const { colors } = useAppTheme();
+  const primary = tone === 'primary';
+  const color = primary ? colors.primary : colors.secondary;
+  const border = primary ? colors.primary : colors.outline;
   return (
     <Pressable
       testID={testID}
@@ -25,10 +37,10 @@ export function BorderButton({ onPress, width, height = 45, label, color, testID
       style={[
         styles.box,
         width === undefined ? styles.fill : { width },
-        { height, backgroundColor: color, borderColor: color },
+        { height, backgroundColor: color, borderColor: border },
       ]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, !primary && styles.secondaryLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -46,4 +58,5 @@ const useStyles = makeStyles((t) => ({
   box: { borderWidth: 0.5, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   fill: { alignSelf: 'stretch' },
   label: { ...appFont('medium'), fontSize: 15, color: t.colors.onPrimary },
+  secondaryLabel: { color: t.colors.onSecondary },
 }));
