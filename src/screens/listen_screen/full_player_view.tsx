@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { makeStyles } from '@/utils/app_theme';
 import { assetImage, assetsLink } from '@/utils/assets_link';
 import { HexColor } from '@/utils/hex_color';
 import { localized } from '@/utils/localized';
@@ -38,6 +39,7 @@ type Props = {
 };
 
 function NowPlayingHeader({ player }: { player: AudioPlayer }) {
+  const styles = useStyles();
   const scale = scaleRatioForWidth(useWindowDimensions().width);
   useStreamValue(player.sequenceStateStream);
   useStreamValue(player.currentIndexStream);
@@ -76,6 +78,7 @@ function PlayerSeekBar({ player }: { player: AudioPlayer }) {
 }
 
 function ChapterList({ player, book }: { player: AudioPlayer; book: BookModel }) {
+  const styles = useStyles();
   useStreamValue(player.sequenceStateStream);
   useStreamValue(player.currentIndexStream);
   const playingId = chapterOfItem(player.currentItem)?.id;
@@ -109,6 +112,7 @@ export function FullPlayerView({
   failure,
   onRetry,
 }: Props) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const scale = scaleRatioForWidth(width);
   return (
@@ -159,24 +163,29 @@ export function FullPlayerView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   frame: { overflow: 'hidden' },
   handle: { height: 36, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.6)' },
+  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: t.colors.playerTrack },
   headerEmpty: { height: 120 },
   header: { alignItems: 'center', paddingHorizontal: 24 },
   artCard: {
     padding: 8,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: t.colors.surface,
     marginVertical: 24,
     overflow: 'hidden',
   },
-  album: { ...appFont('semibold'), color: '#FFFFFF', textAlign: 'center' },
-  artist: { color: 'rgba(255,255,255,0.72)', marginTop: 4 },
-  chapter: { color: '#FFFFFF', marginTop: 4, marginBottom: 8 },
-  heading: { ...appFont('semibold'), color: '#FFFFFF', marginHorizontal: 24, marginTop: 12 },
+  album: { ...appFont('semibold'), color: t.colors.onPlayer, textAlign: 'center' },
+  artist: { color: t.colors.onPlayerSecondary, marginTop: 4 },
+  chapter: { color: t.colors.onPlayer, marginTop: 4, marginBottom: 8 },
+  heading: {
+    ...appFont('semibold'),
+    color: t.colors.onPlayer,
+    marginHorizontal: 24,
+    marginTop: 12,
+  },
   list: { flex: 1, marginHorizontal: 24 },
   listContent: { paddingBottom: 50 },
   close: { position: 'absolute', top: 40, right: 20 },
-});
+}));

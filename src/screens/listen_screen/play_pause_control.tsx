@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import type { AudioPlayer } from '@/platform/audio_player';
 import { Glyph } from '@/shared/widget/glyph';
+import { useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 
 import { HomeMediaButton } from './home_media_button';
@@ -16,13 +17,14 @@ type Props = {
 
 /** Spinner while loading, replay after the end, else pause while playing and play while not. */
 export function PlayPauseControl({ player, look }: Props) {
+  const { colors } = useAppTheme();
   const { playing, processingState } = useStreamValue(player.playerStateStream);
   if (processingState === 'loading' || processingState === 'buffering') {
     return (
       <ActivityIndicator
         accessibilityLabel={localized('player_play')}
         size={look === 'full' ? 44 : 'large'}
-        color={look === 'full' ? '#FFFFFF' : '#292C3E'}
+        color={look === 'full' ? colors.onPlayer : colors.text}
         style={styles.spinner}
       />
     );
@@ -49,7 +51,7 @@ export function PlayPauseControl({ player, look }: Props) {
       style={styles.full}
       onPress={action}
     >
-      <Glyph name={glyph} size={32} color="#FFFFFF" />
+      <Glyph name={glyph} size={32} color={colors.onPlayer} />
     </Pressable>
   );
 }
