@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import type { TopReviews } from '@/models/top_reviews';
 import { GlyphText } from '@/shared/widget/glyph';
-import { makeStyles } from '@/utils/app_theme';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { Strings } from '@/utils/strings';
 import { appFont } from '@/utils/theme';
 
@@ -16,11 +16,13 @@ export function reviewerName(review: TopReviews): string {
 /** One review: name and stars on one line, the comment under it. */
 export function ReviewListItemView({ review }: { review: TopReviews }) {
   const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.entry} testID="review-entry">
       <GlyphText
         text={reviewerName(review) + '    ' + Strings.rateString(review.rating)}
         style={styles.line}
+        glyphColor={colors.star}
       />
       <Text style={styles.comment}>{review.comment ?? ''}</Text>
     </View>
