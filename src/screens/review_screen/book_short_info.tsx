@@ -72,7 +72,7 @@ const useStyles = makeStyles((t) => ({
   column: { flex: 1, height: 60, justifyContent: 'space-between' },
   title: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
   authors: { ...appFont('regular'), fontSize: 13, color: t.colors.textSecondary },
-  rating: { ...appFont('semibold'), fontSize: 11, color: t.colors.primaryText },
+  rating: { ...appFont('semibold'), fontSize: 11, color: t.colors.star },
   chip: {
     width: 61,
     height: 24,
