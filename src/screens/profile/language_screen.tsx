@@ -12,6 +12,8 @@ import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import type { Palette } from '@/utils/design_tokens';
 import { appFont } from '@/utils/theme';
 
+import { ThemeChoiceGroup } from './theme_choice_group';
+
 /** The locales the configuration offers, in its order; none without a configuration. */
 export function languageList(): LocaleModel[] {
   return AppSession.instance.appConfig?.locales ?? [];
@@ -29,6 +31,7 @@ export function LanguageScreen() {
       <AppBar title={Common.localized('change_language')} />
       <ScrollView>
         {_languageListView(languageList(), localization?.locale, scale, styles, colors)}
+        <ThemeChoiceGroup />
       </ScrollView>
     </SafeAreaView>
   );
