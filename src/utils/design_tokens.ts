@@ -65,8 +65,10 @@ export interface Palette {
   /** A faint veil over a page while it works. */
   veil: string;
   shadow: string;
-  /** The full player is drawn over the book's cover, darkened, in both schemes. */
-  playerBackground: string;
+  /** The full player's tint when the book has none, and the veil that darkens any tint. */
+  playerTint: string;
+  playerVeil: string;
+  /** The full player is drawn over the book's tint, darkened, in both schemes. */
   onPlayer: string;
   onPlayerSecondary: string;
   playerTrack: string;
@@ -93,7 +95,7 @@ const brandOrange = '#FF5D1E';
 export const lightPalette: Palette = {
   background: '#F0F0F0',
   surface: '#FFFFFF',
-  surfaceMuted: '#E9E9E9',
+  surfaceMuted: '#EEEEEE',
   text: '#292C3E',
   textSecondary: '#6B6B6B',
   textHint: '#6B6B6B',
@@ -125,9 +127,10 @@ export const lightPalette: Palette = {
   scrim: 'rgba(0,0,0,0.54)',
   veil: 'rgba(0,0,0,0.05)',
   shadow: '#000000',
-  playerBackground: '#1C1C1E',
+  playerTint: '#D1AF6FB8',
+  playerVeil: 'rgba(0,0,0,0.45)',
   onPlayer: '#FFFFFF',
-  onPlayerSecondary: '#C8C8C8',
+  onPlayerSecondary: '#E0E0E0',
   playerTrack: 'rgba(255,255,255,0.41)',
   playerInactive: '#8E8E8E',
   onImage: '#FFFFFF',
@@ -175,9 +178,10 @@ export const darkPalette: Palette = {
   scrim: 'rgba(0,0,0,0.7)',
   veil: 'rgba(255,255,255,0.06)',
   shadow: '#000000',
-  playerBackground: '#1C1C1E',
+  playerTint: '#D1AF6FB8',
+  playerVeil: 'rgba(0,0,0,0.5)',
   onPlayer: '#FFFFFF',
-  onPlayerSecondary: '#C8C8C8',
+  onPlayerSecondary: '#E0E0E0',
   playerTrack: 'rgba(255,255,255,0.41)',
   playerInactive: '#8E8E8E',
   onImage: '#FFFFFF',

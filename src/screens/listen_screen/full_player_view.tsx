@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
-import { makeStyles } from '@/utils/app_theme';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { assetImage, assetsLink } from '@/utils/assets_link';
 import { HexColor } from '@/utils/hex_color';
 import { localized } from '@/utils/localized';
@@ -23,8 +23,6 @@ import { PreviewEndOffer } from './preview_end_offer';
 import { SeekBar } from './seek_bar';
 import type { SleepTimer } from './sleep_timer';
 import { useStreamValue } from './use_stream_value';
-
-const DEFAULT_TINT = HexColor.fromArgb(0xb8d1af6f);
 
 type Props = {
   player: AudioPlayer;
@@ -113,6 +111,7 @@ export function FullPlayerView({
   onRetry,
 }: Props) {
   const styles = useStyles();
+  const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const scale = scaleRatioForWidth(width);
   return (
@@ -125,9 +124,10 @@ export function FullPlayerView({
       <View
         style={[
           StyleSheet.absoluteFill,
-          { backgroundColor: HexColor.fromHex(book?.player_color, DEFAULT_TINT) },
+          { backgroundColor: HexColor.fromHex(book?.player_color, colors.playerTint) },
         ]}
       />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={localized('player_collapse')}
@@ -165,6 +165,8 @@ export function FullPlayerView({
 
 const useStyles = makeStyles((t) => ({
   frame: { overflow: 'hidden' },
+  // Keeps the white texts readable over a light cover tint.
+  veil: { backgroundColor: t.colors.playerVeil },
   handle: { height: 36, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: t.colors.playerTrack },
   headerEmpty: { height: 120 },
