@@ -79,8 +79,8 @@ const useStyles = makeStyles((t) => ({
   },
   actions: { flexDirection: 'row', marginTop: 12 },
   action: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  cancel: { ...appFont('medium'), fontSize: 15, color: t.colors.warning },
-  confirm: { ...appFont('bold'), fontSize: 15, color: t.colors.success },
+  cancel: { ...appFont('medium'), fontSize: 15, color: t.colors.textSecondary },
+  confirm: { ...appFont('bold'), fontSize: 15, color: t.colors.primaryText },
   badge: {
     position: 'absolute',
     top: 10,
