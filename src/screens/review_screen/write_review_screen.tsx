@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,6 +31,8 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
   const attach = useCallback((input: TextInput | null) => focusNode.attach(input), [focusNode]);
   const handleFocus = useCallback(() => focusNode.handleFocus(), [focusNode]);
   const handleBlur = useCallback(() => focusNode.handleBlur(), [focusNode]);
+  const [focused, setFocused] = useState(false);
+  useEffect(() => focusNode.addListener(() => setFocused(focusNode.hasFocus)), [focusNode]);
   const navigation = useNavigation();
 
   const submit = async () => {
@@ -84,7 +86,7 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
               </Pressable>
             ))}
           </View>
-          <View style={styles.editor}>
+          <View style={[styles.editor, focused && styles.editorFocused]}>
             <TextInput
               accessibilityLabel="Viết đánh giá của bạn tại đây"
               placeholder="Viết đánh giá của bạn tại đây"
@@ -94,7 +96,7 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
               value={view.text}
               onChangeText={(text) => state.setText(text)}
               onSubmitEditing={() => log.info('Onsubmit text field')}
-              style={styles.input}
+              style={[styles.input, styles.inputOutline]}
               testID="review-text"
               ref={attach}
               onFocus={handleFocus}
@@ -124,7 +126,16 @@ const useStyles = makeStyles((t) => ({
     minHeight: 160,
     padding: 8,
     fontSize: 14,
+    color: t.colors.text,
     backgroundColor: t.colors.surface,
     textAlignVertical: 'top',
   },
+  // The field's own rounded edge shows the focus, not a square box inside it.
+  editorFocused: {
+    borderColor: t.colors.focus,
+    outlineColor: t.colors.focus,
+    outlineWidth: 1,
+    outlineStyle: 'solid',
+  },
+  inputOutline: { outlineWidth: 0 },
 }));

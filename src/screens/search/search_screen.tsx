@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,6 +27,7 @@ export function SearchScreen() {
   const styles = useStyles();
   const { colors } = useAppTheme();
   const [view, state] = useScreenState(() => new SearchScreenState());
+  const [focused, setFocused] = useState(false);
   useSearchAddress(state, view.keyword);
   const navigation = useNavigation();
   const scale = useScale();
@@ -59,7 +61,7 @@ export function SearchScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-search">
       <View style={[styles.bar, { height: 60 * scale }]}>
-        <View style={styles.field}>
+        <View style={[styles.field, focused && styles.fieldFocused]}>
           <MaterialCommunityIcons name="magnify" size={20} color={colors.textSecondary} />
           <TextInput
             accessibilityLabel={placeholder}
@@ -68,7 +70,9 @@ export function SearchScreen() {
             value={view.text}
             onChangeText={(text) => state.updateSearchQuery(text)}
             autoCorrect
-            style={styles.input}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.input, styles.inputOutline]}
             testID="search-field"
           />
           {view.text !== '' && (
@@ -138,6 +142,9 @@ const useStyles = makeStyles((t) => ({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
+  // The ring is the rounded field's, not the input's square box inside it.
+  fieldFocused: { outlineColor: t.colors.focus, outlineWidth: 2, outlineStyle: 'solid' },
   input: { flex: 1, height: 40, marginHorizontal: 8, fontSize: 15, color: t.colors.text },
+  inputOutline: { outlineWidth: 0 },
   heading: { ...appFont('bold'), color: t.colors.text, marginHorizontal: 16, marginTop: 8 },
 }));
