@@ -88,6 +88,8 @@ export interface Palette {
   playerScrim: string;
   /** A caption strip over a picture, under `onImage`. */
   captionStrip: string;
+  /** Behind the splash's artwork, the same in both schemes. */
+  splashBackground: string;
 }
 
 const brandOrange = '#FF5D1E';
@@ -141,6 +143,7 @@ export const lightPalette: Palette = {
   dangerTint: 'rgba(212,51,52,0.2)',
   playerScrim: 'rgba(0,0,0,0.44)',
   captionStrip: 'rgba(0,0,0,0.88)',
+  splashBackground: '#292C3E',
 };
 
 export const darkPalette: Palette = {
@@ -192,6 +195,7 @@ export const darkPalette: Palette = {
   dangerTint: 'rgba(255,107,107,0.18)',
   playerScrim: 'rgba(0,0,0,0.6)',
   captionStrip: 'rgba(0,0,0,0.88)',
+  splashBackground: '#292C3E',
 };
 
 /** The shadow that keeps white text readable over any cover. */

@@ -67,14 +67,14 @@ export function SplashScreen({
         />
       </View>
       <View style={styles.progress}>
-        <PulsingDots size={34} color={colors.onPrimary} />
+        <PulsingDots size={34} color={colors.onImage} />
       </View>
     </View>
   );
 }
 
 const useStyles = makeStyles((t) => ({
-  page: { flex: 1, backgroundColor: t.colors.text },
+  page: { flex: 1, backgroundColor: t.colors.splashBackground },
   // Sized explicitly: on the web an image without a width and height keeps its file's size.
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: {
