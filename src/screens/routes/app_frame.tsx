@@ -13,7 +13,7 @@ import { appLinking, documentTitle, firstState } from './app_linking';
 import { firstSafeArea } from './first_safe_area';
 import { GestureRootView } from './gesture_root_view';
 import { KeyboardDismissFrame } from './keyboard_dismiss_frame';
-import { navigationTheme, useSystemBackground } from './navigation_theme';
+import { navigationTheme, useRootAppearance } from './navigation_theme';
 import { prefetchWhenIdle } from './prefetch_screens';
 import { RootNavigator } from './root_navigator';
 
@@ -28,7 +28,7 @@ export function MyMainApp({ initialRoute }: { initialRoute: FirstRoute }) {
   const [linking] = useState(appLinking);
   const [initialState] = useState(() => firstState(initialRoute));
   const theme = useAppTheme();
-  useSystemBackground(theme.colors.background);
+  useRootAppearance(theme);
   return (
     <GestureRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={firstSafeArea()}>

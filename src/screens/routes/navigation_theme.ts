@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { log } from '@/base/log';
 import type { AppTheme, ColorScheme } from '@/utils/design_tokens';
@@ -30,11 +31,18 @@ export function navigationTheme(theme: AppTheme): Theme {
   return made;
 }
 
-/** The root view's own colour, seen behind the app while it resizes or a screen slides in. */
-export function useSystemBackground(color: string): void {
+/**
+ * The root view's own colour, seen behind the app while it resizes or a screen slides in, and on
+ * the web the scheme of the browser's own controls and scroll bars.
+ */
+export function useRootAppearance(theme: AppTheme): void {
+  const background = theme.colors.background;
   useEffect(() => {
-    SystemUI.setBackgroundColorAsync(color).catch((error: unknown) =>
+    SystemUI.setBackgroundColorAsync(background).catch((error: unknown) =>
       log.warn('Root background not set: ', error),
     );
-  }, [color]);
+  }, [background]);
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.style.colorScheme = theme.scheme;
+  }, [theme.scheme]);
 }
