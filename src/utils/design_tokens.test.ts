@@ -1,7 +1,7 @@
 import { imageTextShadow, introSlideColors, type Palette, palettes } from './design_tokens';
 import { contrastRatio, parseColor } from '../../test/support/contrast';
 
-/** Normal text needs 4.5:1; large text and marks without text (stars, field edges) need 3:1. */
+/** Normal text needs 4.5:1; marks without text (field edges, the focus ring) need 3:1. */
 const TEXT = 4.5;
 const MARK = 3;
 
@@ -33,7 +33,7 @@ const pairs: [foreground: Role, backgrounds: Role[][], minimum: number][] = [
   ['onImage', [['captionStrip', 'surface']], TEXT],
   ['onPlayer', [['playerVeil', 'playerTint', 'playerScrim', 'surface']], TEXT],
   ['onPlayerSecondary', [['playerVeil', 'playerTint', 'playerScrim', 'surface']], TEXT],
-  ['star', [['surface'], ['background']], MARK],
+  ['star', [['surface'], ['background']], TEXT],
   ['outline', [['surface'], ['background']], MARK],
   ['focus', [['surface'], ['background']], MARK],
 ];

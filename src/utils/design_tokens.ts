@@ -120,7 +120,7 @@ export const lightPalette: Palette = {
   successFill: '#27752B',
   dangerFill: '#C62828',
   onStatusFill: '#FFFFFF',
-  star: '#E8590C',
+  star: '#C2410C',
   starEmpty: '#C9C9C9',
   statusPaid: '#27752B',
   statusWaiting: '#8A5A00',
