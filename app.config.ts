@@ -36,7 +36,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'tavelaudio',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   // Phones stay portrait; iPads turn and share the screen.
   ios: {
     bundleIdentifier: 'audio.tavel.app',
@@ -68,7 +68,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'expo-audio',
       { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
     ],
-    // Applies userInterfaceStyle natively; 'light' until the app draws a dark theme.
+    // Applies userInterfaceStyle natively, so that the system's dark setting reaches the app.
     'expo-system-ui',
     // The Firebase pods need static frameworks (from CocoaPods, see config/firebase_pods.ts).
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

@@ -1,6 +1,7 @@
 import { log } from '@/base/log';
 import { FCMUtils } from '@/fcm/fcm_utils';
 import { main } from '@/startup/main';
+import { loadThemeChoice } from '@/utils/app_theme';
 
 import { afterFirstPaint } from './first_paint';
 import { type StartProgress, type StartRoute, startSequence } from './start_sequence';
@@ -18,12 +19,14 @@ function asGuestOnFailure(route: Promise<StartRoute>): Promise<StartRoute> {
 }
 
 /**
- * Prepares the platform services, then runs the start sequence, whose waits count from the
- * splash's first paint. Its own chunk, fetched as the splash mounts: the splash needs none of it.
+ * Prepares the platform services and reads the stored colour scheme, then runs the start sequence,
+ * whose waits count from the splash's first paint. Its own chunk, fetched as the splash mounts: the splash needs none of it.
  */
 export function startApp(): StartProgress {
   if (!started) {
-    const progress = main().then(() => {
+    const progress = main().then(async () => {
+      // Read before the first screen is drawn, so that it opens in the scheme chosen last time.
+      await loadThemeChoice();
       void FCMUtils.instance.listenFireBaseNotification();
       return startSequence(appStartSequenceDeps(afterFirstPaint()));
     });

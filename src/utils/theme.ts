@@ -1,17 +1,22 @@
-/** Colours shared by the controls and the shell. */
+import { lightPalette } from './design_tokens';
+
+/**
+ * @deprecated The light palette under its old names, for code not yet drawn from the theme:
+ * new code takes `useAppTheme().colors` or `makeStyles`, which follow the dark scheme too.
+ */
 export const AppColors = {
-  accent: '#FF5D1E',
-  darkText: '#292C3E',
-  pageBackground: '#F0F0F0',
-  hintGrey: '#B3B3B3',
-  toastGreen: '#43A047',
-  errorRed: '#D43334',
-  white: '#FFFFFF',
-  black: '#000000',
-  confirmGreen: '#30A64A',
-  cancelGold: '#B3872B',
-  keyboardBar: '#D1D4DB',
-  textGrey: '#8A8A8A',
+  accent: lightPalette.primaryText,
+  darkText: lightPalette.text,
+  pageBackground: lightPalette.background,
+  hintGrey: lightPalette.textHint,
+  toastGreen: lightPalette.successFill,
+  errorRed: lightPalette.danger,
+  white: lightPalette.surface,
+  black: lightPalette.shadow,
+  confirmGreen: lightPalette.success,
+  cancelGold: lightPalette.warning,
+  keyboardBar: lightPalette.keyboardBar,
+  textGrey: lightPalette.textSecondary,
 } as const;
 
 export { appFont, appFonts, FontFamily, type FontWeightName } from './app_fonts';

@@ -1,11 +1,13 @@
 import { createElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { AppColors } from './theme';
+import { makeStyles } from './app_theme';
+import { lightPalette } from './design_tokens';
 
-export const TOAST_GREEN = '#43A047';
-export const TOAST_RED = '#D43334';
+// The same fills in both palettes: white text reads on them over a light or a dark page.
+export const TOAST_GREEN = lightPalette.successFill;
+export const TOAST_RED = lightPalette.dangerFill;
 
 const TOAST_TYPE = 'tavel';
 
@@ -35,19 +37,20 @@ export function showToast(message: string, options: ToastOptions = {}): void {
   Toast.show({ type: TOAST_TYPE, text1: message, props, position: 'bottom' });
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   box: {
     marginHorizontal: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 8,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: t.colors.onStatusFill, fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  actionText: { color: AppColors.white, fontSize: 14, fontWeight: '700', marginLeft: 16 },
-});
+  actionText: { color: t.colors.onStatusFill, fontSize: 14, fontWeight: '700', marginLeft: 16 },
+}));
 
 function ActionToast({ text, props }: { text: string | undefined; props: ToastProps }) {
+  const styles = useStyles();
   const action = props.action!;
   return createElement(
     View,
@@ -68,14 +71,19 @@ function ActionToast({ text, props }: { text: string | undefined; props: ToastPr
   );
 }
 
+function PlainToast({ text, props }: { text: string | undefined; props: ToastProps }) {
+  const styles = useStyles();
+  return createElement(
+    View,
+    { style: [styles.box, { backgroundColor: props.background }] },
+    createElement(Text, { style: styles.text }, text),
+  );
+}
+
 /** The look of the app's toasts; the root view passes it to `<Toast config={toastConfig} />`. */
 export const toastConfig: ToastConfig = {
   [TOAST_TYPE]: ({ text1, props }) =>
     (props as ToastProps).action
       ? createElement(ActionToast, { text: text1, props: props as ToastProps })
-      : createElement(
-          View,
-          { style: [styles.box, { backgroundColor: (props as ToastProps).background }] },
-          createElement(Text, { style: styles.text }, text1),
-        ),
+      : createElement(PlainToast, { text: text1, props: props as ToastProps }),
 };

@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { BookModel } from '@/models/book_model';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 import { useScale } from './use_scale';
 
 /** A large square tile: the cover with authors, title and duration over its lower part. */
 export function HomeSectionForYouItemView({ book }: { book: BookModel }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const side = 200 * useScale();
   const title = book.title ?? '';
@@ -38,11 +40,11 @@ export function HomeSectionForYouItemView({ book }: { book: BookModel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   tile: { borderRadius: 6, overflow: 'hidden' },
   texts: { position: 'absolute', left: 16, right: 16, bottom: 16 },
-  text: { color: AppColors.white, ...CommonWidget.textShadow },
+  text: { color: t.colors.onImage, ...CommonWidget.textShadow },
   author: { ...appFont('bold'), fontSize: 11 },
   title: { ...appFont('regular'), fontSize: 15 },
   duration: { ...appFont('light'), fontSize: 13 },
-});
+}));

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { BookModel } from '@/models/book_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 import { useScale } from './use_scale';
 
@@ -17,6 +18,7 @@ type Props = {
 
 /** A book card: cover, title and authors; a tap opens the book page. */
 export function HomeSectionListItemView({ book, width, height }: Props) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const scale = useScale();
   const cardWidth = width ?? 140 * scale;
@@ -47,9 +49,9 @@ export function HomeSectionListItemView({ book, width, height }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.white, borderRadius: 6, overflow: 'hidden' },
+const useStyles = makeStyles((t) => ({
+  card: { backgroundColor: t.colors.surface, borderRadius: 6, overflow: 'hidden' },
   texts: { paddingHorizontal: 6, paddingTop: 4 },
-  title: { ...appFont('semibold'), color: AppColors.darkText },
-  author: { ...appFont('regular'), color: AppColors.textGrey },
-});
+  title: { ...appFont('semibold'), color: t.colors.text },
+  author: { ...appFont('regular'), color: t.colors.textSecondary },
+}));

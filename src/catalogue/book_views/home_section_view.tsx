@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BookCollection } from '@/models/book_collection';
+import { makeStyles } from '@/utils/app_theme';
 import { steppedType, useLayoutClass } from '@/utils/layout_class';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { HomeSectionForYouItemView } from './home_section_for_you_item_view';
 import { HomeSectionListItemView } from './home_section_list_item_view';
@@ -25,6 +26,7 @@ type Props = {
 
 /** A collection's name over a horizontal row of its first books and the view-all tile. */
 export function HomeSectionView({ type, collection, onViewAll, showViewAll = true }: Props) {
+  const styles = useStyles();
   const scale = useScale();
   const { width } = useWindowDimensions();
   const layout = useLayoutClass();
@@ -55,15 +57,15 @@ export function HomeSectionView({ type, collection, onViewAll, showViewAll = tru
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   section: { paddingVertical: 8 },
   header: {
     ...appFont('bold'),
     fontSize: 17,
-    color: AppColors.darkText,
+    color: t.colors.text,
     marginHorizontal: 16,
     marginBottom: 8,
   },
   row: { paddingLeft: 16 },
   item: { marginRight: 8 },
-});
+}));

@@ -1,11 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { Common } from '@/shared/common';
+import { makeStyles } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 /** The tile behind a section's last book that opens the whole collection. */
 export function ViewAllItemView({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   const label = Common.localized('view_all');
   return (
     <Pressable
@@ -23,16 +25,16 @@ export function ViewAllItemView({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   column: { width: 140, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 40,
     height: 40,
     borderRadius: 8,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: 20, height: 20 },
-  label: { ...appFont('semibold'), fontSize: 13, color: AppColors.accent, marginTop: 8 },
-});
+  label: { ...appFont('semibold'), fontSize: 13, color: t.colors.primaryText, marginTop: 8 },
+}));

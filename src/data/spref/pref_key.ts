@@ -5,4 +5,5 @@ export const PrefKey = {
   deviceInfo: 'DEVICE_INFO',
   appLocalization: 'APP_LOCALIZATION',
   appSettings: 'APP_SETTINGS',
+  themeChoice: 'THEME_CHOICE',
 } as const;

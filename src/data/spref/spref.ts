@@ -10,6 +10,7 @@ const PLAIN_LOG_KEYS = new Set<string>([
   PrefKey.deviceInfo,
   PrefKey.appLocalization,
   PrefKey.appSettings,
+  PrefKey.themeChoice,
 ]);
 
 function loggable(key: string, value: string): string {

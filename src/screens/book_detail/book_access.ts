@@ -2,6 +2,7 @@ import type { BookModel } from '@/models/book_model';
 import type { ChapterModel } from '@/models/chapter_model';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
+import type { Palette } from '@/utils/design_tokens';
 import { Glyphs } from '@/utils/glyphs';
 
 /** Logged in, for the gates of the catalogue pages: a token is held. */
@@ -42,7 +43,16 @@ export interface ChapterBadge {
   kind: ChapterBadgeKind;
   /** Text of the badge; the locked badge shows the lock glyph. */
   text: string;
-  background: string;
+}
+
+/** A badge's fill and text colour by its kind, in the palette in force. */
+export function badgeColors(
+  kind: ChapterBadgeKind,
+  colors: Palette,
+): { fill: string; text: string } {
+  if (kind === 'listen') return { fill: colors.brand, text: colors.onBrand };
+  if (kind === 'locked') return { fill: colors.lockedFill, text: colors.onLockedFill };
+  return { fill: colors.successFill, text: colors.onStatusFill };
 }
 
 /** The access badge of a chapter row: first rule that applies. */
@@ -52,16 +62,15 @@ export function chapterBadge(book: BookModel, chapter: ChapterModel): ChapterBad
     return {
       kind: 'listening',
       text: Common.localized('listening_text') + ' ...',
-      background: '#43A047',
     };
   }
   if (hasAccess(book)) {
-    return { kind: 'listen', text: Common.localized('listen'), background: '#FF7537' };
+    return { kind: 'listen', text: Common.localized('listen') };
   }
   if ((chapter.is_preview ?? 0) > 0) {
-    return { kind: 'free', text: Common.localized('free_listen'), background: '#43A047' };
+    return { kind: 'free', text: Common.localized('free_listen') };
   }
-  return { kind: 'locked', text: Glyphs.lock, background: '#E3E3E3' };
+  return { kind: 'locked', text: Glyphs.lock };
 }
 
 /** The buy button's price line: the store product's name where this device's store sells the book. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScale } from '@/catalogue/book_views/use_scale';
@@ -20,10 +20,11 @@ import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { NormalButton } from '@/shared/widget/normal_button';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { Glyphs } from '@/utils/glyphs';
 import type { PageParams } from '@/utils/route_params';
 import { Strings } from '@/utils/strings';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { hasAccess, hasUserToken, listenLabel, priceLine } from './book_access';
 import type { BookDetailState, BookDetailView } from './book_detail_state';
@@ -37,6 +38,8 @@ type Parts = { view: BookDetailView; state: BookDetailState };
 
 /** One book of the catalogue: where listening, buying and reviewing start. */
 export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_detail'>) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const [view, state] = useBookDetail(route.params.bookId);
   const navigation = useNavigation();
   useLocaleRedraw();
@@ -91,7 +94,7 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
                 <Glyph
                   name={book.is_wish === true ? 'wish' : 'wishOutline'}
                   size={18}
-                  color={book.is_wish === true ? AppColors.accent : AppColors.darkText}
+                  color={book.is_wish === true ? colors.primaryText : colors.text}
                 />
               </View>
             </Pressable>
@@ -103,6 +106,7 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
 }
 
 function Header({ view, state }: Parts) {
+  const styles = useStyles();
   const scale = useScale();
   const book = view.book;
   return (
@@ -149,6 +153,7 @@ function Header({ view, state }: Parts) {
 }
 
 function Description({ view, state }: Parts) {
+  const styles = useStyles();
   const book = view.book;
   const html = view.expanded ? book.description : book.short_description;
   const toggle = view.expanded
@@ -171,6 +176,7 @@ function Description({ view, state }: Parts) {
 type InfoRow = { key: string; label: string; value: string; onPress?: () => void };
 
 function MoreInfo({ book }: { book: BookModel }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const scale = useScale();
   const chevron = '  ' + Glyphs.forwardChevron;
@@ -235,6 +241,7 @@ function MoreInfo({ book }: { book: BookModel }) {
 }
 
 function Chapters({ view, state }: Parts) {
+  const styles = useStyles();
   const scale = useScale();
   const book = view.book;
   return (
@@ -255,6 +262,7 @@ function Chapters({ view, state }: Parts) {
 }
 
 function Reviews({ book, onPosted }: { book: BookModel; onPosted: () => void }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const openEditor = async () => {
     const result = await CatalogueLinks.openWriteReview(navigation, book);
@@ -294,6 +302,7 @@ function Reviews({ book, onPosted }: { book: BookModel; onPosted: () => void }) 
 }
 
 function BuyView({ book }: { book: BookModel }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   if (hasAccess(book)) return null;
   return (
@@ -330,8 +339,8 @@ function BuyView({ book }: { book: BookModel }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   failure: { flex: 1, paddingTop: 72 },
   header: { height: 480, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 60 },
   blur: { position: 'absolute', top: 0, left: 0, right: 0, height: 450 },
@@ -341,47 +350,52 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 450,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: t.colors.coverVeil,
   },
   coverCard: {
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 12,
     padding: 4,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: t.colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
   },
-  title: { ...appFont('semibold'), color: AppColors.darkText, marginTop: 12, marginHorizontal: 24 },
-  authors: { ...appFont('regular'), color: '#5B5C63', marginTop: 4 },
-  rating: { ...appFont('regular'), fontSize: 14, color: AppColors.accent, marginTop: 4 },
+  title: { ...appFont('semibold'), color: t.colors.text, marginTop: 12, marginHorizontal: 24 },
+  authors: { ...appFont('regular'), color: t.colors.textSecondary, marginTop: 4 },
+  rating: { ...appFont('regular'), fontSize: 14, color: t.colors.star, marginTop: 4 },
   listen: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
   block: { paddingHorizontal: 20, paddingTop: 16 },
-  toggle: { ...appFont('bold'), color: AppColors.accent, textAlign: 'right', marginTop: 4 },
+  toggle: { ...appFont('bold'), color: t.colors.primaryText, textAlign: 'right', marginTop: 4 },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  infoLabel: { ...appFont('medium'), color: AppColors.darkText, flex: 1 },
-  infoValue: { ...appFont('semibold'), color: AppColors.darkText, textAlign: 'right', flex: 2 },
-  heading: { ...appFont('bold'), fontSize: 14, color: '#5B5C63', marginBottom: 8 },
-  viewAllReview: { ...appFont('bold'), fontSize: 15, color: AppColors.accent, textAlign: 'center' },
+  infoLabel: { ...appFont('medium'), color: t.colors.text, flex: 1 },
+  infoValue: { ...appFont('semibold'), color: t.colors.text, textAlign: 'right', flex: 2 },
+  heading: { ...appFont('bold'), fontSize: 14, color: t.colors.textSecondary, marginBottom: 8 },
+  viewAllReview: {
+    ...appFont('bold'),
+    fontSize: 15,
+    color: t.colors.primaryText,
+    textAlign: 'center',
+  },
   notice: {
     borderRadius: 12,
-    backgroundColor: 'rgba(212,51,52,0.2)',
+    backgroundColor: t.colors.dangerTint,
     padding: 12,
     marginBottom: 12,
   },
-  noticeText: { ...appFont('regular'), fontSize: 14, color: AppColors.darkText },
-  line: { height: 0.5, backgroundColor: '#B3B3B3', marginBottom: 12 },
+  noticeText: { ...appFont('regular'), fontSize: 14, color: t.colors.text },
+  line: { height: 0.5, backgroundColor: t.colors.border, marginBottom: 12 },
   buyRow: { flexDirection: 'row', gap: 8 },
   buyButton: {
     flex: 1,
     height: 44,
     borderRadius: 8,
-    backgroundColor: AppColors.accent,
+    backgroundColor: t.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyLabel: { ...appFont('semibold'), fontSize: 14, color: AppColors.white },
-  buyPrice: { ...appFont('regular'), fontSize: 12, color: AppColors.white },
+  buyLabel: { ...appFont('semibold'), fontSize: 14, color: t.colors.onPrimary },
+  buyPrice: { ...appFont('regular'), fontSize: 12, color: t.colors.onPrimary },
   topRow: {
     position: 'absolute',
     top: 12,
@@ -394,8 +408,8 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

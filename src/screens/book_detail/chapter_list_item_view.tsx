@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BookModel } from '@/models/book_model';
 import type { ChapterModel } from '@/models/chapter_model';
 import { GlyphText } from '@/shared/widget/glyph';
+import { useAppTheme } from '@/utils/app_theme';
 import { steppedType, useLayoutClass } from '@/utils/layout_class';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
-import { chapterBadge } from './book_access';
+import { badgeColors, chapterBadge } from './book_access';
 
 type Props = {
   onPress?: () => void;
@@ -18,7 +19,9 @@ type Props = {
 /** A chapter's name and its access badge (listening, listen, free or locked). */
 export function ChapterListItemView({ onPress, textColor, book, chapter }: Props) {
   const layout = useLayoutClass();
+  const { colors } = useAppTheme();
   const badge = chapterBadge(book, chapter);
+  const badgeLook = badgeColors(badge.kind, colors);
   const name = chapter.name ?? '';
   return (
     <Pressable
@@ -32,19 +35,12 @@ export function ChapterListItemView({ onPress, textColor, book, chapter }: Props
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[
-          styles.name,
-          steppedType(layout, styles.name),
-          { color: textColor ?? AppColors.darkText },
-        ]}
+        style={[styles.name, steppedType(layout, styles.name), { color: textColor ?? colors.text }]}
       >
         {name}
       </Text>
-      <View style={[styles.badge, { backgroundColor: badge.background }]} testID="chapter-badge">
-        <GlyphText
-          text={badge.text}
-          style={[styles.badgeText, { color: badge.kind === 'locked' ? '#000000' : '#FFFFFF' }]}
-        />
+      <View style={[styles.badge, { backgroundColor: badgeLook.fill }]} testID="chapter-badge">
+        <GlyphText text={badge.text} style={[styles.badgeText, { color: badgeLook.text }]} />
       </View>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
@@ -16,8 +16,8 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { makeStyles } from '@/utils/app_theme';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors } from '@/utils/theme';
 
 /** The first page is asked for this long after opening. */
 export const FIRST_LOAD_DELAY_MS = 200;
@@ -43,6 +43,7 @@ class FilteredBooks extends PagedList<BookModel> {
 
 /** The books of one author, publisher or category, page by page. */
 export function BookPage({ route }: NativeStackScreenProps<PageParams, 'book_page'>) {
+  const styles = useStyles();
   const [filter] = useState(route.params);
   const [list] = useState(() => new FilteredBooks(filter));
   const view = useStartedState(list, { dispose: true });
@@ -77,7 +78,7 @@ export function BookPage({ route }: NativeStackScreenProps<PageParams, 'book_pag
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   body: { flex: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
@@ -12,11 +12,12 @@ import { CommonWidget } from '@/shared/widget/common_widget';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
+import { makeStyles } from '@/utils/app_theme';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors } from '@/utils/theme';
 
 /** All books of one collection, or of one category, page by page; a pull starts over. */
 export function BooksScreen({ route }: NativeStackScreenProps<PageParams, 'books_screen'>) {
+  const styles = useStyles();
   const [{ collectionId, categoryId, title }] = useState(route.params);
   const [service] = useState(() => new BookService());
   const [view, list] = usePagedList(
@@ -48,7 +49,7 @@ export function BooksScreen({ route }: NativeStackScreenProps<PageParams, 'books
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   body: { flex: 1 },
-});
+}));

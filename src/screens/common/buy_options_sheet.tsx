@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { makeStyles } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 import { StringCasingExtension } from '@/utils/strings';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 type Props = {
   priceLabel: string;
@@ -13,6 +14,7 @@ type Props = {
 
 /** The action sheet of a book: buy it alone, or take a package; "cancel" closes it. */
 export function BuyOptionsSheet({ priceLabel, close, onBuy, onPackages }: Props) {
+  const styles = useStyles();
   const action = (label: string, run: () => void) => (
     <Pressable
       style={styles.action}
@@ -47,14 +49,14 @@ export function BuyOptionsSheet({ priceLabel, close, onBuy, onPackages }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   // Drawn at the bottom of the dialog layer, over its centring.
   sheet: { position: 'absolute', left: 8, right: 8, bottom: 8, gap: 8 },
-  group: { backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
+  group: { backgroundColor: t.colors.surface, borderRadius: 12, overflow: 'hidden' },
   title: {
     ...appFont('regular'),
     fontSize: 13,
-    color: AppColors.textGrey,
+    color: t.colors.textSecondary,
     textAlign: 'center',
     paddingVertical: 12,
   },
@@ -63,8 +65,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.hintGrey,
+    borderTopColor: t.colors.border,
   },
-  actionText: { ...appFont('regular'), fontSize: 18, color: '#007AFF' },
-  cancel: { ...appFont('semibold') },
-});
+  actionText: { ...appFont('regular'), fontSize: 18, color: t.colors.primaryText },
+  cancel: { ...appFont('semibold'), color: t.colors.onSecondary },
+}));

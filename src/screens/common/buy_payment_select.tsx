@@ -1,12 +1,13 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import type { PaymentModel } from '@/models/payment_model';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { formatCurrency } from '@/utils/currency';
 import { localized } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { BuyPaymentSelectState } from './buy_payment_select_state';
 import { itemSummary, type PurchaseItem } from './payment_rules';
@@ -21,6 +22,7 @@ type Props = {
 
 /** The payment modal: what is bought, and one card per payment method offered here. */
 export function BuyPaymentSelect({ item, title, context, close }: Props) {
+  const styles = useStyles();
   const [view, current] = useScreenState(() => new BuyPaymentSelectState(item, context, close));
 
   return (
@@ -53,6 +55,7 @@ export function BuyPaymentSelect({ item, title, context, close }: Props) {
 }
 
 function SummaryRow({ item }: { item: PurchaseItem }) {
+  const styles = useStyles();
   const summary = itemSummary(item, Platform.OS);
   return (
     <View style={styles.summary}>
@@ -85,6 +88,8 @@ function MethodCard({
   total: number | undefined;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const feeText = fee >= 1 ? `${localized('fee')}: ${formatCurrency(fee)}` : undefined;
   return (
     <Pressable
@@ -92,7 +97,7 @@ function MethodCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={method.name ?? ''}
-      android_ripple={{ color: AppColors.accent + '33' }}
+      android_ripple={{ color: colors.primaryText + '33' }}
       testID={`payment-method-${method.id ?? ''}`}
     >
       <View style={styles.methodIcon}>
@@ -111,19 +116,19 @@ function MethodCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   summary: { flexDirection: 'row', paddingHorizontal: 16, gap: 12 },
   picture: { maxWidth: 100, borderRadius: 8, overflow: 'hidden' },
   summaryText: { flex: 1, gap: 4 },
-  name: { ...appFont('medium'), fontSize: 17, color: AppColors.darkText },
-  subtitle: { ...appFont('regular'), fontSize: 14, color: AppColors.textGrey },
-  priceLine: { ...appFont('regular'), fontSize: 17, color: AppColors.darkText },
-  price: { ...appFont('bold'), color: AppColors.accent },
-  divider: { height: 0.5, backgroundColor: AppColors.hintGrey, margin: 16 },
+  name: { ...appFont('medium'), fontSize: 17, color: t.colors.text },
+  subtitle: { ...appFont('regular'), fontSize: 14, color: t.colors.textSecondary },
+  priceLine: { ...appFont('regular'), fontSize: 17, color: t.colors.text },
+  price: { ...appFont('bold'), color: t.colors.primaryText },
+  divider: { height: 0.5, backgroundColor: t.colors.border, margin: 16 },
   section: {
     ...appFont('semibold'),
     fontSize: 14,
-    color: AppColors.darkText,
+    color: t.colors.text,
     paddingHorizontal: 16,
     marginBottom: 8,
   },
@@ -131,16 +136,16 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: AppColors.errorRed + '33',
+    backgroundColor: t.colors.danger + '33',
   },
   unsure: {
     marginHorizontal: 16,
     marginBottom: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: AppColors.accent + '33',
+    backgroundColor: t.colors.primaryText + '33',
   },
-  noneText: { ...appFont('regular'), fontSize: 14, color: AppColors.darkText, textAlign: 'center' },
+  noneText: { ...appFont('regular'), fontSize: 14, color: t.colors.text, textAlign: 'center' },
   method: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,12 +154,12 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 12,
     borderWidth: 1,
-    borderColor: AppColors.accent,
+    borderColor: t.colors.primary,
     borderRadius: 12,
   },
   methodIcon: { width: 36, height: 36, borderRadius: 8, overflow: 'hidden' },
   methodText: { flex: 1 },
-  methodName: { ...appFont('medium'), fontSize: 15, color: AppColors.darkText },
-  fee: { ...appFont('regular'), fontSize: 13, color: AppColors.textGrey },
-  total: { ...appFont('semibold'), fontSize: 14, color: AppColors.accent },
-});
+  methodName: { ...appFont('medium'), fontSize: 15, color: t.colors.text },
+  fee: { ...appFont('regular'), fontSize: 13, color: t.colors.textSecondary },
+  total: { ...appFont('semibold'), fontSize: 14, color: t.colors.primaryText },
+}));

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { City } from '@/models/city';
@@ -14,13 +14,15 @@ import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { SlideTopRoute } from '@/shared/widget/slide_top_route';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { makeStyles } from '@/utils/app_theme';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { CityBrowserState } from './city_browser_state';
 
 /** The list page of provinces, or of one province's districts; closes with the city tapped. */
 export function CityBrowser({ route }: NativeStackScreenProps<PageParams, 'city_browser'>) {
+  const styles = useStyles();
   const provinceId = route.params?.provinceId;
   const navigation = useNavigation();
   const [state] = useScreenState(() => new CityBrowserState(provinceId));
@@ -79,11 +81,11 @@ export function chosenCity(result: unknown): City | undefined {
   return result instanceof City ? result : undefined;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
+  body: { flex: 1, backgroundColor: t.colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: 20, paddingVertical: 16 },
-  name: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
-  divider: { height: 0.5, backgroundColor: AppColors.pageBackground, marginHorizontal: 20 },
-});
+  name: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
+  divider: { height: 0.5, backgroundColor: t.colors.background, marginHorizontal: 20 },
+}));

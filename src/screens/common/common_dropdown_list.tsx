@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { City } from '@/models/city';
 import type { AppPage } from '@/screens/routes/app_pages';
@@ -8,7 +8,7 @@ import { Common } from '@/shared/common';
 import { NormalTextField } from '@/shared/widget/normal_text_field';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
-import { AppColors } from '@/utils/theme';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 
 import { chosenCity } from './city_browser';
 
@@ -34,6 +34,8 @@ export function CommonDropdownList({
   onChanged,
   disabledMessage,
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const navigation = useNavigation() as NavigationContextHandle;
 
   const showItemBrowser = async () => {
@@ -84,14 +86,14 @@ export function CommonDropdownList({
           onPress={() => void showItemBrowser()}
           style={styles.icon}
         >
-          <MaterialCommunityIcons name="chevron-down" size={20} color={AppColors.darkText} />
+          <MaterialCommunityIcons name="chevron-down" size={20} color={colors.text} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   holder: { alignSelf: 'stretch' },
   opener: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 46 },
   trailing: {
@@ -103,5 +105,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { width: 36, height: 46, alignItems: 'center', justifyContent: 'center' },
-  clear: { fontSize: 18, color: AppColors.darkText },
-});
+  clear: { fontSize: 18, color: t.colors.text },
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { TransactionModel } from '@/models/transaction_model';
+import { makeStyles } from '@/utils/app_theme';
 import { formatCurrency } from '@/utils/currency';
 import { dateTimeText } from '@/utils/date_text';
 import { localized } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 /** The names of what an order buys: its books' titles or its package's name, one a line. */
 export function orderItemNames(order: TransactionModel): string {
@@ -25,6 +26,7 @@ export function OrderSummary({
   order: TransactionModel;
   withoutItemsAndTime?: boolean;
 }) {
+  const styles = useStyles();
   const money: [string, string][] = [
     [localized('payment_method'), order.payment?.name ?? ''],
     [localized('fee'), formatCurrency(order.payment_fee)],
@@ -52,21 +54,21 @@ export function OrderSummary({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   box: {
     alignSelf: 'stretch',
     padding: 12,
     gap: 8,
     borderRadius: 12,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  label: { ...appFont('regular'), fontSize: 14, color: AppColors.textGrey },
+  label: { ...appFont('regular'), fontSize: 14, color: t.colors.textSecondary },
   value: {
     ...appFont('medium'),
     fontSize: 14,
-    color: AppColors.darkText,
+    color: t.colors.text,
     flexShrink: 1,
     textAlign: 'right',
   },
-});
+}));

@@ -2,10 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { BorderButton } from '@/shared/widget/border_button';
 import { AppNavigator } from '@/utils/app_navigator';
+import { useAppTheme } from '@/utils/app_theme';
+import type { Palette } from '@/utils/design_tokens';
 import type { GlyphIconName } from '@/utils/glyphs';
 import { localized } from '@/utils/localized';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors } from '@/utils/theme';
 
 import { OrderReceipt } from './order_receipt';
 import type { PaymentResultKind } from './payment_result';
@@ -20,28 +21,28 @@ type Look = {
   iconColor?: string;
 };
 
-function lookOf(kind: PaymentResultKind, message: string | undefined): Look {
+function lookOf(kind: PaymentResultKind, message: string | undefined, colors: Palette): Look {
   switch (kind) {
     case 'failure':
       return {
         title: localized('transaction_failed_msg'),
         message: message ?? '',
-        color: AppColors.errorRed,
+        color: colors.statusFailed,
         icon: 'alert-circle-outline',
       };
     case 'pending':
       return {
         title: localized('transaction_pending_title'),
         message: localized('transaction_pending_msg'),
-        color: AppColors.accent,
+        color: colors.statusWaiting,
         icon: 'clock-outline',
-        iconColor: AppColors.accent,
+        iconColor: colors.statusWaiting,
       };
     default:
       return {
         title: localized('transaction_success_title'),
         message: localized('transaction_success_msg'),
-        color: AppColors.toastGreen,
+        color: colors.statusPaid,
       };
   }
 }
@@ -51,14 +52,14 @@ export function PaymentResultPage({
   navigation,
   route,
 }: NativeStackScreenProps<PageParams, 'payment_result'>) {
+  const { colors } = useAppTheme();
   const { kind, message, bookId, orderId } = route.params;
-  const look = lookOf(kind, message);
+  const look = lookOf(kind, message, colors);
   const close = () => AppNavigator.pop(navigation);
 
   const extraButton = (label: string, run: () => void) => (
     <BorderButton
       label={label}
-      color={AppColors.toastGreen}
       height={45}
       onPress={() => {
         close();

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BorderButton } from '@/shared/widget/border_button';
+import { makeStyles } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 import { StringCasingExtension } from '@/utils/strings';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 type Props = {
   title: string;
@@ -15,6 +16,7 @@ type Props = {
 
 /** The card of the payment and package modals: title, scrolling content, "cancel" and ×. */
 export function PurchaseDialogFrame({ title, close, children, testID }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID} accessibilityViewIsModal>
       <Text style={styles.title} accessibilityRole="header">
@@ -24,7 +26,7 @@ export function PurchaseDialogFrame({ title, close, children, testID }: Props) {
       <View style={styles.footer}>
         <BorderButton
           label={StringCasingExtension.toCapitalized(localized('cancel'))}
-          color={AppColors.accent}
+          tone="secondary"
           width={160}
           height={45}
           onPress={close}
@@ -43,15 +45,15 @@ export function PurchaseDialogFrame({ title, close, children, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     width: '100%',
     maxWidth: 450,
     maxHeight: '90%',
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 12,
     paddingTop: 16,
-    shadowColor: AppColors.black,
+    shadowColor: t.colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -60,12 +62,12 @@ const styles = StyleSheet.create({
   title: {
     ...appFont('medium'),
     fontSize: 17,
-    color: AppColors.darkText,
+    color: t.colors.text,
     textAlign: 'center',
     paddingHorizontal: 36,
   },
   content: { marginTop: 12, flexGrow: 0 },
   footer: { alignItems: 'center', paddingVertical: 16 },
   close: { position: 'absolute', top: 8, right: 8, padding: 4 },
-  closeText: { fontSize: 18, lineHeight: 20, color: AppColors.darkText },
-});
+  closeText: { fontSize: 18, lineHeight: 20, color: t.colors.text },
+}));

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { PackageModel } from '@/models/package_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { countText } from '@/utils/count_text';
 import { formatCurrency } from '@/utils/currency';
 import { localized, localizedWith } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { PurchaseDialogFrame } from './purchase_dialog_frame';
 
@@ -18,6 +19,8 @@ type Props = {
 
 /** The package modal: one card per package the backend offers. */
 export function SubscriptionPackageSelect({ packages, close, onChoose }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <PurchaseDialogFrame
       title={localized('choose_package_member').toUpperCase()}
@@ -31,7 +34,7 @@ export function SubscriptionPackageSelect({ packages, close, onChoose }: Props) 
             style={styles.card}
             accessibilityRole="button"
             accessibilityLabel={item.name ?? ''}
-            android_ripple={{ color: AppColors.accent + '33' }}
+            android_ripple={{ color: colors.primaryText + '33' }}
             onPress={() => {
               close();
               onChoose(item);
@@ -58,21 +61,21 @@ export function SubscriptionPackageSelect({ packages, close, onChoose }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: AppColors.pageBackground, padding: 12, gap: 10 },
+const useStyles = makeStyles((t) => ({
+  band: { backgroundColor: t.colors.background, padding: 12, gap: 10 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 10,
     borderWidth: 1,
-    borderColor: AppColors.accent,
+    borderColor: t.colors.primary,
     borderRadius: 12,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
   },
   icon: { width: 70, height: 70, borderRadius: 8, overflow: 'hidden' },
   text: { flex: 1, gap: 4 },
-  name: { ...appFont('medium'), fontSize: 16, color: AppColors.darkText },
-  days: { ...appFont('regular'), fontSize: 14, color: AppColors.darkText },
-  price: { ...appFont('bold'), fontSize: 16, color: AppColors.accent },
-});
+  name: { ...appFont('medium'), fontSize: 16, color: t.colors.text },
+  days: { ...appFont('regular'), fontSize: 14, color: t.colors.text },
+  price: { ...appFont('bold'), fontSize: 16, color: t.colors.primaryText },
+}));

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BorderButton } from '@/shared/widget/border_button';
 import { CommonWidget } from '@/shared/widget/common_widget';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import type { GlyphIconName } from '@/utils/glyphs';
 import { hideSoftKeyboard } from '@/utils/keyboard';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 export type SuccessPageProps = {
   title: string;
@@ -36,11 +37,13 @@ export function SuccessPage({
   close,
   messageColor,
   icon,
-  iconColor = AppColors.errorRed,
+  iconColor,
   details,
   extra,
   testID,
 }: SuccessPageProps) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   useEffect(() => hideSoftKeyboard(), []);
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
@@ -50,7 +53,7 @@ export function SuccessPage({
           <MaterialCommunityIcons
             name={icon ?? 'check-circle-outline'}
             size={120}
-            color={icon ? iconColor : AppColors.toastGreen}
+            color={icon ? (iconColor ?? colors.danger) : colors.success}
           />
           <Text style={[styles.message, { color: messageColor }]} accessibilityRole="text">
             {message ?? ''}
@@ -59,7 +62,7 @@ export function SuccessPage({
           {extra}
           <BorderButton
             label={backLabel}
-            color={AppColors.hintGrey}
+            tone="secondary"
             height={45}
             onPress={backAction ?? close}
           />
@@ -69,9 +72,9 @@ export function SuccessPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   scroll: { alignItems: 'center', paddingTop: 100, paddingHorizontal: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 450, alignItems: 'center', gap: 16 },
   message: { ...appFont('regular'), fontSize: 14, lineHeight: 21, textAlign: 'center' },
-});
+}));

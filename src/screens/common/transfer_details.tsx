@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { TransferInstructions } from '@/models/transfer_instructions';
 import { Glyph } from '@/shared/widget/glyph';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { copyToClipboard } from '@/utils/clipboard';
 import { formatCurrency } from '@/utils/currency';
 import { dateTimeText } from '@/utils/date_text';
 import { localized, localizedWith } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 interface TransferRow {
   label: string;
@@ -33,6 +34,8 @@ function transferRows(transfer: TransferInstructions): TransferRow[] {
 
 /** How to pay a waiting bank transfer, each value with its copy button. */
 export function TransferDetails({ transfer }: { transfer: TransferInstructions }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.box} testID="transfer-details">
       <Text style={styles.heading} accessibilityRole="header">
@@ -53,7 +56,7 @@ export function TransferDetails({ transfer }: { transfer: TransferInstructions }
             accessibilityLabel={localizedWith('copy_value', { name: label })}
             hitSlop={8}
           >
-            <Glyph name="copy" size={18} color={AppColors.accent} />
+            <Glyph name="copy" size={18} color={colors.primaryText} />
           </Pressable>
         </View>
       ))}
@@ -61,19 +64,19 @@ export function TransferDetails({ transfer }: { transfer: TransferInstructions }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   box: {
     alignSelf: 'stretch',
     padding: 12,
     gap: 10,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: AppColors.accent,
+    borderColor: t.colors.primary,
   },
-  heading: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
+  heading: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, gap: 2 },
-  label: { ...appFont('regular'), fontSize: 13, color: AppColors.textGrey },
-  value: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
+  label: { ...appFont('regular'), fontSize: 13, color: t.colors.textSecondary },
+  value: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
   copy: { padding: 6 },
-});
+}));

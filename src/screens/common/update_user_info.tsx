@@ -19,10 +19,11 @@ import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { NormalTextField } from '@/shared/widget/normal_text_field';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { centredColumn, MAX_FORM_WIDTH } from '@/utils/layout_class';
 import { LoginReturn } from '@/utils/login_return';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { CommonDropdownList } from './common_dropdown_list';
 import { pickAvatarImage } from './pick_avatar_image';
@@ -33,6 +34,8 @@ import { UpdateUserInfoState } from './update_user_info_state';
  * (`individualInfo`).
  */
 export function UpdateUserInfo({ route }: NativeStackScreenProps<PageParams, 'update_info'>) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const individualInfo = route.params?.individualInfo === true;
   const navigation = useNavigation();
   const [form, state] = useScreenState(
@@ -50,7 +53,7 @@ export function UpdateUserInfo({ route }: NativeStackScreenProps<PageParams, 'up
       onPress={() => navigation.goBack()}
       style={styles.back}
     >
-      <Glyph name="backChevron" size={16} color={AppColors.darkText} />
+      <Glyph name="backChevron" size={16} color={colors.text} />
     </Pressable>
   ) : (
     <View style={styles.back} />
@@ -197,6 +200,8 @@ function AddressField({
   focusNode: FocusNode;
   onSubmit: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const text = useNotifier(controller);
   const attach = useCallback((input: TextInput | null) => focusNode.attach(input), [focusNode]);
   return (
@@ -208,7 +213,7 @@ function AddressField({
       onFocus={() => focusNode.handleFocus()}
       onBlur={() => focusNode.handleBlur()}
       placeholder={Common.localized('input_your_address')}
-      placeholderTextColor={AppColors.hintGrey}
+      placeholderTextColor={colors.textHint}
       multiline
       numberOfLines={4}
       onSubmitEditing={onSubmit}
@@ -217,8 +222,8 @@ function AddressField({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   form: { paddingHorizontal: 20, paddingBottom: 32 },
   avatar: {
@@ -227,7 +232,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     alignSelf: 'center',
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
   },
   avatarStrip: {
     position: 'absolute',
@@ -235,23 +240,23 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingVertical: 4,
-    backgroundColor: 'rgba(0,0,0,0.88)',
+    backgroundColor: t.colors.captionStrip,
     alignItems: 'center',
   },
-  avatarText: { ...appFont('regular'), fontSize: 13, color: AppColors.white },
+  avatarText: { ...appFont('regular'), fontSize: 13, color: t.colors.onImage },
   gap: { height: 16 },
-  caption: { ...appFont('bold'), fontSize: 14, color: AppColors.darkText, marginBottom: 8 },
+  caption: { ...appFont('bold'), fontSize: 14, color: t.colors.text, marginBottom: 8 },
   address: {
     ...appFont('regular'),
     fontSize: 15,
-    color: AppColors.darkText,
+    color: t.colors.text,
     minHeight: 88,
     maxHeight: 96,
     borderRadius: 8,
     padding: 12,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
     textAlignVertical: 'top',
   },
   button: { marginTop: 24, alignItems: 'center' },
   busy: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
@@ -16,7 +16,7 @@ import { useScreenState } from '@/shared/state/use_screen_state';
 import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
-import { AppColors } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
 
 import { buildSections, type DashboardSection } from './dashboard_sections';
 import { HomeScreenState } from './home_screen_state';
@@ -31,6 +31,7 @@ function onPressedPromotion(context: NavigationContextHandle, banner: BannerMode
 
 /** The explore tab: the greeting and the dashboard that the backend composes. */
 export function HomeScreen() {
+  const styles = useStyles();
   const [view, state] = useScreenState(() => new HomeScreenState());
   const navigation = useNavigation();
   useLocaleRedraw();
@@ -92,8 +93,8 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   body: { paddingBottom: 24, flexGrow: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
-});
+}));

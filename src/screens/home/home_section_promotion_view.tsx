@@ -1,17 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  AppState,
-  Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, AppState, Easing, PanResponder, Pressable, View } from 'react-native';
 
 import type { BannerModel } from '@/models/banner_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { makeStyles } from '@/utils/app_theme';
 import { useLayoutClass } from '@/utils/layout_class';
 import { localizedWith } from '@/utils/localized';
 
@@ -39,6 +32,7 @@ function useAppActive(): boolean {
  * every 3 s while the tab is shown and the app is in the foreground.
  */
 export function HomeSectionPromotionView({ banners, onPress }: Props) {
+  const styles = useStyles();
   // A tablet shows the banners in the page's centred column, not across the whole window.
   const width = useLayoutClass().contentWidth;
   const plan = useMemo(() => flatBannerModel(banners), [banners]);
@@ -115,9 +109,9 @@ export function HomeSectionPromotionView({ banners, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   frame: { overflow: 'hidden' },
   strip: { flexDirection: 'row', height: '100%' },
   page: { padding: 8 },
-  rounded: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-});
+  rounded: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: t.colors.surface },
+}));

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { useScale } from '@/catalogue/book_views/use_scale';
 import { PROFILE_TAB_INDEX } from '@/screens/tabbar_controller/tab_item';
@@ -7,12 +7,14 @@ import { Common } from '@/shared/common';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { AppNavigator } from '@/utils/app_navigator';
+import { makeStyles } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { currentShell } from '@/utils/shell_registry';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 /** The greeting: the user's picture and name, or the logo, "guest" and a login button. */
 export function WelcomeView() {
+  const styles = useStyles();
   const scale = useScale();
   const user = AppSession.instance.userProfile?.user;
   const name = user ? `${user.first_name} ${user.last_name}` : Common.localized('guest') + '!';
@@ -58,9 +60,9 @@ export function WelcomeView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   bar: {
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -68,6 +70,6 @@ const styles = StyleSheet.create({
   who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   circle: { overflow: 'hidden' },
   texts: { marginLeft: 12, flex: 1 },
-  hello: { ...appFont('regular'), color: AppColors.darkText },
-  name: { ...appFont('semibold'), color: AppColors.darkText },
-});
+  hello: { ...appFont('regular'), color: t.colors.text },
+  name: { ...appFont('semibold'), color: t.colors.text },
+}));

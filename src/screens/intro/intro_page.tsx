@@ -5,23 +5,25 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { makeStyles } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
+import { introSlideColors } from '@/utils/design_tokens';
 import { localized } from '@/utils/localized';
 
 const SLIDES = [
-  { title: 'Unlock', body: 'Splash 1', color: '#03A9F4' },
-  { title: 'Unlimited', body: 'Splash 2', color: '#8BC34A' },
-  { title: 'Anonymous', body: 'Splash 3', color: '#607D8B' },
+  { title: 'Unlock', body: 'Splash 1', color: introSlideColors[0] },
+  { title: 'Unlimited', body: 'Splash 2', color: introSlideColors[1] },
+  { title: 'Anonymous', body: 'Splash 3', color: introSlideColors[2] },
 ] as const;
 
 /** Three introduction slides; skip jumps to the last one, done leaves the user there. */
 export function IntroPage() {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
@@ -70,12 +72,12 @@ export function IntroPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   page: { flex: 1 },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 50, textAlign: 'center' },
+  title: { color: t.colors.onImage, fontSize: 50, textAlign: 'center' },
   image: { width: 150, height: 150, marginVertical: 40 },
-  body: { color: '#FFFFFF', fontSize: 24, textAlign: 'center' },
+  body: { color: t.colors.onImage, fontSize: 24, textAlign: 'center' },
   buttons: {
     position: 'absolute',
     left: 24,
@@ -84,5 +86,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  button: { color: '#FFFFFF', fontSize: 18 },
-});
+  button: { color: t.colors.onImage, fontSize: 18 },
+}));

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScale } from '@/catalogue/book_views/use_scale';
@@ -13,8 +13,9 @@ import { CommonWidget } from '@/shared/widget/common_widget';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { makeStyles } from '@/utils/app_theme';
 import { countText } from '@/utils/count_text';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { HorizontalCombineBookView } from './horizontal_combine_book_view';
 import { LibraryEmptyBlock } from './library_empty_block';
@@ -50,6 +51,7 @@ class RowLists {
 }
 
 function RowHeading({ entry }: { entry: FollowedEntry }) {
+  const styles = useStyles();
   const scale = useScale();
   return (
     <Text style={[styles.heading, { fontSize: 17 * scale }]} accessibilityRole="header">
@@ -70,6 +72,7 @@ export function FollowedListScreen<T extends FollowedEntry>({
   fetchPage: (page: number) => Promise<ServiceResult<T[]>>;
   testID: string;
 }) {
+  const styles = useStyles();
   const [rows] = useState(() => new RowLists(kind));
   const [view, list] = usePagedList(fetchPage);
   const fill = useFillCheck(list);
@@ -115,13 +118,13 @@ export function FollowedListScreen<T extends FollowedEntry>({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   heading: {
     ...appFont('bold'),
-    color: AppColors.darkText,
+    color: t.colors.text,
     marginHorizontal: 16,
     marginTop: 16,
     marginBottom: 8,
   },
-});
+}));

@@ -6,7 +6,6 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -24,11 +23,12 @@ import { useScreenState } from '@/shared/state/use_screen_state';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { countText, numberText } from '@/utils/count_text';
 import { centredColumn, MAX_CONTENT_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { currentShell } from '@/utils/shell_registry';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { LibraryEmptyBlock } from './library_empty_block';
 import { LibraryPage } from './library_pages_names';
@@ -75,6 +75,7 @@ function LibraryTile({
   counted: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const scale = useScale();
   const title = Common.localized(tile.titleKey);
   return (
@@ -112,6 +113,8 @@ function notListenedCollection(books: (BookModel | undefined)[]): BookCollection
 
 /** The library tab: the reader's tiles and book sections, or an invitation to log in. */
 export function LibraryTab() {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   useLocaleRedraw();
   const navigation = useNavigation() as unknown as NavigationContextHandle;
   const [view, state] = useScreenState(() => new LibraryScreenState());
@@ -149,7 +152,7 @@ export function LibraryTab() {
           }
         >
           {!view.loaded ? (
-            <ActivityIndicator color={AppColors.accent} testID="library-loading" />
+            <ActivityIndicator color={colors.primaryText} testID="library-loading" />
           ) : (
             <>
               <View style={[styles.tiles, centredColumn(MAX_CONTENT_WIDTH)]}>
@@ -197,24 +200,24 @@ export function LibraryTab() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   appBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  appTitle: { ...appFont('semibold'), fontSize: 28, color: AppColors.darkText },
+  appTitle: { ...appFont('semibold'), fontSize: 28, color: t.colors.text },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, padding: TILE_GAP },
   tile: {
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
-    shadowColor: AppColors.black,
+    shadowColor: t.colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  tileTitle: { ...appFont('semibold'), color: AppColors.darkText, marginTop: 8 },
-  tileValue: { ...appFont('regular'), color: AppColors.textGrey, marginTop: 2 },
-});
+  tileTitle: { ...appFont('semibold'), color: t.colors.text, marginTop: 8 },
+  tileValue: { ...appFont('regular'), color: t.colors.textSecondary, marginTop: 2 },
+}));

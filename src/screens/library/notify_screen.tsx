@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScale } from '@/catalogue/book_views/use_scale';
@@ -15,13 +15,12 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { relativeTimeText } from '@/utils/date_text';
 import { centredListPadding, MAX_FORM_WIDTH, useLayoutClass } from '@/utils/layout_class';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { NotifyScreenState } from './notify_screen_state';
-
-const READ_GREY = '#908C88';
 
 function NotificationCard({
   notification,
@@ -35,9 +34,11 @@ function NotificationCard({
   now: Date;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const when = relativeTimeText(notification.created_at, now);
   const unread = notification.is_read !== 1;
-  const color = unread ? AppColors.darkText : READ_GREY;
+  const color = unread ? colors.text : colors.textSecondary;
   return (
     <Pressable
       style={styles.card}
@@ -50,7 +51,7 @@ function NotificationCard({
       <View style={styles.titleRow}>
         {unread && (
           <View style={styles.dot} testID="notification-unread">
-            <Glyph name="dot" size={12 * scale} color={AppColors.accent} />
+            <Glyph name="dot" size={12 * scale} color={colors.primaryText} />
           </View>
         )}
         <Text style={[styles.title, { fontSize: 15 * scale, color }]}>
@@ -71,6 +72,8 @@ function NotificationCard({
 
 /** The user's notifications, page by page; a tap marks one read and opens what it points at. */
 export function NotifyScreen() {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const navigation = useNavigation() as unknown as NavigationContextHandle;
   const [screen, state] = useScreenState(() => new NotifyScreenState(navigation));
   const fill = useFillCheck(state);
@@ -88,7 +91,7 @@ export function NotifyScreen() {
       style={styles.markAll}
       testID="notifications-mark-all"
     >
-      <Glyph name="markAll" size={16 * scale} color={AppColors.accent} />
+      <Glyph name="markAll" size={16 * scale} color={colors.primaryText} />
     </Pressable>
   );
 
@@ -132,13 +135,13 @@ export function NotifyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   markAll: { paddingHorizontal: 16, height: 56, justifyContent: 'center' },
-  card: { backgroundColor: AppColors.white, borderRadius: 12, margin: 12, padding: 16 },
+  card: { backgroundColor: t.colors.surface, borderRadius: 12, margin: 12, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { marginRight: 4 },
   title: { ...appFont('semibold'), flexShrink: 1 },
   content: { ...appFont('regular'), marginTop: 4 },
-  time: { ...appFont('regular'), color: AppColors.textGrey, marginTop: 8 },
-});
+  time: { ...appFont('regular'), color: t.colors.textSecondary, marginTop: 8 },
+}));

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -12,7 +12,7 @@ import { CommonWidget } from '@/shared/widget/common_widget';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
-import { AppColors } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
 
 import { LibraryEmptyBlock } from './library_empty_block';
 
@@ -40,6 +40,7 @@ export function PagedGridScreen<T>({
   renderGrid: (props: GridProps<T>) => ReactElement;
   testID: string;
 }) {
+  const styles = useStyles();
   const [view, list] = usePagedList(fetchPage);
   const fill = useFillCheck(list);
   const { height } = useWindowDimensions();
@@ -67,4 +68,4 @@ export function PagedGridScreen<T>({
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.pageBackground } });
+const useStyles = makeStyles((t) => ({ page: { flex: 1, backgroundColor: t.colors.background } }));

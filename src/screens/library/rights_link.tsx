@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Common } from '@/shared/common';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 /** The library's way to what the reader owns and why. */
 export function RightsLink({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   const label = Common.localized('my_rights_title');
   return (
     <Pressable
@@ -19,16 +21,16 @@ export function RightsLink({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   link: {
     marginHorizontal: 16,
     marginBottom: 8,
     paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: AppColors.accent,
-    backgroundColor: AppColors.white,
+    borderColor: t.colors.primary,
+    backgroundColor: t.colors.surface,
     alignItems: 'center',
   },
-  text: { ...appFont('semibold'), fontSize: 15, color: AppColors.accent },
-});
+  text: { ...appFont('semibold'), fontSize: 15, color: t.colors.primaryText },
+}));

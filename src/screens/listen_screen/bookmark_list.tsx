@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { timeText } from '@/base/time_text';
 import type { Bookmark } from '@/data/spref/bookmark_store';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { dialogStack } from '@/shared/widget/dialog_manager';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { bookmarkOwner, playFromBookmark } from './bookmark_actions';
 import { BookmarkListState } from './bookmark_list_state';
@@ -23,6 +24,8 @@ function BookmarkRow({
   onPlay: () => void;
   state: BookmarkListState;
 }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const place = `${bookmark.chapter_name} · ${timeText(bookmark.position)}`;
   const icon = (name: 'pencil-outline' | 'delete-outline', label: string, run: () => void) => (
     <Pressable
@@ -31,7 +34,7 @@ function BookmarkRow({
       style={styles.icon}
       onPress={run}
     >
-      <MaterialCommunityIcons name={name} size={20} color={AppColors.darkText} />
+      <MaterialCommunityIcons name={name} size={20} color={colors.text} />
     </Pressable>
   );
   return (
@@ -58,6 +61,7 @@ function BookmarkRow({
 }
 
 function BookmarkListSheet({ player, userId, bookId, close }: SheetProps) {
+  const styles = useStyles();
   const [{ loading, bookmarks }, state] = useScreenState(
     () => new BookmarkListState(userId, bookId),
   );
@@ -96,6 +100,8 @@ function BookmarkListSheet({ player, userId, bookId, close }: SheetProps) {
 
 /** Opens the list of the book's bookmarks; not offered to a guest, who has none. */
 export function BookmarkListButton({ player, bookId }: { player: AudioPlayer; bookId: number }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const userId = bookmarkOwner();
   if (userId === undefined) return null;
   return (
@@ -109,15 +115,15 @@ export function BookmarkListButton({ player, bookId }: { player: AudioPlayer; bo
         ))
       }
     >
-      <MaterialCommunityIcons name="bookmark-multiple-outline" size={22} color={AppColors.white} />
+      <MaterialCommunityIcons name="bookmark-multiple-outline" size={22} color={colors.onPlayer} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   sheet: {
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 12,
     paddingVertical: 8,
     width: 320,
@@ -126,17 +132,17 @@ const styles = StyleSheet.create({
   title: {
     ...appFont('semibold'),
     fontSize: 15,
-    color: AppColors.darkText,
+    color: t.colors.text,
     textAlign: 'center',
     paddingVertical: 8,
   },
-  empty: { ...appFont('regular'), fontSize: 14, color: AppColors.textGrey, padding: 16 },
+  empty: { ...appFont('regular'), fontSize: 14, color: t.colors.textSecondary, padding: 16 },
   list: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   place: { flex: 1, paddingVertical: 10 },
-  placeText: { ...appFont('medium'), fontSize: 14, color: AppColors.darkText },
-  note: { ...appFont('regular'), fontSize: 13, color: AppColors.textGrey, marginTop: 2 },
+  placeText: { ...appFont('medium'), fontSize: 14, color: t.colors.text },
+  note: { ...appFont('regular'), fontSize: 13, color: t.colors.textSecondary, marginTop: 2 },
   icon: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   close: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 16 },
-  closeText: { ...appFont('semibold'), fontSize: 14, color: AppColors.accent },
-});
+  closeText: { ...appFont('semibold'), fontSize: 14, color: t.colors.primaryText },
+}));

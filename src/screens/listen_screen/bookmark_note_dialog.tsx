@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { dialogStack } from '@/shared/widget/dialog_manager';
+import { makeStyles } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 type Props = { initial: string; onSave: (note: string) => void; close: () => void };
 
 function NoteDialog({ initial, onSave, close }: Props) {
+  const styles = useStyles();
   const [note, setNote] = useState(initial);
   const button = (label: string, run: () => void) => (
     <Pressable
@@ -46,21 +48,21 @@ export function openBookmarkNoteDialog(initial: string, onSave: (note: string) =
   dialogStack.open((close) => <NoteDialog initial={initial} onSave={onSave} close={close} />);
 }
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.white, borderRadius: 12, padding: 16, width: 300 },
-  title: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText, marginBottom: 8 },
+const useStyles = makeStyles((t) => ({
+  dialog: { backgroundColor: t.colors.surface, borderRadius: 12, padding: 16, width: 300 },
+  title: { ...appFont('semibold'), fontSize: 15, color: t.colors.text, marginBottom: 8 },
   input: {
     ...appFont('regular'),
     fontSize: 14,
-    color: AppColors.darkText,
+    color: t.colors.text,
     minHeight: 72,
     borderWidth: 1,
-    borderColor: AppColors.hintGrey,
+    borderColor: t.colors.border,
     borderRadius: 8,
     padding: 8,
     textAlignVertical: 'top',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { ...appFont('semibold'), fontSize: 14, color: AppColors.accent },
-});
+  buttonText: { ...appFont('semibold'), fontSize: 14, color: t.colors.primaryText },
+}));

@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { AppColors } from '@/utils/theme';
 
 /** The round button that closes the player. */
 export function ClosePlayerButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -13,18 +15,18 @@ export function ClosePlayerButton({ onPress }: { onPress: () => void }) {
       style={styles.button}
       onPress={onPress}
     >
-      <MaterialCommunityIcons name="close" size={20} color={AppColors.darkText} />
+      <MaterialCommunityIcons name="close" size={20} color={colors.text} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   button: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: t.colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

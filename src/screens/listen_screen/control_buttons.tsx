@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AudioPlayer } from '@/platform/audio_player';
 import { Glyph } from '@/shared/widget/glyph';
+import { useAppTheme } from '@/utils/app_theme';
 import type { GlyphIconName, GlyphName } from '@/utils/glyphs';
 import { localized } from '@/utils/localized';
 
@@ -10,8 +11,6 @@ import { PlayPauseControl } from './play_pause_control';
 import { relativeSeekTarget } from './player_seek';
 import { skipIcon, skipLabel } from './skip_texts';
 import { useStreamValue } from './use_stream_value';
-
-const INACTIVE = '#535353';
 
 type IconProps = {
   glyph: GlyphName | { icon: GlyphIconName };
@@ -21,7 +20,8 @@ type IconProps = {
 };
 
 function IconButton({ glyph, label, enabled = true, onPress }: IconProps) {
-  const color = enabled ? '#FFFFFF' : INACTIVE;
+  const { colors } = useAppTheme();
+  const color = enabled ? colors.onPlayer : colors.playerInactive;
   return (
     <Pressable
       accessibilityRole="button"

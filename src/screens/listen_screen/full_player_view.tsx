@@ -5,6 +5,7 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { assetImage, assetsLink } from '@/utils/assets_link';
 import { HexColor } from '@/utils/hex_color';
 import { localized } from '@/utils/localized';
@@ -24,8 +25,6 @@ import { SeekBar } from './seek_bar';
 import type { SleepTimer } from './sleep_timer';
 import { useStreamValue } from './use_stream_value';
 
-const DEFAULT_TINT = HexColor.fromArgb(0xb8d1af6f);
-
 type Props = {
   player: AudioPlayer;
   book: BookModel | undefined;
@@ -39,6 +38,7 @@ type Props = {
 };
 
 function NowPlayingHeader({ player }: { player: AudioPlayer }) {
+  const styles = useStyles();
   const scale = useScale();
   useStreamValue(player.sequenceStateStream);
   useStreamValue(player.currentIndexStream);
@@ -77,6 +77,7 @@ function PlayerSeekBar({ player }: { player: AudioPlayer }) {
 }
 
 function ChapterList({ player, book }: { player: AudioPlayer; book: BookModel }) {
+  const styles = useStyles();
   useStreamValue(player.sequenceStateStream);
   useStreamValue(player.currentIndexStream);
   const playingId = chapterOfItem(player.currentItem)?.id;
@@ -110,6 +111,8 @@ export function FullPlayerView({
   failure,
   onRetry,
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const scale = useScale();
   return (
@@ -122,9 +125,10 @@ export function FullPlayerView({
       <View
         style={[
           StyleSheet.absoluteFill,
-          { backgroundColor: HexColor.fromHex(book?.player_color, DEFAULT_TINT) },
+          { backgroundColor: HexColor.fromHex(book?.player_color, colors.playerTint) },
         ]}
       />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <PlayerColumns
         controls={
           <>
@@ -170,24 +174,31 @@ export function FullPlayerView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   frame: { overflow: 'hidden' },
+  // Keeps the white texts readable over a light cover tint.
+  veil: { backgroundColor: t.colors.playerVeil },
   handle: { height: 36, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.6)' },
+  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: t.colors.playerTrack },
   headerEmpty: { height: 120 },
   header: { alignItems: 'center', paddingHorizontal: 24 },
   artCard: {
     padding: 8,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: t.colors.surface,
     marginVertical: 24,
     overflow: 'hidden',
   },
-  album: { ...appFont('semibold'), color: '#FFFFFF', textAlign: 'center' },
-  artist: { color: 'rgba(255,255,255,0.72)', marginTop: 4 },
-  chapter: { color: '#FFFFFF', marginTop: 4, marginBottom: 8 },
-  heading: { ...appFont('semibold'), color: '#FFFFFF', marginHorizontal: 24, marginTop: 12 },
+  album: { ...appFont('semibold'), color: t.colors.onPlayer, textAlign: 'center' },
+  artist: { color: t.colors.onPlayerSecondary, marginTop: 4 },
+  chapter: { color: t.colors.onPlayer, marginTop: 4, marginBottom: 8 },
+  heading: {
+    ...appFont('semibold'),
+    color: t.colors.onPlayer,
+    marginHorizontal: 24,
+    marginTop: 12,
+  },
   list: { flex: 1, marginHorizontal: 24 },
   listContent: { paddingBottom: 50 },
   close: { position: 'absolute', top: 40, right: 20 },
-});
+}));

@@ -1,13 +1,15 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Glyph } from '@/shared/widget/glyph';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import type { GlyphName } from '@/utils/glyphs';
-import { AppColors } from '@/utils/theme';
 
 type Props = { glyph: GlyphName; label: string; onPress?: () => void };
 
 /** The round light-grey button of the player's main action. */
 export function HomeMediaButton({ glyph, label, onPress }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -15,18 +17,18 @@ export function HomeMediaButton({ glyph, label, onPress }: Props) {
       style={styles.button}
       onPress={() => onPress?.()}
     >
-      <Glyph name={glyph} size={15} color={AppColors.darkText} />
+      <Glyph name={glyph} size={15} color={colors.text} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   button: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: t.colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

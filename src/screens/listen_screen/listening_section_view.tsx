@@ -7,10 +7,11 @@ import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { MyEbookModel } from '@/models/my_ebook_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
+import { makeStyles } from '@/utils/app_theme';
 import { assetImage, assetsLink } from '@/utils/assets_link';
 import { steppedType, useLayoutClass } from '@/utils/layout_class';
 import { localized } from '@/utils/localized';
-import { appFont, AppColors } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { listeningProgress } from './listening_progress';
 
@@ -24,6 +25,7 @@ type ItemProps = {
 
 /** One book the user is listening to: cover with a play mark, how far, title and authors. */
 export function HomeSectionListeningItemView({ entry, navigation, width, height }: ItemProps) {
+  const styles = useStyles();
   const scale = useScale();
   const book = entry.book;
   const progress = listeningProgress(entry);
@@ -69,6 +71,7 @@ type SectionProps = { entries: readonly MyEbookModel[]; navigation?: NavigationC
 
 /** The dashboard's and the library's row of books being listened to. */
 export function ListeningSectionView({ entries, navigation }: SectionProps) {
+  const styles = useStyles();
   const layout = useLayoutClass();
   const scale = useScale();
   return (
@@ -96,13 +99,13 @@ export function ListeningSectionView({ entries, navigation }: SectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   section: { marginBottom: 16 },
-  heading: { ...appFont('bold'), fontSize: 17, color: AppColors.darkText, marginLeft: 12 },
+  heading: { ...appFont('bold'), fontSize: 17, color: t.colors.text, marginLeft: 12 },
   list: { height: 200, marginTop: 8 },
   listContent: { paddingLeft: 12 },
   cell: { marginRight: 12 },
-  card: { backgroundColor: AppColors.white, borderRadius: 6, overflow: 'hidden' },
+  card: { backgroundColor: t.colors.surface, borderRadius: 6, overflow: 'hidden' },
   cover: { flex: 1, margin: 6, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   track: {
@@ -112,11 +115,11 @@ const styles = StyleSheet.create({
     bottom: 10,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#E9E9E9',
+    backgroundColor: t.colors.surfaceMuted,
     overflow: 'hidden',
   },
-  fill: { height: 4, borderRadius: 2, backgroundColor: '#FF5D1E' },
+  fill: { height: 4, borderRadius: 2, backgroundColor: t.colors.brand },
   texts: { marginHorizontal: 8 },
-  title: { ...appFont('semibold'), color: '#4D4D4D' },
-  author: { ...appFont('regular'), color: '#86868D' },
-});
+  title: { ...appFont('semibold'), color: t.colors.text },
+  author: { ...appFont('regular'), color: t.colors.textSecondary },
+}));

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { playerMinHeight } from '@/utils/layout_constants';
 import { localized } from '@/utils/localized';
-import { appFont, AppColors } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 import { PlayPauseControl } from './play_pause_control';
@@ -34,6 +35,7 @@ type Props = {
 };
 
 function RemainingTime({ player }: { player: AudioPlayer }) {
+  const styles = useStyles();
   const position = useStreamValue(player.positionStream);
   const duration = useStreamValue(player.durationStream) ?? 0;
   const rate = useStreamValue(player.playbackRateStream);
@@ -49,6 +51,8 @@ function MiniControls({
   onClose,
   onPlayNext,
 }: Pick<Props, 'player' | 'onClose' | 'onPlayNext'>) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const { playing, processingState } = useStreamValue(player.playerStateStream);
   const busy = processingState === 'loading' || processingState === 'buffering';
   const completed = processingState === 'completed';
@@ -62,11 +66,7 @@ function MiniControls({
           style={styles.back}
           onPress={() => onPlayNext(-back)}
         >
-          <MaterialCommunityIcons
-            name={skipIcon('back', back)}
-            size={20}
-            color={AppColors.darkText}
-          />
+          <MaterialCommunityIcons name={skipIcon('back', back)} size={20} color={colors.text} />
         </Pressable>
       )}
       <PlayPauseControl player={player} look="mini" />
@@ -87,6 +87,8 @@ export function MiniPlayer({
   onRetry,
   ...actions
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const { onOpen, onClose, onPlayNext } = actions;
   const sequence = useStreamValue(player.sequenceStateStream);
   useStreamValue(player.currentIndexStream);
@@ -110,7 +112,7 @@ export function MiniPlayer({
           </Text>
           <View style={styles.line}>
             <RemainingTime player={player} />
-            {sleepTimer && <SleepTimerRemaining timer={sleepTimer} color={AppColors.accent} />}
+            {sleepTimer && <SleepTimerRemaining timer={sleepTimer} color={colors.primaryText} />}
           </View>
           <PreviewEndOffer player={player} book={bookShown} preview={preview} look="mini" />
         </View>
@@ -120,20 +122,20 @@ export function MiniPlayer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   empty: { height: playerMinHeight },
   strip: {
     height: playerMinHeight,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   texts: { flex: 1, marginLeft: 8 },
-  title: { ...appFont('semibold'), fontSize: 13, color: AppColors.darkText },
-  remaining: { fontSize: 11, color: AppColors.darkText },
+  title: { ...appFont('semibold'), fontSize: 13, color: t.colors.text },
+  remaining: { fontSize: 11, color: t.colors.text },
   line: { flexDirection: 'row', alignItems: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
   back: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
   gap: { width: 16 },
-});
+}));

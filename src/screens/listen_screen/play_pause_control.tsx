@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { AudioPlayer } from '@/platform/audio_player';
+import { useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 
 import { HomeMediaButton } from './home_media_button';
@@ -15,13 +16,14 @@ type Props = {
 
 /** Spinner while loading, replay after the end, else pause while playing and play while not. */
 export function PlayPauseControl({ player, look }: Props) {
+  const { colors } = useAppTheme();
   const { playing, processingState } = useStreamValue(player.playerStateStream);
   if (processingState === 'loading' || processingState === 'buffering') {
     return (
       <ActivityIndicator
         accessibilityLabel={localized('player_play')}
         size={look === 'full' ? 44 : 'large'}
-        color={look === 'full' ? '#FFFFFF' : '#292C3E'}
+        color={look === 'full' ? colors.onPlayer : colors.text}
         style={styles.spinner}
       />
     );

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { BookModel } from '@/models/book_model';
 import type { ChapterModel } from '@/models/chapter_model';
+import { badgeColors, type ChapterBadgeKind } from '@/screens/book_detail/book_access';
 import { Glyph } from '@/shared/widget/glyph';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 import { appFont } from '@/utils/theme';
 
@@ -16,20 +18,22 @@ type Props = {
   onPress: () => void;
 };
 
-type Badge = { text?: string; background: string };
+type Badge = { text?: string; kind: ChapterBadgeKind };
 
 function badgeOf(book: BookModel, chapter: ChapterModel, playingId: number | undefined): Badge {
   if (playingId !== undefined && playingId === chapter.id)
-    return { text: localized('listening_text') + ' ...', background: '#43A047' };
-  if (hasAccess(book)) return { text: localized('listen'), background: '#FF7537' };
-  if ((chapter.is_preview ?? 0) > 0)
-    return { text: localized('free_listen'), background: '#43A047' };
-  return { background: '#E3E3E3' };
+    return { text: localized('listening_text') + ' ...', kind: 'listening' };
+  if (hasAccess(book)) return { text: localized('listen'), kind: 'listen' };
+  if ((chapter.is_preview ?? 0) > 0) return { text: localized('free_listen'), kind: 'free' };
+  return { kind: 'locked' };
 }
 
 /** A chapter of the player's list, in white, with its access badge. */
 export function PlayerChapterRow({ book, chapter, playingChapterId, onPress }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const badge = badgeOf(book, chapter, playingChapterId);
+  const look = badgeColors(badge.kind, colors);
   const name = chapter.name ?? '';
   return (
     <Pressable
@@ -41,20 +45,20 @@ export function PlayerChapterRow({ book, chapter, playingChapterId, onPress }: P
       <Text numberOfLines={1} style={styles.name}>
         {name}
       </Text>
-      <View style={[styles.badge, { backgroundColor: badge.background }]}>
+      <View style={[styles.badge, { backgroundColor: look.fill }]}>
         {badge.text !== undefined ? (
-          <Text style={styles.badgeText}>{badge.text}</Text>
+          <Text style={[styles.badgeText, { color: look.text }]}>{badge.text}</Text>
         ) : (
-          <Glyph name="lock" size={12} color="#000000" />
+          <Glyph name="lock" size={12} color={look.text} />
         )}
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: { height: 40, margin: 4, flexDirection: 'row', alignItems: 'center' },
-  name: { ...appFont('regular'), flex: 1, fontSize: 15, color: '#FFFFFF', marginRight: 8 },
+  name: { ...appFont('regular'), flex: 1, fontSize: 15, color: t.colors.onPlayer, marginRight: 8 },
   badge: {
     height: 24,
     borderRadius: 8,
@@ -62,5 +66,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...appFont('semibold'), fontSize: 11, color: '#FFFFFF' },
-});
+  badgeText: { ...appFont('semibold'), fontSize: 11 },
+}));

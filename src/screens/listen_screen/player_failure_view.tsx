@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { makeStyles } from '@/utils/app_theme';
 import { playerMinHeight } from '@/utils/layout_constants';
 import { localized } from '@/utils/localized';
-import { appFont, AppColors } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 
@@ -18,6 +19,7 @@ type Props = {
 
 /** What the player shows when nothing can play: why, and a button to try again. */
 export function PlayerFailureView({ message, onRetry, look, onClose }: Props) {
+  const styles = useStyles();
   const mini = look === 'mini';
   return (
     <View
@@ -50,26 +52,26 @@ export function PlayerFailureView({ message, onRetry, look, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   strip: {
     height: playerMinHeight,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 36 },
   texts: { flex: 1, marginRight: 8 },
-  title: { ...appFont('semibold'), fontSize: 13, color: AppColors.darkText },
-  message: { fontSize: 11, color: AppColors.darkText, marginTop: 2 },
-  onDark: { color: AppColors.white, textAlign: 'center', fontSize: 15, marginTop: 8 },
+  title: { ...appFont('semibold'), fontSize: 13, color: t.colors.text },
+  message: { fontSize: 11, color: t.colors.text, marginTop: 2 },
+  onDark: { color: t.colors.onPlayer, textAlign: 'center', fontSize: 15, marginTop: 8 },
   button: {
-    backgroundColor: AppColors.accent,
+    backgroundColor: t.colors.primary,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 8,
     marginTop: 8,
   },
   close: { marginLeft: 12 },
-  buttonText: { ...appFont('semibold'), fontSize: 13, color: AppColors.white },
-});
+  buttonText: { ...appFont('semibold'), fontSize: 13, color: t.colors.onPrimary },
+}));

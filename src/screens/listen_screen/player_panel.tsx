@@ -12,6 +12,7 @@ import {
 import { useNotifier } from '@/base/value_notifier';
 import { collapsedTabBarHeight, playerExpandProgress } from '@/shared/player_expand_progress';
 import { useStartedState } from '@/shared/state/use_screen_state';
+import { makeStyles } from '@/utils/app_theme';
 import { playerMinHeight } from '@/utils/layout_constants';
 
 import { FullPlayerView } from './full_player_view';
@@ -26,6 +27,7 @@ const ANIMATION_MS = 300;
  * full player. Its height is mirrored into `playerExpandProgress`, which the shell's bar follows.
  */
 export default function PlayerPanel({ state }: { state: ListenScreenState }) {
+  const styles = useStyles();
   const { book, player, sleepTimer, preview, failure } = useStartedState(state);
   const retry = () => state._retryPlayback();
   const { height: screenHeight } = useWindowDimensions();
@@ -148,16 +150,16 @@ export default function PlayerPanel({ state }: { state: ListenScreenState }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.44)',
+    backgroundColor: t.colors.playerScrim,
     elevation: 4,
   },
-  placeholder: { height: playerMinHeight, backgroundColor: '#FFFFFF' },
+  placeholder: { height: playerMinHeight, backgroundColor: t.colors.surface },
   mini: { position: 'absolute', top: 0, left: 0, right: 0 },
   hidden: { display: 'none' },
-});
+}));

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { SKIP_CHOICES, type SkipLengths } from '@/base/playback_settings';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont, AppColors } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import type { PlayerSettingsState } from './player_settings_state';
 import { PlayerSheet, SheetChoice } from './player_sheet';
@@ -17,6 +18,8 @@ const ROWS: { side: keyof SkipLengths; title: string; choice: string }[] = [
 
 /** The settings button of the full player and its sheet: the lengths of the two jumps. */
 export function PlayerSettingsSheet({ skip, open, state }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <>
       <Pressable
@@ -25,7 +28,7 @@ export function PlayerSettingsSheet({ skip, open, state }: Props) {
         style={styles.button}
         onPress={() => state.open('settings')}
       >
-        <MaterialCommunityIcons name="cog-outline" size={20} color={AppColors.white} />
+        <MaterialCommunityIcons name="cog-outline" size={20} color={colors.onPlayer} />
       </Pressable>
       <PlayerSheet
         title={localized('player_settings')}
@@ -54,9 +57,9 @@ export function PlayerSettingsSheet({ skip, open, state }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   row: { marginBottom: 16 },
-  rowTitle: { ...appFont('medium'), fontSize: 15, color: AppColors.darkText, marginBottom: 8 },
+  rowTitle: { ...appFont('medium'), fontSize: 15, color: t.colors.text, marginBottom: 8 },
   choices: { flexDirection: 'row', justifyContent: 'space-between' },
-});
+}));

@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont, AppColors } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 type Props = {
   title: string;
@@ -15,6 +16,8 @@ type Props = {
 
 /** A small sheet from the bottom over the player; a tap beside it or on its close button ends it. */
 export function PlayerSheet({ title, visible, onClose, testID, children }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.frame}>
@@ -31,7 +34,7 @@ export function PlayerSheet({ title, visible, onClose, testID, children }: Props
               style={styles.close}
               onPress={onClose}
             >
-              <MaterialCommunityIcons name="close" size={20} color={AppColors.darkText} />
+              <MaterialCommunityIcons name="close" size={20} color={colors.text} />
             </Pressable>
           </View>
           {children}
@@ -50,6 +53,7 @@ type ChoiceProps = {
 
 /** One choice of a sheet, drawn filled when it is the current one. */
 export function SheetChoice({ text, label, selected, onPress }: ChoiceProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,10 +67,10 @@ export function SheetChoice({ text, label, selected, onPress }: ChoiceProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+const useStyles = makeStyles((t) => ({
+  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: t.colors.scrim },
   sheet: {
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 24,
@@ -74,7 +78,7 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { ...appFont('semibold'), flex: 1, fontSize: 17, color: AppColors.darkText },
+  title: { ...appFont('semibold'), flex: 1, fontSize: 17, color: t.colors.text },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   choice: {
     minWidth: 52,
@@ -82,11 +86,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: AppColors.hintGrey,
+    borderColor: t.colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceSelected: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
-  choiceText: { ...appFont('medium'), fontSize: 14, color: AppColors.darkText },
-  choiceTextSelected: { color: AppColors.white },
-});
+  choiceSelected: { backgroundColor: t.colors.primary, borderColor: t.colors.primary },
+  choiceText: { ...appFont('medium'), fontSize: 14, color: t.colors.text },
+  choiceTextSelected: { color: t.colors.onPrimary },
+}));

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { OrderCommon } from '@/screens/common/order_common';
 import { AppSession } from '@/session/app_session';
 import { AppNavigator } from '@/utils/app_navigator';
+import { makeStyles } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { useStreamValue } from './use_stream_value';
 
@@ -25,6 +26,7 @@ type Props = {
  * buy the book, or to a guest, to log in first.
  */
 export function PreviewEndOffer({ player, book, preview, look, onLeave }: Props) {
+  const styles = useStyles();
   const { processingState } = useStreamValue(player.playerStateStream);
   if (!preview || !book || processingState !== 'completed') return null;
   const guest = !AppSession.instance.isLoggedIn();
@@ -68,11 +70,11 @@ export function PreviewEndOffer({ player, book, preview, look, onLeave }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 12,
     marginHorizontal: 24,
     marginVertical: 8,
@@ -80,15 +82,15 @@ const styles = StyleSheet.create({
   },
   mini: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
-  title: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
-  miniTitle: { ...appFont('semibold'), fontSize: 11, color: AppColors.accent },
-  body: { ...appFont('regular'), fontSize: 13, color: AppColors.darkText, marginTop: 2 },
+  title: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
+  miniTitle: { ...appFont('semibold'), fontSize: 11, color: t.colors.primaryText },
+  body: { ...appFont('regular'), fontSize: 13, color: t.colors.text, marginTop: 2 },
   button: {
-    backgroundColor: AppColors.accent,
+    backgroundColor: t.colors.primary,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
     marginLeft: 8,
   },
-  buttonText: { ...appFont('semibold'), fontSize: 13, color: AppColors.white },
-});
+  buttonText: { ...appFont('semibold'), fontSize: 13, color: t.colors.onPrimary },
+}));

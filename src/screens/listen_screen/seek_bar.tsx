@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { timeText } from '@/base/time_text';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 
 import { remainingTimeText } from './remaining_time';
@@ -34,6 +35,8 @@ export function SeekBar({
   onChanged,
   onChangeEnd,
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const maxMs = Math.max(0, duration * 1000);
   const positionMs = clampTo(position * 1000, maxMs);
@@ -73,8 +76,8 @@ export function SeekBar({
             minimumValue={0}
             maximumValue={maxMs}
             value={clampTo(bufferedPosition * 1000, maxMs)}
-            minimumTrackTintColor="rgba(255,255,255,0.41)"
-            maximumTrackTintColor="rgba(255,255,255,0.41)"
+            minimumTrackTintColor={colors.playerTrack}
+            maximumTrackTintColor={colors.playerTrack}
             thumbTintColor="transparent"
             disabled
           />
@@ -85,9 +88,9 @@ export function SeekBar({
           minimumValue={0}
           maximumValue={maxMs}
           value={shownMs}
-          minimumTrackTintColor="rgba(255,255,255,0.72)"
+          minimumTrackTintColor={colors.onPlayerSecondary}
           maximumTrackTintColor="transparent"
-          thumbTintColor="#FFFFFF"
+          thumbTintColor={colors.onPlayer}
           onValueChange={change}
           onSlidingComplete={end}
         />
@@ -104,11 +107,11 @@ export function SeekBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   frame: { width: '100%' },
   // The track is inset as the time labels are, so the thumb stays whole at either end.
   sliders: { height: 40, justifyContent: 'center', marginHorizontal: 16 },
   slider: { height: 40, width: '100%' },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24 },
-  time: { color: '#FFFFFF', fontSize: 11 },
-});
+  time: { color: t.colors.onPlayer, fontSize: 11 },
+}));

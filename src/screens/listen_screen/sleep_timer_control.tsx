@@ -1,16 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { timeText } from '@/base/time_text';
 import { dialogStack } from '@/shared/widget/dialog_manager';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { countText } from '@/utils/count_text';
 import { localized } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { SLEEP_MINUTES, type SleepChoice, type SleepTimer } from './sleep_timer';
 import { useStreamValue } from './use_stream_value';
 
 function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: () => void }) {
+  const styles = useStyles();
   const active = timer.status.value !== undefined;
   const option = (label: string, run: () => void) => (
     <Pressable
@@ -41,6 +43,7 @@ function SleepTimerSheet({ timer, close }: { timer: SleepTimer; close: () => voi
 
 /** Time left on the sleep timer: nothing while it is off. */
 export function SleepTimerRemaining({ timer, color }: { timer: SleepTimer; color: string }) {
+  const styles = useStyles();
   const status = useStreamValue(timer.status);
   if (!status) return null;
   const text =
@@ -56,6 +59,8 @@ export function SleepTimerRemaining({ timer, color }: { timer: SleepTimer; color
 
 /** The full player's sleep timer button: opens the choices, shows the time left while it runs. */
 export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,23 +68,23 @@ export function SleepTimerControl({ timer }: { timer: SleepTimer }) {
       style={styles.control}
       onPress={() => dialogStack.open((close) => <SleepTimerSheet timer={timer} close={close} />)}
     >
-      <MaterialCommunityIcons name="sleep" size={22} color={AppColors.white} />
-      <SleepTimerRemaining timer={timer} color={AppColors.white} />
+      <MaterialCommunityIcons name="sleep" size={22} color={colors.onPlayer} />
+      <SleepTimerRemaining timer={timer} color={colors.onPlayer} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   control: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
   remaining: { ...appFont('medium'), fontSize: 12, marginLeft: 4 },
-  sheet: { backgroundColor: AppColors.white, borderRadius: 12, paddingVertical: 8, width: 280 },
+  sheet: { backgroundColor: t.colors.surface, borderRadius: 12, paddingVertical: 8, width: 280 },
   title: {
     ...appFont('semibold'),
     fontSize: 15,
-    color: AppColors.darkText,
+    color: t.colors.text,
     textAlign: 'center',
     paddingVertical: 8,
   },
   option: { paddingVertical: 12, paddingHorizontal: 20 },
-  optionText: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText },
-});
+  optionText: { ...appFont('regular'), fontSize: 15, color: t.colors.text },
+}));

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   MAX_PLAYBACK_RATE,
@@ -7,8 +7,9 @@ import {
   playbackRateText,
   QUICK_PLAYBACK_RATES,
 } from '@/base/playback_settings';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont, AppColors } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import type { PlayerSettingsState } from './player_settings_state';
 import { PlayerSheet, SheetChoice } from './player_sheet';
@@ -24,6 +25,8 @@ function StepButton({
   enabled: boolean;
   state: Props['state'];
 }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,17 +36,14 @@ function StepButton({
       style={[styles.step, !enabled && styles.stepDisabled]}
       onPress={() => state.stepRate(steps)}
     >
-      <MaterialCommunityIcons
-        name={steps > 0 ? 'plus' : 'minus'}
-        size={22}
-        color={AppColors.darkText}
-      />
+      <MaterialCommunityIcons name={steps > 0 ? 'plus' : 'minus'} size={22} color={colors.text} />
     </Pressable>
   );
 }
 
 /** The full player's speed button, showing the rate, and the sheet it opens. */
 export function SpeedControl({ rate, open, state }: Props) {
+  const styles = useStyles();
   return (
     <>
       <Pressable
@@ -84,18 +84,18 @@ export function SpeedControl({ rate, open, state }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   button: {
     minWidth: 56,
     height: 32,
     paddingHorizontal: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.72)',
+    borderColor: t.colors.onPlayerSecondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { ...appFont('semibold'), fontSize: 13, color: AppColors.white },
+  buttonText: { ...appFont('semibold'), fontSize: 13, color: t.colors.onPlayer },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     minWidth: 96,
     textAlign: 'center',
     fontSize: 28,
-    color: AppColors.darkText,
+    color: t.colors.text,
   },
   choices: { flexDirection: 'row', justifyContent: 'space-between' },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Common } from '@/shared/common';
@@ -13,8 +13,9 @@ import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { makeStyles } from '@/utils/app_theme';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { LoginFormWidgetState } from './login_form_state';
 
@@ -23,6 +24,7 @@ import { LoginFormWidgetState } from './login_form_state';
  * login has no way back; `AppNavigator.login` opens it as a page with one.
  */
 export function LoginPage({ route }: NativeStackScreenProps<PageParams, 'login'>) {
+  const styles = useStyles();
   const showBack = route.params?.showBackButton === true;
   return (
     <SafeAreaView style={styles.page} testID="login-page">
@@ -38,6 +40,7 @@ export function LoginPage({ route }: NativeStackScreenProps<PageParams, 'login'>
 
 /** The phone number form. */
 export function LoginFormWidget() {
+  const styles = useStyles();
   const navigation = useNavigation() as NavigationContextHandle;
   const controller = useMemo(() => new TextEditingController(), []);
   const [form, state] = useScreenState(
@@ -80,17 +83,17 @@ export function LoginFormWidget() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   back: { position: 'absolute', top: 8, left: 8 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   column: { width: '100%', maxWidth: 450, alignSelf: 'center', alignItems: 'stretch' },
   guide: {
     ...appFont('regular'),
     fontSize: 15,
-    color: AppColors.darkText,
+    color: t.colors.text,
     textAlign: 'center',
     marginBottom: 24,
   },
   button: { marginTop: 24, alignItems: 'center' },
-});
+}));

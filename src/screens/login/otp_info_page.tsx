@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Common } from '@/shared/common';
@@ -10,17 +10,19 @@ import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { makeStyles } from '@/utils/app_theme';
 import { localizedWith } from '@/utils/localized';
 import { LoginReturn } from '@/utils/login_return';
 import { resetRootTo } from '@/utils/root_navigation';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { OTPInfoPageState } from './otp_info_page_state';
 import { SharedOtpInput } from './shared_otp_input';
 
 /** The code page: the six digits sent to the number, and a resend after the countdown. */
 export function OTPInfoPage({ route }: NativeStackScreenProps<PageParams, 'otp'>) {
+  const styles = useStyles();
   const controller = useMemo(() => new TextEditingController(), []);
   const [page, state] = useScreenState(
     () =>
@@ -78,8 +80,8 @@ export function OTPInfoPage({ route }: NativeStackScreenProps<PageParams, 'otp'>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   back: { position: 'absolute', top: 8, left: 8 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   column: { width: '100%', maxWidth: 450, alignSelf: 'center', alignItems: 'center' },
@@ -87,16 +89,16 @@ const styles = StyleSheet.create({
     ...appFont('regular'),
     fontSize: 15,
     lineHeight: 22,
-    color: AppColors.darkText,
+    color: t.colors.text,
     textAlign: 'center',
   },
   input: { marginVertical: 24 },
   resend: {
     ...appFont('regular'),
     fontSize: 15,
-    color: AppColors.textGrey,
+    color: t.colors.textSecondary,
     marginTop: 20,
     textAlign: 'center',
   },
-  resendLink: { color: AppColors.accent, ...appFont('semibold') },
-});
+  resendLink: { color: t.colors.primaryText, ...appFont('semibold') },
+}));

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useNotifier } from '@/base/value_notifier';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 const BOXES = 6;
 
@@ -16,6 +17,7 @@ type Props = {
 
 /** One digit box; it grows in briefly as its digit arrives. */
 function DigitBox({ digit, active }: { digit: string; active: boolean }) {
+  const styles = useStyles();
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (digit === '') return;
@@ -53,6 +55,7 @@ function otpInput({ controller, onDone, onChanged, accessibilityLabel }: Props) 
 }
 
 function OtpInput({ controller, onDone, onChanged, accessibilityLabel }: Props) {
+  const styles = useStyles();
   const text = useNotifier(controller);
   const input = useRef<TextInput>(null);
   return (
@@ -84,20 +87,20 @@ function OtpInput({ controller, onDone, onChanged, accessibilityLabel }: Props) 
 
 export const SharedOtpInput = { otpInput };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   box: {
     width: 40,
     height: 44,
     borderRadius: 8,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  activeBox: { borderColor: AppColors.accent },
-  digit: { ...appFont('semibold'), fontSize: 20, color: AppColors.darkText },
+  activeBox: { borderColor: t.colors.primary },
+  digit: { ...appFont('semibold'), fontSize: 20, color: t.colors.text },
   hiddenInput: {
     position: 'absolute',
     top: 0,
@@ -107,4 +110,4 @@ const styles = StyleSheet.create({
     opacity: 0.01,
     color: 'transparent',
   },
-});
+}));

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
@@ -15,11 +15,12 @@ import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { makeStyles } from '@/utils/app_theme';
 import { dateText } from '@/utils/date_text';
 import { failureText } from '@/utils/failure_text';
 import { centredColumn, MAX_CONTENT_WIDTH } from '@/utils/layout_class';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { articleBody } from './article_body';
 
@@ -68,6 +69,7 @@ class NewsDetailState extends ScreenState<NewsDetailView> {
 }
 
 export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, 'news_detail'>) {
+  const styles = useStyles();
   const { newsId } = route.params;
   const [view, state] = useScreenState(
     () => new NewsDetailState(recentArticles.recall(newsId) ?? BookishModel.withId(newsId)),
@@ -112,8 +114,8 @@ export function NewsDetailScreen({ route }: NativeStackScreenProps<PageParams, '
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  title: { ...appFont('semibold'), color: AppColors.darkText, marginHorizontal: 16, marginTop: 12 },
-  date: { ...appFont('medium'), color: AppColors.textGrey, marginHorizontal: 16, marginTop: 4 },
-});
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
+  title: { ...appFont('semibold'), color: t.colors.text, marginHorizontal: 16, marginTop: 12 },
+  date: { ...appFont('medium'), color: t.colors.textSecondary, marginHorizontal: 16, marginTop: 4 },
+}));

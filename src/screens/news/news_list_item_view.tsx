@@ -1,16 +1,18 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useScale } from '@/catalogue/book_views/use_scale';
 import type { BookishModel } from '@/models/bookish_model';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { makeStyles } from '@/utils/app_theme';
 import { dateText } from '@/utils/date_text';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 type Props = { onPress: () => void; article: BookishModel };
 
 /** An article card: picture, title, date and summary; its links do nothing. */
 export function NewsListItemView({ onPress, article }: Props) {
+  const styles = useStyles();
   const scale = useScale();
   const title = article.title ?? '';
   return (
@@ -35,9 +37,9 @@ export function NewsListItemView({ onPress, article }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.white, padding: 12, marginBottom: 12 },
+const useStyles = makeStyles((t) => ({
+  card: { backgroundColor: t.colors.surface, padding: 12, marginBottom: 12 },
   banner: { borderRadius: 8, overflow: 'hidden', minHeight: 60 },
-  title: { ...appFont('semibold'), color: AppColors.darkText, marginTop: 8 },
-  date: { ...appFont('medium'), color: AppColors.textGrey, marginTop: 4 },
-});
+  title: { ...appFont('semibold'), color: t.colors.text, marginTop: 8 },
+  date: { ...appFont('medium'), color: t.colors.textSecondary, marginTop: 4 },
+}));

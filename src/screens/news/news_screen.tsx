@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
@@ -14,12 +14,14 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 import { NewsListItemView } from './news_list_item_view';
 
 /** The news tab: the store's articles, page by page. */
 export function NewsScreen() {
+  const styles = useStyles();
   const [service] = useState(() => new BookService());
   const navigation = useNavigation();
   const [view, list] = usePagedList(
@@ -63,8 +65,8 @@ export function NewsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  bar: { backgroundColor: AppColors.pageBackground, paddingHorizontal: 16, paddingVertical: 12 },
-  title: { ...appFont('semibold'), fontSize: 28, color: AppColors.darkText },
-});
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
+  bar: { backgroundColor: t.colors.background, paddingHorizontal: 16, paddingVertical: 12 },
+  title: { ...appFont('semibold'), fontSize: 28, color: t.colors.text },
+}));

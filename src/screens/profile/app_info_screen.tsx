@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
@@ -7,7 +7,8 @@ import { getDeviceInfo } from '@/platform/device_info';
 import { Common } from '@/shared/common';
 import { AppBar } from '@/shared/widget/app_bar';
 import { SharedLogo } from '@/shared/widget/shared_logo';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 /** The running app's version; "" when the platform does not tell. */
 function useAppVersion(): string {
@@ -27,6 +28,7 @@ function useAppVersion(): string {
 
 /** The app's name, copyright and version. */
 export function AppInfoScreen() {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   // The version that runs, not the one recorded with the device at first install.
   const version = useAppVersion();
@@ -49,14 +51,14 @@ export function AppInfoScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   column: { alignItems: 'center', paddingHorizontal: 20 },
   text: {
     ...appFont('regular'),
     fontSize: 15,
     lineHeight: 22.5,
     textAlign: 'center',
-    color: AppColors.darkText,
+    color: t.colors.text,
   },
-});
+}));

@@ -1,12 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import {
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CouponModel } from '@/models/coupon_model';
@@ -17,14 +10,16 @@ import { Glyph } from '@/shared/widget/glyph';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { CouponsScreenState } from './coupons_screen_state';
 
 /** The reader's coupons; the copy glyph puts a code on the clipboard. */
 export function CouponsScreen() {
+  const styles = useStyles();
   const [screen, state] = useScreenState(() => new CouponsScreenState());
   const { height } = useWindowDimensions();
   const scale = getScaleRatio();
@@ -72,6 +67,8 @@ function CouponCard({
   scale: number;
   onCopy: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.card} testID="coupon-card">
       <View style={styles.banner}>
@@ -91,7 +88,7 @@ function CouponCard({
             accessibilityLabel={`${localized('copy')} ${coupon.code ?? ''}`}
             hitSlop={8}
           >
-            <Glyph name="copy" size={18} color={AppColors.accent} />
+            <Glyph name="copy" size={18} color={colors.primaryText} />
           </Pressable>
         </View>
       </View>
@@ -99,8 +96,8 @@ function CouponCard({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   card: {
     height: 112,
     flexDirection: 'row',
@@ -109,12 +106,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginTop: 12,
     paddingHorizontal: 8,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 12,
   },
   banner: { width: 104, height: 96, borderRadius: 8, overflow: 'hidden' },
   text: { flex: 1, gap: 8 },
-  name: { ...appFont('semibold'), color: AppColors.darkText },
+  name: { ...appFont('semibold'), color: t.colors.text },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -123,7 +120,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
   },
-  code: { ...appFont('semibold'), fontSize: 14, color: AppColors.darkText },
-});
+  code: { ...appFont('semibold'), fontSize: 14, color: t.colors.text },
+}));

@@ -8,7 +8,11 @@ import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
 import { AppBar } from '@/shared/widget/app_bar';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
+import type { Palette } from '@/utils/design_tokens';
+import { appFont } from '@/utils/theme';
+
+import { ThemeChoiceGroup } from './theme_choice_group';
 
 /** The locales the configuration offers, in its order; none without a configuration. */
 export function languageList(): LocaleModel[] {
@@ -20,6 +24,8 @@ export function LanguageScreen() {
   useLocaleRedraw();
   const localization = AppSession.instance.localization;
   const scale = Common.getScaleRatio();
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <SafeAreaView style={styles.page} testID="language-screen">
       <AppBar title={Common.localized('change_language')} />
@@ -28,14 +34,21 @@ export function LanguageScreen() {
           accessibilityRole="radiogroup"
           accessibilityLabel={Common.localized('change_language')}
         >
-          {_languageListView(languageList(), localization?.locale, scale)}
+          {_languageListView(languageList(), localization?.locale, scale, styles, colors)}
         </View>
+        <ThemeChoiceGroup />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-function _languageListView(locales: LocaleModel[], current: string | undefined, scale: number) {
+function _languageListView(
+  locales: LocaleModel[],
+  current: string | undefined,
+  scale: number,
+  styles: ReturnType<typeof useStyles>,
+  colors: Palette,
+) {
   return locales.map((item, index) => {
     const ticked = item.locale !== undefined && item.locale === current;
     // The whole card is the choice: one of several, so a radio button, not a check box.
@@ -62,7 +75,7 @@ function _languageListView(locales: LocaleModel[], current: string | undefined, 
           <MaterialCommunityIcons
             name={ticked ? 'radiobox-marked' : 'radiobox-blank'}
             size={24}
-            color={ticked ? AppColors.accent : AppColors.textGrey}
+            color={ticked ? colors.primaryText : colors.textSecondary}
           />
         </View>
       </Pressable>
@@ -70,14 +83,14 @@ function _languageListView(locales: LocaleModel[], current: string | undefined, 
   });
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   card: {
     height: 60,
     margin: 12,
     marginBottom: 0,
     borderRadius: 12,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -87,8 +100,8 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
   },
-  name: { ...appFont('semibold'), color: AppColors.darkText, flex: 1, marginLeft: 12 },
+  name: { ...appFont('semibold'), color: t.colors.text, flex: 1, marginLeft: 12 },
   check: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

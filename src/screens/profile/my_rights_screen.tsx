@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenState } from '@/shared/state/use_screen_state';
@@ -8,10 +8,11 @@ import { AppBar } from '@/shared/widget/app_bar';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
+import { makeStyles } from '@/utils/app_theme';
 import { formatCurrency } from '@/utils/currency';
 import { dateText, daysText } from '@/utils/date_text';
 import { localized, localizedWith } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import type { BookRight, MembershipRight, ReaderRights } from './my_rights';
 import { MyRightsState } from './my_rights_state';
@@ -20,6 +21,7 @@ import { productName } from './transaction_text';
 
 /** What the reader owns and why: books, the membership, orders to pay, rights that ended. */
 export function MyRightsScreen() {
+  const styles = useStyles();
   const [screen, state] = useScreenState(() => new MyRightsState());
   const { rights, failure } = screen;
 
@@ -45,6 +47,7 @@ export function MyRightsScreen() {
 }
 
 function Rights({ rights }: { rights: ReaderRights }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const openBook = (bookId: number) =>
     void AppNavigator.push(navigation, { name: 'book_detail', params: { bookId } });
@@ -109,6 +112,7 @@ function Rights({ rights }: { rights: ReaderRights }) {
 }
 
 function Membership({ membership }: { membership: MembershipRight }) {
+  const styles = useStyles();
   const includes = membershipIncludes(membership);
   return (
     <View style={styles.card}>
@@ -142,6 +146,7 @@ function BookRow({
 }
 
 function Row({ title, detail, onPress }: { title: string; detail: string; onPress?: () => void }) {
+  const styles = useStyles();
   const body = (
     <>
       <Text style={styles.title} numberOfLines={2}>
@@ -172,6 +177,7 @@ function Section({
   testID: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -182,26 +188,26 @@ function Section({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   section: { gap: 8 },
-  heading: { ...appFont('semibold'), fontSize: 16, color: AppColors.darkText },
+  heading: { ...appFont('semibold'), fontSize: 16, color: t.colors.text },
   card: {
     padding: 12,
     gap: 4,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: AppColors.accent,
+    borderColor: t.colors.primary,
   },
   row: {
     paddingVertical: 10,
     borderBottomWidth: 0.5,
-    borderBottomColor: AppColors.hintGrey,
+    borderBottomColor: t.colors.border,
     gap: 2,
   },
-  title: { ...appFont('medium'), fontSize: 15, color: AppColors.darkText },
-  detail: { ...appFont('regular'), fontSize: 14, color: AppColors.textGrey },
-  daysLeft: { ...appFont('semibold'), fontSize: 14, color: AppColors.accent },
-  note: { ...appFont('regular'), fontSize: 14, color: AppColors.textGrey },
-});
+  title: { ...appFont('medium'), fontSize: 15, color: t.colors.text },
+  detail: { ...appFont('regular'), fontSize: 14, color: t.colors.textSecondary },
+  daysLeft: { ...appFont('semibold'), fontSize: 14, color: t.colors.primaryText },
+  note: { ...appFont('regular'), fontSize: 14, color: t.colors.textSecondary },
+}));

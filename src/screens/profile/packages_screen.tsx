@@ -3,7 +3,6 @@ import {
   Pressable,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -19,17 +18,19 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { makeStyles } from '@/utils/app_theme';
 import { countText } from '@/utils/count_text';
 import { formatCurrency } from '@/utils/currency';
 import { backendDate, dateText, daysLeft, daysText } from '@/utils/date_text';
 import { localized, localizedWith } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { PackagesScreenState } from './packages_screen_state';
 
 /** The packages on offer; a tap opens the payment modal for that package. */
 export function PackagesScreen() {
+  const styles = useStyles();
   const [screen, state] = useScreenState(() => new PackagesScreenState());
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
@@ -76,6 +77,7 @@ export function PackagesScreen() {
 
 /** The membership running now, above the offer. */
 function ActivePlan({ plan }: { plan: SubscriptionInfoModel }) {
+  const styles = useStyles();
   const expiry = backendDate(plan.expiry_date);
   return (
     <View style={styles.active} testID="packages-active-plan">
@@ -98,6 +100,7 @@ function PackageRow({
   scale: number;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[
@@ -132,8 +135,8 @@ function PackageRow({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   content: { paddingBottom: 24, flexGrow: 1 },
   active: {
     margin: 12,
@@ -142,22 +145,22 @@ const styles = StyleSheet.create({
     gap: 4,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: AppColors.accent,
-    backgroundColor: AppColors.white,
+    borderColor: t.colors.primary,
+    backgroundColor: t.colors.surface,
   },
-  includes: { ...appFont('regular'), fontSize: 13, color: AppColors.textGrey },
+  includes: { ...appFont('regular'), fontSize: 13, color: t.colors.textSecondary },
   row: {
     paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 12,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 12,
   },
   icon: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
   text: { flex: 1, gap: 6 },
-  name: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
+  name: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     height: 24,
@@ -165,10 +168,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: AppColors.pageBackground,
-    color: AppColors.accent,
+    backgroundColor: t.colors.background,
+    color: t.colors.primaryText,
     fontSize: 13,
   },
   price: { ...appFont('semibold') },
   days: { ...appFont('medium') },
-});
+}));

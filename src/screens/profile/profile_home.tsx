@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScale } from '@/catalogue/book_views/use_scale';
@@ -15,16 +15,18 @@ import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { dateText } from '@/utils/date_text';
 import { centredColumn, MAX_FORM_WIDTH, steppedType, useLayoutClass } from '@/utils/layout_class';
 import { currentShell } from '@/utils/shell_registry';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { ProfileHomeState } from './profile_home_state';
 import type { ProfileRowItem } from './profile_menu';
 
 /** The profile tab's root: the user with the account menu, or the login offer for a guest. */
 export function ProfileHome() {
+  const styles = useStyles();
   const navigation = useNavigation() as NavigationContextHandle;
   const [profile, state] = useScreenState(
     () =>
@@ -101,6 +103,8 @@ export function ProfileHome() {
 }
 
 function SubProfileView({ user, scale }: { user: UserInfo; scale: number }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const layout = useLayoutClass();
   const line = [styles.line, steppedType(layout, styles.line)];
   return (
@@ -127,13 +131,15 @@ function SubProfileView({ user, scale }: { user: UserInfo; scale: number }) {
         onPress={() => void AppNavigator.updateUserInfo()}
         style={[styles.edit, { width: 44 * scale, height: 44 * scale, borderRadius: 22 * scale }]}
       >
-        <Glyph name="write" size={18} color={AppColors.darkText} />
+        <Glyph name="write" size={18} color={colors.text} />
       </Pressable>
     </View>
   );
 }
 
 function RowWithArrow({ row }: { row: ProfileRowItem }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const layout = useLayoutClass();
   return (
     <Pressable
@@ -153,26 +159,26 @@ function RowWithArrow({ row }: { row: ProfileRowItem }) {
             </Text>
           )}
         </View>
-        <Glyph name="forwardChevron" size={18} color={AppColors.textGrey} />
+        <Glyph name="forwardChevron" size={18} color={colors.textSecondary} />
       </View>
       <View style={styles.divider} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   appBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  appBarTitle: { ...appFont('semibold'), color: AppColors.darkText },
+  appBarTitle: { ...appFont('semibold'), color: t.colors.text },
   header: { height: 112, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  avatar: { borderRadius: 12, overflow: 'hidden', backgroundColor: AppColors.white },
+  avatar: { borderRadius: 12, overflow: 'hidden', backgroundColor: t.colors.surface },
   headerText: { flex: 1, marginHorizontal: 12 },
-  name: { ...appFont('semibold'), fontSize: 17, color: AppColors.darkText },
-  line: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText, marginTop: 2 },
-  edit: { backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  name: { ...appFont('semibold'), fontSize: 17, color: t.colors.text },
+  line: { ...appFont('regular'), fontSize: 15, color: t.colors.text, marginTop: 2 },
+  edit: { backgroundColor: t.colors.surface, alignItems: 'center', justifyContent: 'center' },
   space: { height: 16 },
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 8,
     marginHorizontal: 16,
     marginBottom: 16,
@@ -180,25 +186,25 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   rowText: { flex: 1 },
-  rowTitle: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText },
+  rowTitle: { ...appFont('regular'), fontSize: 15, color: t.colors.text },
   subtitle: {
     ...appFont('light'),
     fontSize: 13,
-    color: AppColors.darkText,
+    color: t.colors.text,
     marginLeft: 24,
     marginTop: 2,
   },
-  divider: { height: 0.5, backgroundColor: AppColors.pageBackground, marginHorizontal: 16 },
+  divider: { height: 0.5, backgroundColor: t.colors.background, marginHorizontal: 16 },
   logout: {
     ...appFont('semibold'),
     fontSize: 15,
-    color: AppColors.accent,
+    color: t.colors.primaryText,
     textAlign: 'center',
   },
   footer: {
     ...appFont('regular'),
     fontSize: 13,
-    color: AppColors.textGrey,
+    color: t.colors.textSecondary,
     textAlign: 'center',
   },
-});
+}));

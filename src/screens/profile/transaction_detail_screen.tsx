@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TransactionModel } from '@/models/transaction_model';
@@ -12,13 +12,14 @@ import { BorderButton } from '@/shared/widget/border_button';
 import { GlyphText } from '@/shared/widget/glyph';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { formatCurrency } from '@/utils/currency';
 import { dateTimeText } from '@/utils/date_text';
 import { localized } from '@/utils/localized';
 import type { PageParams } from '@/utils/route_params';
 import { getScaleRatio } from '@/utils/scale';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { TransactionDetailScreenState } from './transaction_detail_screen_state';
 import {
@@ -26,7 +27,7 @@ import {
   isPendingOrder,
   orderDate,
   productName,
-  STATUS_COLOR,
+  statusColor,
 } from './transaction_text';
 
 export { TRANSACTION_DETAIL_PAGE } from './transaction_page_name';
@@ -36,6 +37,8 @@ export function TransactionDetailScreen({
   navigation,
   route,
 }: NativeStackScreenProps<PageParams, 'transaction_detail'>) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const { orderId } = route.params;
   const [screen] = useScreenState(
     () =>
@@ -65,7 +68,7 @@ export function TransactionDetailScreen({
           <Text style={[styles.caption, { marginTop: 16 * scale }]}>{localized('status')}</Text>
           <GlyphText
             text={status.text}
-            style={[styles.value, { marginTop: 4, color: STATUS_COLOR[status.tone] }]}
+            style={[styles.value, { marginTop: 4, color: statusColor(status.tone, colors) }]}
             testID="transaction-detail-status"
           />
           {caption('product')}
@@ -89,7 +92,7 @@ export function TransactionDetailScreen({
           <View style={{ marginTop: 24 * scale }}>
             <BorderButton
               label={localized('back')}
-              color={AppColors.accent}
+              tone="secondary"
               width={200}
               height={45}
               onPress={() => AppNavigator.pop(navigation)}
@@ -101,12 +104,12 @@ export function TransactionDetailScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32 },
-  type: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
-  caption: { ...appFont('medium'), fontSize: 15, color: AppColors.textGrey },
-  value: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText, textAlign: 'center' },
-  amount: { ...appFont('semibold'), fontSize: 16, color: AppColors.accent },
+  type: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
+  caption: { ...appFont('medium'), fontSize: 15, color: t.colors.textSecondary },
+  value: { ...appFont('regular'), fontSize: 15, color: t.colors.text, textAlign: 'center' },
+  amount: { ...appFont('semibold'), fontSize: 16, color: t.colors.primaryText },
   details: { alignSelf: 'stretch', gap: 12 },
-});
+}));

@@ -1,9 +1,10 @@
 import { AppLocalization } from '@/models/app_localization';
 import { TransactionModel } from '@/models/transaction_model';
 import { AppSession } from '@/session/app_session';
+import { darkPalette, lightPalette } from '@/utils/design_tokens';
 import { Glyphs } from '@/utils/glyphs';
 
-import { detailStatus, listStatus, orderDate, productName } from './transaction_text';
+import { detailStatus, listStatus, orderDate, productName, statusColor } from './transaction_text';
 
 const order = (json: object) => TransactionModel.fromJson({ id: 1, ...json });
 
@@ -47,4 +48,24 @@ test.each([
 ])('%s reads %j in the list and %j in the detail', (status, inList, inDetail) => {
   expect(listStatus(order({ status }))?.text).toBe(inList);
   expect(detailStatus(order({ status })).text).toBe(inDetail);
+});
+
+describe('one colour per order state, in the history and the detail alike', () => {
+  test.each([
+    ['PAID', 'statusPaid'],
+    ['WAIT', 'statusWaiting'],
+    ['OPEN', 'statusWaiting'],
+    ['ERROR', 'statusFailed'],
+  ] as const)('%s is drawn in %s in both palettes', (status, role) => {
+    const shown = order({ status });
+    for (const palette of [lightPalette, darkPalette]) {
+      expect(statusColor(listStatus(shown)!.tone, palette)).toBe(palette[role]);
+      expect(statusColor(detailStatus(shown).tone, palette)).toBe(palette[role]);
+    }
+  });
+
+  test('the three states differ from each other', () => {
+    const tones = ['success', 'pending', 'failure'] as const;
+    expect(new Set(tones.map((tone) => statusColor(tone, lightPalette))).size).toBe(3);
+  });
 });

@@ -1,7 +1,7 @@
 import type { TransactionModel } from '@/models/transaction_model';
+import type { Palette } from '@/utils/design_tokens';
 import { Glyphs } from '@/utils/glyphs';
 import { localized } from '@/utils/localized';
-import { AppColors } from '@/utils/theme';
 
 /** The first line's book title, else its package name, else nothing. */
 export function productName(order: TransactionModel): string {
@@ -19,14 +19,16 @@ export function isPendingOrder(order: TransactionModel): boolean {
   return order.status === 'WAIT' || order.status === 'OPEN';
 }
 
-/** Paid in blue, failed in red, waiting in orange. */
-export const STATUS_COLOR = {
-  success: '#1E88E5',
-  failure: AppColors.errorRed,
-  pending: AppColors.accent,
-} as const;
+export type StatusTone = 'success' | 'failure' | 'pending';
 
-export type StatusLook = { text: string; tone: 'success' | 'failure' | 'pending' } | undefined;
+export type StatusLook = { text: string; tone: StatusTone } | undefined;
+
+/** An order state's one colour, the same in the history, the detail and the result page. */
+export function statusColor(tone: StatusTone, colors: Palette): string {
+  if (tone === 'success') return colors.statusPaid;
+  if (tone === 'failure') return colors.statusFailed;
+  return colors.statusWaiting;
+}
 
 /** The status under an order of the history. */
 export function listStatus(order: TransactionModel): StatusLook {

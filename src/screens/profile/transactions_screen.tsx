@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import {
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TransactionModel } from '@/models/transaction_model';
@@ -20,19 +13,21 @@ import { GlyphText } from '@/shared/widget/glyph';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { formatCurrency } from '@/utils/currency';
 import { dateTimeText } from '@/utils/date_text';
 import { centredListPadding, MAX_FORM_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { TRANSACTION_DETAIL_PAGE } from './transaction_detail_screen';
-import { listStatus, orderDate, productName, STATUS_COLOR } from './transaction_text';
+import { listStatus, orderDate, productName, statusColor } from './transaction_text';
 import { TransactionsScreenState } from './transactions_screen_state';
 
 /** The reader's orders; a tap opens one. */
 export function TransactionsScreen() {
+  const styles = useStyles();
   const [screen, state] = useScreenState(() => new TransactionsScreenState());
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
@@ -95,6 +90,8 @@ function OrderCard({
   scale: number;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const status = listStatus(order);
   const product = productName(order);
   return (
@@ -120,7 +117,7 @@ function OrderCard({
         {status && (
           <GlyphText
             text={status.text}
-            style={[styles.status, { color: STATUS_COLOR[status.tone] }]}
+            style={[styles.status, { color: statusColor(status.tone, colors) }]}
             testID="transaction-status"
           />
         )}
@@ -129,14 +126,14 @@ function OrderCard({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  card: { flexDirection: 'row', backgroundColor: AppColors.white, borderRadius: 12 },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
+  card: { flexDirection: 'row', backgroundColor: t.colors.surface, borderRadius: 12 },
   left: { flex: 1, justifyContent: 'space-between' },
   right: { alignItems: 'flex-end', justifyContent: 'space-between' },
-  type: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
-  product: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText },
-  date: { ...appFont('regular'), fontSize: 13, color: AppColors.textGrey },
-  amount: { ...appFont('medium'), fontSize: 15, color: AppColors.accent },
+  type: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
+  product: { ...appFont('regular'), fontSize: 15, color: t.colors.text },
+  date: { ...appFont('regular'), fontSize: 13, color: t.colors.textSecondary },
+  amount: { ...appFont('medium'), fontSize: 15, color: t.colors.primaryText },
   status: { ...appFont('medium'), fontSize: 14 },
-});
+}));

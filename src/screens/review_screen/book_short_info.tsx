@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { BookModel } from '@/models/book_model';
 import { hasAccess } from '@/screens/book_detail/book_access';
@@ -7,9 +7,10 @@ import { OrderCommon } from '@/screens/common/order_common';
 import { Common } from '@/shared/common';
 import { GlyphText } from '@/shared/widget/glyph';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { makeStyles } from '@/utils/app_theme';
 import { Glyphs } from '@/utils/glyphs';
 import { Strings } from '@/utils/strings';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 /**
  * The buy chip follows the book page's access rule: none for a book the user holds or that a
@@ -21,6 +22,7 @@ export function showsBuyChip(book: BookModel): boolean {
 
 /** A strip with the book's cover, title, authors and rating, and the buy chip. */
 export function BookShortInfo({ book }: { book: BookModel }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   return (
     <View style={styles.strip} testID="book-short-info">
@@ -54,33 +56,33 @@ export function BookShortInfo({ book }: { book: BookModel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   strip: {
     height: 90,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
     flexDirection: 'row',
     alignItems: 'center',
   },
   frame: {
     borderWidth: 4,
-    borderColor: AppColors.white,
+    borderColor: t.colors.surface,
     borderRadius: 4,
     overflow: 'hidden',
     marginHorizontal: 16,
   },
   column: { flex: 1, height: 60, justifyContent: 'space-between' },
-  title: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
-  authors: { ...appFont('regular'), fontSize: 13, color: '#5B5C63' },
-  rating: { ...appFont('semibold'), fontSize: 11, color: AppColors.accent },
+  title: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
+  authors: { ...appFont('regular'), fontSize: 13, color: t.colors.textSecondary },
+  rating: { ...appFont('semibold'), fontSize: 11, color: t.colors.star },
   chip: {
     width: 61,
     height: 24,
     borderRadius: 12,
-    backgroundColor: AppColors.accent,
+    backgroundColor: t.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 4,
     marginRight: 32,
   },
-  chipText: { ...appFont('semibold'), fontSize: 13, color: AppColors.white },
-});
+  chipText: { ...appFont('semibold'), fontSize: 13, color: t.colors.onPrimary },
+}));

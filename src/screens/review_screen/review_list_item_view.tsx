@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { TopReviews } from '@/models/top_reviews';
 import { GlyphText } from '@/shared/widget/glyph';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { Strings } from '@/utils/strings';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 /** The reviewer's name as shown: the user's names, or the name given with the review. */
 export function reviewerName(review: TopReviews): string {
@@ -14,19 +15,22 @@ export function reviewerName(review: TopReviews): string {
 
 /** One review: name and stars on one line, the comment under it. */
 export function ReviewListItemView({ review }: { review: TopReviews }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.entry} testID="review-entry">
       <GlyphText
         text={reviewerName(review) + '    ' + Strings.rateString(review.rating)}
         style={styles.line}
+        glyphColor={colors.star}
       />
       <Text style={styles.comment}>{review.comment ?? ''}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   entry: { marginBottom: 24 },
-  line: { ...appFont('semibold'), fontSize: 15, color: AppColors.darkText },
-  comment: { ...appFont('regular'), fontSize: 15, color: AppColors.darkText, marginTop: 8 },
-});
+  line: { ...appFont('semibold'), fontSize: 15, color: t.colors.text },
+  comment: { ...appFont('regular'), fontSize: 15, color: t.colors.text, marginTop: 8 },
+}));

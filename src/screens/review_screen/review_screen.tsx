@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
@@ -18,9 +18,10 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { NormalButton } from '@/shared/widget/normal_button';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { makeStyles } from '@/utils/app_theme';
 import { Glyphs } from '@/utils/glyphs';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { BookShortInfo } from './book_short_info';
 import { ReviewListItemView } from './review_list_item_view';
@@ -29,6 +30,7 @@ import { REVIEW_POSTED } from './write_review_state';
 
 /** All reviews of one book, page by page, with its summary and a way to write one. */
 export function ReviewScreen({ route }: NativeStackScreenProps<PageParams, 'review_screen'>) {
+  const styles = useStyles();
   const { bookId } = route.params;
   const [{ book }] = useScreenState(() => new ReviewedBookState(bookId));
   const [service] = useState(() => new BookService());
@@ -100,11 +102,11 @@ export function ReviewScreen({ route }: NativeStackScreenProps<PageParams, 'revi
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   header: { paddingBottom: 24 },
   write: { alignItems: 'center', marginTop: 16 },
   item: { paddingHorizontal: 24 },
   close: { paddingHorizontal: 16, height: 56, justifyContent: 'center' },
-  closeText: { ...appFont('regular'), fontSize: 17, color: AppColors.accent },
-});
+  closeText: { ...appFont('regular'), fontSize: 17, color: t.colors.primaryText },
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
@@ -13,8 +13,9 @@ import { AppBar } from '@/shared/widget/app_bar';
 import { Glyph } from '@/shared/widget/glyph';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import type { PageParams } from '@/utils/route_params';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { canSubmit, REVIEW_POSTED, WriteReviewState } from './write_review_state';
 
@@ -22,12 +23,16 @@ const STARS = [1, 2, 3, 4, 5];
 
 /** The review editor: five stars and a text; a refused post keeps both with the message. */
 export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 'write_review'>) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const [view, state] = useScreenState(() => new WriteReviewState(route.params.bookId));
   const live = canSubmit(view);
   const focusNode = useMemo(() => new FocusNode(), []);
   const attach = useCallback((input: TextInput | null) => focusNode.attach(input), [focusNode]);
   const handleFocus = useCallback(() => focusNode.handleFocus(), [focusNode]);
   const handleBlur = useCallback(() => focusNode.handleBlur(), [focusNode]);
+  const [focused, setFocused] = useState(false);
+  useEffect(() => focusNode.addListener(() => setFocused(focusNode.hasFocus)), [focusNode]);
   const navigation = useNavigation();
 
   const submit = async () => {
@@ -51,7 +56,7 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
       style={styles.post}
       testID="review-post"
     >
-      <Text style={[styles.postText, { color: live ? AppColors.accent : '#F0F0F0' }]}>
+      <Text style={[styles.postText, { color: live ? colors.primaryText : colors.onDisabled }]}>
         {Common.localized('post_review')}
       </Text>
     </Pressable>
@@ -76,22 +81,22 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
                 <Glyph
                   name="starFull"
                   size={20}
-                  color={star <= view.rating ? AppColors.accent : '#E1E1E1'}
+                  color={star <= view.rating ? colors.star : colors.starEmpty}
                 />
               </Pressable>
             ))}
           </View>
-          <View style={styles.editor}>
+          <View style={[styles.editor, focused && styles.editorFocused]}>
             <TextInput
               accessibilityLabel={Common.localized('review_hint')}
               placeholder={Common.localized('review_hint')}
-              placeholderTextColor={AppColors.hintGrey}
+              placeholderTextColor={colors.textHint}
               multiline
               numberOfLines={8}
               value={view.text}
               onChangeText={(text) => state.setText(text)}
               onSubmitEditing={() => log.info('Onsubmit text field')}
-              style={styles.input}
+              style={[styles.input, styles.inputOutline]}
               testID="review-text"
               ref={attach}
               onFocus={handleFocus}
@@ -104,8 +109,8 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   post: { paddingRight: 16, paddingLeft: 8, height: 56, justifyContent: 'center' },
   postText: { ...appFont('semibold'), fontSize: 17 },
   stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
@@ -113,7 +118,7 @@ const styles = StyleSheet.create({
   editor: {
     margin: 16,
     borderWidth: 0.5,
-    borderColor: AppColors.hintGrey,
+    borderColor: t.colors.outline,
     borderRadius: 8,
     overflow: 'hidden',
   },
@@ -121,7 +126,16 @@ const styles = StyleSheet.create({
     minHeight: 160,
     padding: 8,
     fontSize: 14,
-    backgroundColor: AppColors.white,
+    color: t.colors.text,
+    backgroundColor: t.colors.surface,
     textAlignVertical: 'top',
   },
-});
+  // The field's own rounded edge shows the focus, not a square box inside it.
+  editorFocused: {
+    borderColor: t.colors.focus,
+    outlineColor: t.colors.focus,
+    outlineWidth: 1,
+    outlineStyle: 'solid',
+  },
+  inputOutline: { outlineWidth: 0 },
+}));

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,20 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { FirstRoute } from '@/screens/routes/route_generator';
 import { KeyboardRoot } from '@/shared/keyboard/keyboard_root';
 import { UiHosts } from '@/shared/widget/ui_hosts';
+import { useAppTheme } from '@/utils/app_theme';
 import { rootNavigation } from '@/utils/root_navigation';
-import { AppColors } from '@/utils/theme';
 
 import { appLinking, documentTitle, firstState } from './app_linking';
 import { firstSafeArea } from './first_safe_area';
 import { GestureRootView } from './gesture_root_view';
 import { KeyboardDismissFrame } from './keyboard_dismiss_frame';
+import { navigationTheme, useRootAppearance } from './navigation_theme';
 import { prefetchWhenIdle } from './prefetch_screens';
 import { RootNavigator } from './root_navigator';
-
-const appTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, text: AppColors.darkText, background: AppColors.white },
-};
 
 /**
  * The application frame: keyboard dismissal, the theme, the root stack and the UI layers. It
@@ -31,6 +27,8 @@ export function MyMainApp({ initialRoute }: { initialRoute: FirstRoute }) {
   useEffect(() => prefetchWhenIdle(), []);
   const [linking] = useState(appLinking);
   const [initialState] = useState(() => firstState(initialRoute));
+  const theme = useAppTheme();
+  useRootAppearance(theme);
   return (
     <GestureRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={firstSafeArea()}>
@@ -38,7 +36,7 @@ export function MyMainApp({ initialRoute }: { initialRoute: FirstRoute }) {
           <KeyboardDismissFrame>
             <NavigationContainer
               ref={rootNavigation}
-              theme={appTheme}
+              theme={navigationTheme(theme)}
               linking={linking}
               initialState={initialState}
               documentTitle={documentTitle}
@@ -48,7 +46,7 @@ export function MyMainApp({ initialRoute }: { initialRoute: FirstRoute }) {
             <UiHosts />
           </KeyboardDismissFrame>
         </KeyboardRoot>
-        <StatusBar style="auto" />
+        <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
       </SafeAreaProvider>
     </GestureRootView>
   );

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/shared/widget/app_bar';
+import { makeStyles } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { AppColors } from '@/utils/theme';
 
 /** Shown for a route name that the app does not know. */
 export function ErrorPage() {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} testID="error-page">
       <AppBar title={localized('error_page_title')} />
@@ -17,7 +18,7 @@ export function ErrorPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

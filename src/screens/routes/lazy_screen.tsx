@@ -1,9 +1,9 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ScreenErrorBoundary } from '@/shared/widget/screen_error_boundary';
+import { makeStyles } from '@/utils/app_theme';
 import { chunkLoader } from '@/utils/chunk_loader';
-import { AppColors } from '@/utils/theme';
 
 /** A screen whose module comes in a chunk of its own; `preload` fetches it ahead of a tap. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -14,6 +14,7 @@ export function isLazyScreen(screen: unknown): screen is LazyScreen<object> {
 
 /** The page's background while its chunk arrives: no spinner for the few frames it takes. */
 function ScreenFallback() {
+  const styles = useStyles();
   return <View style={styles.fallback} testID="screen-loading" />;
 }
 
@@ -45,6 +46,6 @@ export function lazyScreen<P extends object>(
   });
 }
 
-const styles = StyleSheet.create({
-  fallback: { flex: 1, backgroundColor: AppColors.pageBackground },
-});
+const useStyles = makeStyles((t) => ({
+  fallback: { flex: 1, backgroundColor: t.colors.background },
+}));

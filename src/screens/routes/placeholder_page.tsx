@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/shared/widget/app_bar';
-import { AppColors } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
 
 /** A page that so far only shows its title, with back when there is a page below it. */
 export function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
       <AppBar title={title} />
@@ -14,7 +15,7 @@ export function PlaceholderPage({ title, testID }: { title: string; testID: stri
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   body: { flex: 1 },
-});
+}));

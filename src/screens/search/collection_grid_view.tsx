@@ -1,14 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { cellInsets } from '@/catalogue/book_views/cell_grid';
 import { useScale } from '@/catalogue/book_views/use_scale';
 import type { BookCollection } from '@/models/book_collection';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { makeStyles } from '@/utils/app_theme';
+import { imageShade } from '@/utils/design_tokens';
 import { useLayoutClass } from '@/utils/layout_class';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 type Props = {
   collections: BookCollection[];
@@ -18,6 +20,7 @@ type Props = {
 
 /** Collections as banner tiles in a virtualised grid of two columns (three on a tablet). */
 export function CollectionGridView({ collections, onPress, header }: Props) {
+  const styles = useStyles();
   const { width: windowWidth, contentWidth: width, columns } = useLayoutClass();
   const scale = useScale();
   return (
@@ -60,7 +63,7 @@ export function CollectionGridView({ collections, onPress, header }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   tile: { borderRadius: 6, overflow: 'hidden', marginBottom: 16 },
   shade: {
     position: 'absolute',
@@ -68,11 +71,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: '60%',
-    experimental_backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.5))',
+    experimental_backgroundImage: imageShade,
   },
   name: {
     ...appFont('semibold'),
-    color: AppColors.white,
+    color: t.colors.onImage,
     position: 'absolute',
     left: 8,
     right: 8,
@@ -80,4 +83,4 @@ const styles = StyleSheet.create({
     ...CommonWidget.textShadow,
   },
   bottom: { height: 16 },
-});
+}));

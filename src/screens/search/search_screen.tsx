@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BookGridView } from '@/catalogue/book_views/book_grid_view';
@@ -14,7 +15,8 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 import { CollectionGridView } from './collection_grid_view';
 import { useSearchAddress } from './search_address';
@@ -22,7 +24,10 @@ import { searchBusy, SearchScreenState } from './search_screen_state';
 
 /** The search tab: browsable collections, and matching collections and books while searching. */
 export function SearchScreen() {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const [view, state] = useScreenState(() => new SearchScreenState());
+  const [focused, setFocused] = useState(false);
   useSearchAddress(state, view.keyword);
   const navigation = useNavigation();
   const scale = useScale();
@@ -56,16 +61,18 @@ export function SearchScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="tab-root-search">
       <View style={[styles.bar, { height: 60 * scale }]}>
-        <View style={styles.field}>
-          <MaterialCommunityIcons name="magnify" size={20} color={AppColors.textGrey} />
+        <View style={[styles.field, focused && styles.fieldFocused]}>
+          <MaterialCommunityIcons name="magnify" size={20} color={colors.textSecondary} />
           <TextInput
             accessibilityLabel={placeholder}
             placeholder={placeholder}
-            placeholderTextColor={AppColors.hintGrey}
+            placeholderTextColor={colors.textHint}
             value={view.text}
             onChangeText={(text) => state.updateSearchQuery(text)}
             autoCorrect
-            style={styles.input}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.input, styles.inputOutline]}
             testID="search-field"
           />
           {view.text !== '' && (
@@ -78,7 +85,7 @@ export function SearchScreen() {
                 state.cancelSearch();
               }}
             >
-              <MaterialCommunityIcons name="close-circle" size={20} color={AppColors.textGrey} />
+              <MaterialCommunityIcons name="close-circle" size={20} color={colors.textSecondary} />
             </Pressable>
           )}
         </View>
@@ -124,17 +131,20 @@ export function SearchScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  bar: { backgroundColor: AppColors.white, justifyContent: 'center', paddingHorizontal: 16 },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.surface },
+  bar: { backgroundColor: t.colors.surface, justifyContent: 'center', paddingHorizontal: 16 },
   field: {
     height: 40,
     borderRadius: 8,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  input: { flex: 1, height: 40, marginHorizontal: 8, fontSize: 15, color: AppColors.darkText },
-  heading: { ...appFont('bold'), color: AppColors.darkText, marginHorizontal: 16, marginTop: 8 },
-});
+  // The ring is the rounded field's, not the input's square box inside it.
+  fieldFocused: { outlineColor: t.colors.focus, outlineWidth: 2, outlineStyle: 'solid' },
+  input: { flex: 1, height: 40, marginHorizontal: 8, fontSize: 15, color: t.colors.text },
+  inputOutline: { outlineWidth: 0 },
+  heading: { ...appFont('bold'), color: t.colors.text, marginHorizontal: 16, marginTop: 8 },
+}));

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, useWindowDimensions, View } from 'react-native';
 
 import type { FirstRoute } from '@/screens/routes/route_generator';
 import { RouteGenerator } from '@/screens/routes/route_generator';
 import { afterFirstPaint } from '@/startup/first_paint';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { chunkLoader } from '@/utils/chunk_loader';
-import { AppColors } from '@/utils/theme';
 
 import { type AppFrame, loadAppFrame } from './app_frame_loader';
 import { PulsingDots } from './pulsing_dots';
@@ -29,6 +29,8 @@ export function SplashScreen({
   onPrepared: SplashPrepared;
   onFinished: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
 
   useEffect(() => {
@@ -65,14 +67,14 @@ export function SplashScreen({
         />
       </View>
       <View style={styles.progress}>
-        <PulsingDots size={34} color={AppColors.white} />
+        <PulsingDots size={34} color={colors.onImage} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.darkText },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.splashBackground },
   // Sized explicitly: on the web an image without a width and height keeps its file's size.
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: {
@@ -85,4 +87,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 36, alignItems: 'center' },
-});
+}));

@@ -1,14 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Common } from '@/shared/common';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 import { TAB_ITEMS, type TabItem } from './tab_item';
 import { useLocaleRedraw } from './use_locale_redraw';
 
 /** A tab's root screen until the tab's own screen takes its place: the tab's title. */
 export function TabRootPlaceholder({ tab }: { tab: TabItem }) {
+  const styles = useStyles();
   useLocaleRedraw();
   const item = TAB_ITEMS.find((candidate) => candidate.tab === tab) ?? TAB_ITEMS[0]!;
   return (
@@ -22,8 +24,8 @@ export function TabRootPlaceholder({ tab }: { tab: TabItem }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
   header: { padding: 16 },
-  title: { ...appFont('bold'), fontSize: 24, color: AppColors.darkText },
-});
+  title: { ...appFont('bold'), fontSize: 24, color: t.colors.text },
+}));

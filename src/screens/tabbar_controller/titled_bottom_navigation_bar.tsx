@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { scaleRatioForWindow } from '@/utils/scale';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 export interface TitledNavigationBarItem {
   /** Already localized. */
@@ -26,6 +27,8 @@ export function TitledBottomNavigationBar({
   currentIndex,
   onTap,
 }: TitledBottomNavigationBarProps) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -37,7 +40,7 @@ export function TitledBottomNavigationBar({
       <View style={[styles.row, { height: 65 * scale }]}>
         {items.map((item, index) => {
           const isCurrent = index === currentIndex;
-          const tint = isCurrent ? AppColors.darkText : AppColors.hintGrey;
+          const tint = isCurrent ? colors.text : colors.textSecondary;
           const icon = `icons/${item.iconName}${isCurrent ? '_selected' : ''}.png`;
           return (
             <Pressable
@@ -64,12 +67,12 @@ export function TitledBottomNavigationBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   bar: {
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderTopWidth: 0.5,
-    borderTopColor: AppColors.hintGrey,
-    shadowColor: AppColors.hintGrey,
+    borderTopColor: t.colors.border,
+    shadowColor: t.colors.border,
     shadowOffset: { width: 0, height: -0.5 },
     shadowOpacity: 1,
     shadowRadius: 0,
@@ -78,4 +81,4 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: ICON_SIZE, height: ICON_SIZE, resizeMode: 'contain' },
   title: { ...appFont('bold'), textAlign: 'center' },
-});
+}));

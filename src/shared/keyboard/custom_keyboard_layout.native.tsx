@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { AppColors } from '@/utils/theme';
+import { useAppTheme } from '@/utils/app_theme';
 
 import { BottomAreaAvoider } from './bottom_area_avoider.native';
 import type { FocusNode } from './focus_node';
@@ -15,9 +15,10 @@ type Props = { focusNodes: readonly FocusNode[]; children: ReactNode };
  * iOS (Android keyboards have their own keys to close and move on).
  */
 export function CustomKeyboardLayout({ focusNodes, children }: Props) {
+  const { colors } = useAppTheme();
   const config = useMemo(
-    () => keyboardActionsConfig(focusNodes, AppColors.keyboardBar),
-    [focusNodes],
+    () => keyboardActionsConfig(focusNodes, colors.keyboardBar),
+    [focusNodes, colors.keyboardBar],
   );
   if (Platform.OS !== 'ios' || focusNodes.length === 0) {
     return <BottomAreaAvoider areaToAvoid={0}>{children}</BottomAreaAvoider>;

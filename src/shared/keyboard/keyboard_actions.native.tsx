@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardToolbar } from 'react-native-keyboard-controller';
 
-import { AppColors } from '@/utils/theme';
+import { useAppTheme } from '@/utils/app_theme';
 
 import { BottomAreaAvoider } from './bottom_area_avoider.native';
 import { keyboardBarHeight, type KeyboardActionsConfig } from './keyboard_action';
@@ -16,17 +16,18 @@ type Props = { config: KeyboardActionsConfig; children: ReactNode };
  * takes the focus from every field of the form.
  */
 export function KeyboardActions({ config, children }: Props) {
+  const { colors } = useAppTheme();
   const nodes = useMemo(() => config.actions.map((action) => action.focusNode), [config]);
   const focused = useAnyFocus(nodes);
   const theme = useMemo(() => {
     const colours = {
-      primary: AppColors.darkText,
-      disabled: AppColors.hintGrey,
+      primary: colors.text,
+      disabled: colors.textHint,
       background: config.keyboardBarColor,
-      ripple: AppColors.hintGrey,
+      ripple: colors.border,
     };
     return { light: colours, dark: colours };
-  }, [config.keyboardBarColor]);
+  }, [config.keyboardBarColor, colors]);
 
   return (
     <View style={styles.frame}>

@@ -3,8 +3,9 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenTitle } from '@/shared/screen_title';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { Glyph } from './glyph';
 
@@ -12,6 +13,8 @@ type Props = { title?: string; center?: boolean; leading?: ReactNode; actions?: 
 
 /** The standard white app bar; without a leading view it offers back when there is a page below. */
 export function AppBar({ title, center = false, leading, actions }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const navigation = useContext(NavigationContext);
   useScreenTitle(title);
   // Only a page below on this screen's own stack counts: `canGoBack` also answers for the tab
@@ -27,7 +30,7 @@ export function AppBar({ title, center = false, leading, actions }: Props) {
         onPress={() => navigation?.goBack()}
         style={styles.back}
       >
-        <Glyph name="backChevron" size={24} color={AppColors.darkText} />
+        <Glyph name="backChevron" size={24} color={colors.text} />
       </Pressable>
     ) : null);
 
@@ -49,23 +52,23 @@ export function AppBar({ title, center = false, leading, actions }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     elevation: 1,
-    shadowColor: AppColors.black,
+    shadowColor: t.colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 1 },
   },
   centreLayer: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 64 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { ...appFont('semibold'), fontSize: 17, color: AppColors.darkText },
+  title: { ...appFont('semibold'), fontSize: 17, color: t.colors.text },
   grow: { flex: 1 },
   // A long centred title ends in an ellipsis inside the layer rather than running past it.
   bounded: { maxWidth: '100%' },
   inset: { marginLeft: 16 },
-});
+}));

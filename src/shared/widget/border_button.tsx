@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+import { Pressable, Text, type DimensionValue } from 'react-native';
 
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 type Props = {
   onPress?: () => void;
@@ -8,12 +9,25 @@ type Props = {
   width?: DimensionValue;
   height?: number;
   label: string;
-  color: string;
+  /** A primary action in the brand colour; a secondary one (cancel, back) quieter. */
+  tone?: 'primary' | 'secondary';
   testID?: string;
 };
 
 /** Filled action button of the payment and result screens. */
-export function BorderButton({ onPress, width, height = 45, label, color, testID }: Props) {
+export function BorderButton({
+  onPress,
+  width,
+  height = 45,
+  label,
+  tone = 'primary',
+  testID,
+}: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
+  const primary = tone === 'primary';
+  const color = primary ? colors.primary : colors.secondary;
+  const border = primary ? colors.primary : colors.outline;
   return (
     <Pressable
       testID={testID}
@@ -23,10 +37,10 @@ export function BorderButton({ onPress, width, height = 45, label, color, testID
       style={[
         styles.box,
         width === undefined ? styles.fill : { width },
-        { height, backgroundColor: color, borderColor: color },
+        { height, backgroundColor: color, borderColor: border },
       ]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, !primary && styles.secondaryLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -40,8 +54,9 @@ function withOpacity(color: string, opacity: number): string {
   return color + alpha;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   box: { borderWidth: 0.5, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   fill: { alignSelf: 'stretch' },
-  label: { ...appFont('medium'), fontSize: 15, color: AppColors.white },
-});
+  label: { ...appFont('medium'), fontSize: 15, color: t.colors.onPrimary },
+  secondaryLabel: { color: t.colors.onSecondary },
+}));

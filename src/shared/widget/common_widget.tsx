@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
+import { imageTextShadow, lightPalette } from '@/utils/design_tokens';
+
 import { AppBar } from './app_bar';
 
 export const CommonWidget = {
@@ -10,13 +12,13 @@ export const CommonWidget = {
 
   /** For white text over cover images. */
   textShadow: {
-    textShadowColor: 'rgba(40,40,40,0.8)',
+    textShadowColor: imageTextShadow,
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 3,
   } satisfies TextStyle,
 
   lightTextShadow: {
-    textShadowColor: '#FFFFFF',
+    textShadowColor: lightPalette.surface,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 12,
   } satisfies TextStyle,

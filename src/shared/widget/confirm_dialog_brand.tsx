@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
+import { makeStyles } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { localized } from '@/utils/localized';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { dialogStack, type DialogClose } from './dialog_manager';
 
@@ -24,6 +25,7 @@ export function ConfirmDialogBrand({
   onConfirm,
   close,
 }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.frame} testID="confirm-dialog">
       <View style={styles.card}>
@@ -55,31 +57,31 @@ export function showConfirmDialogBrand(props: Omit<Props, 'close'>): Promise<voi
   return dialogStack.open((close) => <ConfirmDialogBrand {...props} close={close} />).closed;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   frame: { width: '100%', maxWidth: 360, paddingTop: 40 },
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 10,
     paddingTop: 40,
     paddingHorizontal: 16,
-    shadowColor: AppColors.black,
+    shadowColor: t.colors.shadow,
     shadowOpacity: 0.26,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 10 },
   },
-  title: { ...appFont('medium'), fontSize: 20, textAlign: 'center', color: AppColors.darkText },
+  title: { ...appFont('medium'), fontSize: 20, textAlign: 'center', color: t.colors.text },
   message: {
     ...appFont('regular'),
     fontSize: 15,
     lineHeight: 22.5,
     textAlign: 'center',
-    color: AppColors.textGrey,
+    color: t.colors.textSecondary,
     marginTop: 8,
   },
   actions: { flexDirection: 'row', marginTop: 12 },
   action: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  cancel: { ...appFont('medium'), fontSize: 15, color: AppColors.cancelGold },
-  confirm: { ...appFont('bold'), fontSize: 15, color: AppColors.confirmGreen },
+  cancel: { ...appFont('medium'), fontSize: 15, color: t.colors.textSecondary },
+  confirm: { ...appFont('bold'), fontSize: 15, color: t.colors.primaryText },
   badge: {
     position: 'absolute',
     top: 10,
@@ -88,4 +90,4 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 30,
   },
-});
+}));

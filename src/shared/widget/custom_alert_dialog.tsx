@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 import type { DialogClose } from './dialog_manager';
 
@@ -22,6 +23,7 @@ export function CustomAlertDialog({
   onAction,
   close,
 }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card} accessibilityRole="alert">
       <Text style={styles.title}>{title}</Text>
@@ -49,22 +51,22 @@ export function CustomAlertDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
     width: '100%',
     maxWidth: 400,
     maxHeight: '80%',
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: 8,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 24,
   },
-  title: { ...appFont('medium'), fontSize: 20, color: AppColors.darkText, marginBottom: 16 },
+  title: { ...appFont('medium'), fontSize: 20, color: t.colors.text, marginBottom: 16 },
   body: { flexGrow: 0 },
-  message: { ...appFont('regular'), fontSize: 16, color: AppColors.darkText },
+  message: { ...appFont('regular'), fontSize: 16, color: t.colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
-  buttonText: { ...appFont('medium'), fontSize: 14, color: AppColors.accent },
-});
+  buttonText: { ...appFont('medium'), fontSize: 14, color: t.colors.primaryText },
+}));

@@ -2,15 +2,18 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useAppTheme } from '@/utils/app_theme';
+
 type Props = { size?: number; strokeWidth?: number; color?: string; testID?: string };
 
-/** Indeterminate spinner: a grey arc turning on a faint white track. */
+/** Indeterminate spinner: a grey arc (unless coloured) turning on a faint track. */
 export function CustomCircularProgress({
   size = 36,
   strokeWidth = 3,
-  color = 'grey',
+  color,
   testID = 'circular-progress',
 }: Props) {
+  const { colors } = useAppTheme();
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -41,7 +44,7 @@ export function CustomCircularProgress({
           cx={size / 2}
           cy={size / 2}
           r={radius}
-          stroke="rgba(255,255,255,0.24)"
+          stroke={colors.spinnerTrack}
           strokeWidth={strokeWidth}
           fill="none"
         />
@@ -49,7 +52,7 @@ export function CustomCircularProgress({
           cx={size / 2}
           cy={size / 2}
           r={radius}
-          stroke={color}
+          stroke={color ?? colors.textSecondary}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
           strokeDasharray={`${circumference * 0.3} ${circumference}`}

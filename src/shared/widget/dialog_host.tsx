@@ -1,11 +1,13 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/base/value_notifier';
+import { makeStyles } from '@/utils/app_theme';
 
 import { dialogStack } from './dialog_manager';
 
 /** Draws the open dialogs over the whole app; mounted once at the root. */
 export function DialogHost() {
+  const styles = useStyles();
   const entries = useNotifier(dialogStack.entries);
   return (
     <Modal
@@ -30,7 +32,7 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+const useStyles = makeStyles((t) => ({
+  barrier: { backgroundColor: t.colors.scrim },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-});
+}));

@@ -1,8 +1,9 @@
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, Text, useWindowDimensions } from 'react-native';
 
+import { makeStyles } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { centredColumn, MAX_FORM_WIDTH, steppedType, useLayoutClass } from '@/utils/layout_class';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { NormalButton, NormalButtonState, NormalButtonStyle } from './normal_button';
 
@@ -29,6 +30,7 @@ export function EmptyListView({
   btnFunc,
   showLogo = true,
 }: Props) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const layout = useLayoutClass();
   // A tablet reads the placeholder in a centred column, in its larger type.
@@ -65,14 +67,14 @@ export function EmptyListView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
-  title: { ...appFont('bold'), fontSize: 18, textAlign: 'center', color: AppColors.darkText },
+  title: { ...appFont('bold'), fontSize: 18, textAlign: 'center', color: t.colors.text },
   message: {
     ...appFont('regular'),
     fontSize: 16,
     lineHeight: 19.2,
     textAlign: 'center',
-    color: AppColors.darkText,
+    color: t.colors.text,
   },
-});
+}));

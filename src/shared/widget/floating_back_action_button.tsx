@@ -1,14 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { AppColors } from '@/utils/theme';
 
 import { Glyph } from './glyph';
 
 /** Round back button floating over a full-bleed page; closes the current screen. */
 export function FloatingBackActionButton({ onPress }: { onPress?: () => void }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const navigation = useContext(NavigationContext);
   const close = onPress ?? (() => navigation?.canGoBack() && navigation.goBack());
   return (
@@ -20,13 +22,13 @@ export function FloatingBackActionButton({ onPress }: { onPress?: () => void }) 
       style={styles.button}
     >
       <View style={styles.circle}>
-        <Glyph name="backChevron" size={18} color={AppColors.darkText} />
+        <Glyph name="backChevron" size={18} color={colors.text} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   button: {
     width: 56,
     height: 56,
@@ -38,13 +40,13 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: AppColors.white,
+    backgroundColor: t.colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: AppColors.black,
+    shadowColor: t.colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 24,
   },
-});
+}));

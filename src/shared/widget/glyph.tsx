@@ -16,11 +16,13 @@ type GlyphTextProps = {
   text: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** The glyphs' own colour (rating stars); the text's colour unless given. */
+  glyphColor?: string;
   testID?: string;
 };
 
 /** A text whose glyph characters are drawn as icons in the text's own size and colour. */
-export function GlyphText({ text, style, numberOfLines, testID }: GlyphTextProps) {
+export function GlyphText({ text, style, numberOfLines, glyphColor, testID }: GlyphTextProps) {
   const flat = StyleSheet.flatten(style) ?? {};
   return (
     <Text style={style} numberOfLines={numberOfLines} testID={testID}>
@@ -32,7 +34,7 @@ export function GlyphText({ text, style, numberOfLines, testID }: GlyphTextProps
             key={index}
             name={run.icon}
             size={flat.fontSize ?? 14}
-            color={typeof flat.color === 'string' ? flat.color : undefined}
+            color={glyphColor ?? (typeof flat.color === 'string' ? flat.color : undefined)}
           />
         ),
       )}

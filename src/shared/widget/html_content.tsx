@@ -1,9 +1,12 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+import RenderHtml, {
+  type CSSPropertyNameList,
+  type MixedStyleDeclaration,
+} from 'react-native-render-html';
 
 import { AppSettings } from '@/base/app_settings';
-import { AppColors } from '@/utils/theme';
+import { useAppTheme } from '@/utils/app_theme';
 
 import { openExternalLink } from './external_link';
 import { sanitizeBackendHtml } from './html_sanitizer';
@@ -37,25 +40,27 @@ export function HtmlContent({
   compact = false,
   testID,
 }: Props) {
+  const { colors, scheme } = useAppTheme();
   const { width } = useWindowDimensions();
   const clean = useMemo(() => sanitizeBackendHtml(html), [html]);
   const source = useMemo(() => ({ html: clean, baseUrl: baseUrl() }), [clean]);
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
       fontSize,
-      color: AppColors.darkText,
+      color: colors.text,
       ...(lineHeight ? { lineHeight: fontSize * lineHeight } : {}),
       paddingHorizontal: padding?.horizontal ?? 0,
       paddingBottom: padding?.bottom ?? 0,
     }),
-    [fontSize, lineHeight, padding?.horizontal, padding?.bottom],
+    [fontSize, lineHeight, padding?.horizontal, padding?.bottom, colors.text],
   );
   const tagsStyles = useMemo(
     () => ({
       ...(lineHeight ? headingLines(fontSize, lineHeight) : {}),
+      a: { color: colors.info },
       ...(compact ? { p: compactParagraph, body: compactParagraph } : {}),
     }),
-    [compact, fontSize, lineHeight],
+    [compact, fontSize, lineHeight, colors.info],
   );
   const renderersProps = useMemo(
     () => ({
@@ -73,12 +78,16 @@ export function HtmlContent({
       contentWidth={Math.max(0, width - 2 * horizontal)}
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
+      ignoredStyles={scheme === 'dark' ? darkIgnoredStyles : undefined}
       renderersProps={renderersProps}
       domVisitors={domVisitors}
       defaultTextProps={testID ? { testID } : undefined}
     />
   );
 }
+
+// The backend's HTML is written for a white page; its own colours would be unreadable on a dark one.
+const darkIgnoredStyles: CSSPropertyNameList = ['color', 'backgroundColor'];
 
 const compactParagraph: MixedStyleDeclaration = { marginTop: 0, marginBottom: 0, padding: 0 };
 

@@ -1,10 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { makeStyles } from '@/utils/app_theme';
+
 import { CustomCircularProgress } from './custom_circular_progress';
 import { ScaleAnimation } from './scale_animation';
 
 /** While busy, a faint layer over its area with a spinner growing in at the centre. */
 export function LoadingView({ isLoading }: { isLoading: boolean }) {
+  const styles = useStyles();
   if (!isLoading) return <View style={styles.none} />;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID="loading-view">
@@ -15,7 +18,7 @@ export function LoadingView({ isLoading }: { isLoading: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   none: { width: 0, height: 0 },
-  layer: { backgroundColor: 'rgba(0,0,0,0.05)', alignItems: 'center', justifyContent: 'center' },
-});
+  layer: { backgroundColor: t.colors.veil, alignItems: 'center', justifyContent: 'center' },
+}));

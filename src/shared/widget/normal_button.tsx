@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, View, type DimensionValue } from 'react-native';
 
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { getScaleRatio } from '@/utils/scale';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { GlyphText } from './glyph';
 
@@ -40,10 +41,12 @@ export function NormalButton({
   height,
   testID,
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const scale = getScaleRatio();
   const highlight = style === NormalButtonStyle.highlight;
   const disabled = state === NormalButtonState.disable;
-  const fill = disabled ? AppColors.pageBackground : highlight ? AppColors.accent : AppColors.white;
+  const fill = disabled ? colors.disabled : highlight ? colors.primary : colors.secondary;
 
   return (
     <View style={[styles.holder, { width }, !noShadow && styles.shadow, { borderRadius: radius }]}>
@@ -63,7 +66,14 @@ export function NormalButton({
           numberOfLines={1}
           style={[
             styles.label,
-            { fontSize: 14 * scale, color: highlight ? AppColors.white : AppColors.darkText },
+            {
+              fontSize: 14 * scale,
+              color: disabled
+                ? colors.onDisabled
+                : highlight
+                  ? colors.onPrimary
+                  : colors.onSecondary,
+            },
           ]}
         />
       </Pressable>
@@ -71,16 +81,16 @@ export function NormalButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   holder: { maxWidth: '100%' },
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   label: { ...appFont('semibold'), textAlign: 'center' },
   shadow: {
-    backgroundColor: AppColors.white,
-    shadowColor: AppColors.black,
+    backgroundColor: t.colors.surface,
+    shadowColor: t.colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-});
+}));

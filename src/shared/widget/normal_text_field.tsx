@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -10,7 +9,8 @@ import {
 
 import { useNotifier } from '@/base/value_notifier';
 import { FocusNode } from '@/shared/keyboard/focus_node';
-import { AppColors, appFont } from '@/utils/theme';
+import { makeStyles, useAppTheme } from '@/utils/app_theme';
+import { appFont } from '@/utils/theme';
 
 import type { TextEditingController } from './text_editing_controller';
 
@@ -48,6 +48,8 @@ export function NormalTextField({
   required = false,
   testID,
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const ownNode = useMemo(() => new FocusNode(), []);
   const node = focusNode ?? ownNode;
   const text = useNotifier(controller);
@@ -89,7 +91,7 @@ export function NormalTextField({
             accessibilityLabel={labelText || hintText}
             value={text}
             placeholder={hintText}
-            placeholderTextColor={AppColors.hintGrey}
+            placeholderTextColor={colors.textHint}
             style={[styles.input, { fontSize: inputTextSize }]}
             returnKeyType={inputAction}
             keyboardType={keyboardType}
@@ -113,21 +115,22 @@ export function NormalTextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   column: { alignSelf: 'stretch' },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  required: { ...appFont('semibold'), fontSize: 17, color: AppColors.accent },
-  label: { ...appFont('bold'), color: AppColors.darkText },
+  required: { ...appFont('semibold'), fontSize: 17, color: t.colors.primaryText },
+  label: { ...appFont('bold'), color: t.colors.text },
   box: {
     borderRadius: 8,
-    backgroundColor: AppColors.pageBackground,
+    backgroundColor: t.colors.background,
     borderWidth: 1,
     borderColor: 'transparent',
     paddingHorizontal: 12,
   },
-  focusBorder: { borderColor: AppColors.darkText, borderWidth: 0.5 },
-  errorBorder: { borderColor: AppColors.errorRed },
-  input: { ...appFont('regular'), color: AppColors.darkText, paddingVertical: 12 },
-  hint: { color: AppColors.hintGrey },
-  error: { ...appFont('regular'), fontSize: 12, color: AppColors.errorRed, marginTop: 4 },
-});
+  focusBorder: { borderColor: t.colors.focus, borderWidth: 0.5 },
+  errorBorder: { borderColor: t.colors.danger },
+  // The box's border shows the focus; the input's own square ring inside it is not drawn.
+  input: { ...appFont('regular'), color: t.colors.text, paddingVertical: 12, outlineWidth: 0 },
+  hint: { color: t.colors.textHint },
+  error: { ...appFont('regular'), fontSize: 12, color: t.colors.danger, marginTop: 4 },
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Common } from '@/shared/common';
 import type { PagedListView } from '@/shared/state/paged_list';
+import { makeStyles } from '@/utils/app_theme';
 import { failureText } from '@/utils/failure_text';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 import { ListLoadMore } from './common_blocks';
 import { NormalButton, NormalButtonStyle } from './normal_button';
@@ -19,6 +20,7 @@ export function PagedListFooter({
   view: Pick<PagedListView<unknown>, 'items' | 'loadingMore' | 'failure'>;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   if (!view.failure || view.items.length === 0) {
     return <ListLoadMore isLoading={view.loadingMore} />;
   }
@@ -36,7 +38,7 @@ export function PagedListFooter({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: { alignItems: 'center', gap: 8, paddingVertical: 12, paddingHorizontal: 16 },
-  message: { ...appFont('regular'), fontSize: 14, color: AppColors.darkText, textAlign: 'center' },
-});
+  message: { ...appFont('regular'), fontSize: 14, color: t.colors.text, textAlign: 'center' },
+}));

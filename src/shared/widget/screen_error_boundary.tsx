@@ -1,10 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '@/base/log';
 import { Common } from '@/shared/common';
-import { AppColors } from '@/utils/theme';
+import { makeStyles } from '@/utils/app_theme';
 
 import { LoadFailureView } from './load_failure_view';
 
@@ -35,18 +34,23 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <SafeAreaView style={styles.page} edges={['top']} testID="screen-error">
-        <LoadFailureView
-          title={Common.localized('screen_error')}
-          message={Common.localized('common_error_msg')}
-          onRetry={this.retry}
-        />
-      </SafeAreaView>
-    );
+    return <ScreenErrorPage onRetry={this.retry} />;
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-});
+function ScreenErrorPage({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="screen-error">
+      <LoadFailureView
+        title={Common.localized('screen_error')}
+        message={Common.localized('common_error_msg')}
+        onRetry={onRetry}
+      />
+    </SafeAreaView>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.background },
+}));

@@ -1,13 +1,15 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/base/value_notifier';
+import { makeStyles } from '@/utils/app_theme';
 import { snackBarQueue } from '@/utils/snack_bar';
-import { AppColors, appFont } from '@/utils/theme';
+import { appFont } from '@/utils/theme';
 
 /** Draws the current snack bar along the bottom edge; mounted once at the root. */
 export function SnackBarHost() {
+  const styles = useStyles();
   const current = useNotifier(snackBarQueue.current);
   // The host may sit outside a SafeAreaProvider; then there is no inset to keep clear.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -25,7 +27,7 @@ export function SnackBarHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -33,8 +35,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingTop: 14,
     paddingHorizontal: 16,
-    backgroundColor: AppColors.errorRed,
+    backgroundColor: t.colors.dangerFill,
     elevation: 6,
   },
-  text: { ...appFont('regular'), fontSize: 14, color: AppColors.white },
-});
+  text: { ...appFont('regular'), fontSize: 14, color: t.colors.onStatusFill },
+}));

@@ -1,0 +1,59 @@
+import { Appearance, StyleSheet, useColorScheme, type ColorSchemeName } from 'react-native';
+
+import { useNotifier, ValueNotifier } from '@/base/value_notifier';
+import { themeChoiceStore, type ThemeChoice } from '@/data/spref/theme_choice_store';
+
+import { type AppTheme, type ColorScheme, themes } from './design_tokens';
+
+/** The reader's choice on this device; 'system' until the stored one is read. */
+export const themeChoice = new ValueNotifier<ThemeChoice>('system');
+
+/** Reads the stored choice once at start; a choice made meanwhile wins over it. */
+export async function loadThemeChoice(): Promise<void> {
+  const before = themeChoice.value;
+  const stored = await themeChoiceStore.read();
+  if (themeChoice.value === before) themeChoice.value = stored;
+}
+
+/** Applies the choice at once and keeps it for the next start. */
+export function setThemeChoice(choice: ThemeChoice): Promise<void> {
+  themeChoice.value = choice;
+  return themeChoiceStore.write(choice);
+}
+
+/** The scheme in force: the chosen one, or the system's (light when the system says nothing). */
+export function resolveScheme(
+  choice: ThemeChoice,
+  system: ColorSchemeName | null | undefined,
+): ColorScheme {
+  if (choice !== 'system') return choice;
+  return system === 'dark' ? 'dark' : 'light';
+}
+
+/** The theme in force, for code outside a component; components use `useAppTheme`. */
+export function currentTheme(): AppTheme {
+  return themes[resolveScheme(themeChoice.value, Appearance.getColorScheme())];
+}
+
+/** The palette and scales of the scheme in force; redraws when the system or the choice changes. */
+export function useAppTheme(): AppTheme {
+  const system = useColorScheme();
+  const choice = useNotifier(themeChoice);
+  return themes[resolveScheme(choice, system)];
+}
+
+type NamedStyles<T> = StyleSheet.NamedStyles<T>;
+
+/**
+ * A hook giving the styles built from the theme in force. Each scheme's sheet is built once and
+ * shared by every component that uses the hook.
+ */
+export function makeStyles<T extends NamedStyles<T>>(
+  build: (theme: AppTheme) => T & NamedStyles<T>,
+): () => T {
+  const made: Partial<Record<ColorScheme, T>> = {};
+  return function useStyles(): T {
+    const theme = useAppTheme();
+    return (made[theme.scheme] ??= StyleSheet.create(build(theme)));
+  };
+}
