@@ -149,7 +149,7 @@ export class ApiClient {
     try {
       const fields = sentFields(options.data);
       if (path !== '' || fields.length > 0) {
-        log.info('================> CACHE KEY: ' + loggableRequestKey(path, fields));
+        log.info(() => '================> CACHE KEY: ' + loggableRequestKey(path, fields));
         log.info(() => '=============> Data: ' + JSON.stringify(partsObject(fields)));
       }
       const base = options.apiDomain ?? AppSettings.get().apiBaseUrl;
@@ -184,13 +184,15 @@ export class ApiClient {
       key = requestKey(path, parts);
       if (key !== '') {
         log.info('Path: ' + path);
-        log.info('================> CACHE KEY: ' + loggableRequestKey(path, parts));
+        log.info(() => '================> CACHE KEY: ' + loggableRequestKey(path, parts));
       }
       const query = queryString(options.queryParameters);
       const url = AppSettings.get().apiBaseUrl + path + (query ? '?' + query : '');
       const response = await this.send({ method: 'GET', url, headers: {}, scope });
       await this.handleExpiredSession(response.data, true);
-      return key === '' ? response : await LocalCache.cache(response, key, scope);
+      // The copy is made once the caller has the reply, out of its way.
+      if (key !== '') LocalCache.keep(response, key, scope);
+      return response;
     } catch (error) {
       const failure = failureOf(error);
       if (failure === 'internal') return this.onClientFault(error);
