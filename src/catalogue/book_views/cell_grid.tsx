@@ -8,6 +8,8 @@ import {
   View,
 } from 'react-native';
 
+import { PAGING_SCROLL_THROTTLE_MS } from '@/shared/state/paged_list';
+
 import { gridColumns } from './use_scale';
 
 const SIDE = 16;
@@ -95,6 +97,7 @@ export function CellGrid<T>({
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
       onEndReached={onEndReached}
+      scrollEventThrottle={PAGING_SCROLL_THROTTLE_MS}
       onEndReachedThreshold={0.5}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}

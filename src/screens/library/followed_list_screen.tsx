@@ -9,7 +9,12 @@ import type { MyEbookModel } from '@/models/my_ebook_model';
 import { BookService } from '@/services/book_service';
 import type { ServiceResult } from '@/services/service_result';
 import { Common } from '@/shared/common';
-import { PagedList, useFillCheck, usePagedList } from '@/shared/state/paged_list';
+import {
+  PagedList,
+  useFillCheck,
+  usePagedList,
+  PAGING_SCROLL_THROTTLE_MS,
+} from '@/shared/state/paged_list';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
@@ -106,6 +111,7 @@ export function FollowedListScreen<T extends FollowedEntry>({
           }
           ListFooterComponent={<PagedListFooter view={view} onRetry={() => list.retry()} />}
           onEndReached={() => list.loadMore()}
+          scrollEventThrottle={PAGING_SCROLL_THROTTLE_MS}
           onEndReachedThreshold={0.2}
           refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={refresh} />}
           {...fill}
