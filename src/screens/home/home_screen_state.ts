@@ -81,7 +81,7 @@ export class HomeScreenState extends ScreenState<HomeView> {
     if (!this.isCurrent(ticket)) return;
     const answered = { refreshing: false, loaded: true };
     if (result.ok) {
-      log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
+      log.info(() => 'Result: ' + JSON.stringify(result.envelope.response) + '.data');
       this.shownForUser = user;
       this.update({ ...answered, dashboard: result.value, failure: undefined });
     } else if (!this.state.loaded || this.shownForUser !== user) {
