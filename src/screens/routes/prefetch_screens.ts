@@ -1,5 +1,6 @@
 import { CataloguePage } from '@/catalogue/catalogue_links';
 import { preloadAudioEngine } from '@/platform/audio_player';
+import { preloadPlayerPanel } from '@/screens/listen_screen/listen_screen';
 import { preloadHtmlContent } from '@/shared/widget/html_content_deferred';
 
 import { appPages } from './app_pages';
@@ -21,8 +22,8 @@ const whenIdle: IdleScheduler = (work) => {
 };
 
 /**
- * Fetches the other tabs' and the likely pages' chunks and the player's streaming engine, so that
- * a tap does not wait for one.
+ * Fetches the other tabs' and the likely pages' chunks, and the player's panel and streaming
+ * engine, so that a tap does not wait for one.
  */
 export async function prefetchLikelyScreens(): Promise<void> {
   const screens = [...Object.values(lazyTabRoots), ...LIKELY_PAGES.map((name) => appPages[name])];
@@ -32,6 +33,7 @@ export async function prefetchLikelyScreens(): Promise<void> {
     preloadHtmlContent(),
     // The first tap on listen then waits for the stream alone.
     preloadAudioEngine(),
+    preloadPlayerPanel(),
   ]);
 }
 
