@@ -273,15 +273,13 @@ export class ApiClient {
     };
     const res = await transported(() => this.transport.fetch(request.url, init));
     const text = await transported(() => res.text());
-    const headers: Record<string, string> = {};
-    res.headers.forEach((value, name) => (headers[name] = value));
     let body: unknown = text;
     try {
       body = JSON.parse(text);
     } catch {
       if (res.status >= 200 && res.status <= 299) throw new MalformedReplyError('body is not JSON');
     }
-    return { statusCode: res.status, headers, body, text };
+    return { statusCode: res.status, body, text };
   }
 
   /** The backend dropped the session: the session ends once, however many replies say so. */
