@@ -20,6 +20,9 @@ const stubs: Record<string, unknown> = {
   './image_codec': { createImageCodec: () => ({}) },
 };
 
+// A production build: its log prints info lines and up.
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;
+
 type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
 const loader = Module as unknown as { _load: Loader };
 const original = loader._load;

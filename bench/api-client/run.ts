@@ -1,5 +1,6 @@
-// Overhead of ApiClient.get over a bare fetch of the same URL on loopback, and the cost of
-// storing and reading back a 50 KB reply in the response cache. Prints figures only.
+// Overhead of ApiClient.get over a bare fetch of the same URL on loopback, until the caller has
+// the reply, and the cost of storing and reading back a 50 KB reply in the response cache.
+// Prints figures only, each beside its goal.
 import './node_stubs';
 
 import { performance } from 'node:perf_hooks';
@@ -11,6 +12,7 @@ import { startBackend } from '../../server/testing/start_backend';
 const ROUNDS = 400;
 const WARM_UP = 50;
 const REPLY_BYTES = 50 * 1024;
+const GOAL = 1.05;
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -56,7 +58,14 @@ async function main(): Promise<void> {
     for (let i = 0; i < WARM_UP + ROUNDS; i++) {
       // Interleaved, so both sides see the same state of the backend and the machine.
       const b = await time(async () => (await undiciFetch(url, { headers })).json());
-      const c = await time(() => ApiClient.instance.get(path, { queryParameters: query }));
+      let status: unknown;
+      const c = await time(async () => {
+        status = (await ApiClient.instance.get(path, { queryParameters: query })).data.status;
+      });
+      if (status !== 'success') throw new Error(`ApiClient.get answered ${String(status)}`);
+      // The client stores its copy once the caller has the reply; it is done before the next
+      // round, so that neither side's time holds it.
+      await LocalCache.flush();
       if (i >= WARM_UP) {
         bare.push(b);
         client.push(c);
@@ -94,7 +103,9 @@ async function main(): Promise<void> {
   console.log(`GET ${path} on loopback, ${ROUNDS} rounds, median per request:`);
   console.log(`  bare fetch      ${fmt(median(bare))}`);
   console.log(`  ApiClient.get   ${fmt(median(client))}`);
-  console.log(`  ratio           ${ratio.toFixed(2).padStart(8)}    (goal at most 1.20)`);
+  console.log(
+    `  ratio           ${ratio.toFixed(2).padStart(8)}    (goal at most ${GOAL.toFixed(2)})`,
+  );
   console.log(`Response cache, reply of ${(size / 1024).toFixed(1)} KB, median:`);
   console.log(`  write (cache)   ${fmt(median(writes))}`);
   console.log(`  read (load)     ${fmt(median(reads))}`);

@@ -94,9 +94,12 @@ async function open(
     await page.addInitScript(watchForShell);
     await page.goto(url);
     const done = options.waitForShell ? '__shellAt' : '__firstAt';
-    await page.waitForFunction(`globalThis.${done} !== undefined`, undefined, {
-      timeout: SPLASH_WAIT_MS + 4 * REQUEST_TIMEOUT_MS,
-    });
+    // A function, not a string: the app's content security policy forbids evaluating strings.
+    await page.waitForFunction(
+      (name) => (globalThis as Record<string, unknown>)[name] !== undefined,
+      done,
+      { timeout: SPLASH_WAIT_MS + 4 * REQUEST_TIMEOUT_MS },
+    );
     return (await page.evaluate(
       '({ firstAt: globalThis.__firstAt, shellAt: globalThis.__shellAt, scripts: globalThis.__scriptsByFirst })',
     )) as Launch;

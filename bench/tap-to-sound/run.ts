@@ -84,7 +84,12 @@ async function withLatency(page: Page): Promise<void> {
 }
 
 async function soundAt(page: Page): Promise<number> {
-  await page.waitForFunction('globalThis.__soundAt !== undefined', undefined, { timeout: 30000 });
+  // A function, not a string: the app's content security policy forbids evaluating strings.
+  await page.waitForFunction(
+    () => (globalThis as { __soundAt?: number }).__soundAt !== undefined,
+    undefined,
+    { timeout: 30000 },
+  );
   return (await page.evaluate('globalThis.__soundAt')) as number;
 }
 

@@ -48,6 +48,24 @@ describe('dashboard', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("the reader's dashboard is asked for once, behind the splash, and shows with the shell", async () => {
+    const { token } = await e2e.control.createSession(DEMO_PHONE);
+    const app = await e2e.openApp({ store: { KEY_TOKEN: token } });
+    const asked: { splash: boolean; shell: boolean; token?: string }[] = [];
+    await app.page.route(/\/api\/dashboard(\?|$)/, async (route) => {
+      asked.push({
+        splash: await app.page.getByTestId('splash').isVisible(),
+        shell: await app.page.getByTestId('tab-bar').isVisible(),
+        token: route.request().headers()['user-token'],
+      });
+      await route.continue();
+    });
+    await app.page.reload();
+    await app.page.getByTestId('home-section').first().waitFor({ timeout: 20000 });
+    expect(asked).toEqual([{ splash: true, shell: false, token }]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
   test('a reader sees the greeting with their name and the continue-listening row', async () => {
     const { token } = await e2e.control.createSession(DEMO_PHONE);
     const page = await openAs(token);

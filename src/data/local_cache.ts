@@ -129,12 +129,37 @@ async function readStored(key: string, owner: CacheOwner): Promise<ApiResponse |
   return data ? { data } : undefined;
 }
 
-async function store(key: string, tag: string, text: string): Promise<void> {
+/** Where a reply goes: its stored key and owner tag; none for a request tied to nobody. */
+function placeOf(
+  response: ApiResponse,
+  key: string,
+  scope: CacheScope,
+): { stored: string; tag: string } | undefined {
+  if (scope.owner === 'none' && scope.unclaimedToken) {
+    scope.owner = ownerNamedBy(response.data, scope.unclaimedToken);
+  }
+  const stored = storeKey(key, scope.owner);
+  const tag = ownerTag(scope.owner);
+  return stored === undefined || tag === undefined ? undefined : { stored, tag };
+}
+
+/**
+ * Puts a reply in its owner's cache; runs inside the write queue, so a read queued after it sees
+ * the reply and the entries it evicted gone.
+ */
+async function write(stored: string, tag: string, owner: CacheOwner, data: unknown): Promise<void> {
+  const text = JSON.stringify(data);
+  if (owner === 'anonymous' && CARRIES_TOKEN.test(text)) return;
   const index = await indexFor(tag);
-  const evicted = index.add(key, utf8Length(key) + utf8Length(text));
-  if (!evicted.includes(key)) void enqueue(() => SPref.instance.set(key, text));
-  for (const old of evicted) void enqueue(() => SPref.instance.remove(old));
+  const evicted = index.add(stored, utf8Length(stored) + utf8Length(text));
+  if (!evicted.includes(stored)) await SPref.instance.set(stored, text, 'size');
+  for (const old of evicted) await SPref.instance.remove(old);
   indexChanged(tag, index);
+}
+
+/** Resolves in a later task: whatever waits on the current one (a request's caller) runs first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
@@ -163,33 +188,44 @@ export const LocalCache = {
   },
 
   async cache(response: ApiResponse, key: string, scope: CacheScope): Promise<ApiResponse> {
-    if (scope.owner === 'none' && scope.unclaimedToken) {
-      scope.owner = ownerNamedBy(response.data, scope.unclaimedToken);
-    }
-    const stored = storeKey(key, scope.owner);
-    const tag = ownerTag(scope.owner);
-    if (stored === undefined || tag === undefined) return response;
+    const place = placeOf(response, key, scope);
+    if (!place) return response;
     // Only this request's own failure puts the stored copy in place of what it got.
     if (scope.networkError) {
-      const previous = await readStored(stored, scope.owner);
+      const previous = await readStored(place.stored, scope.owner);
       if (previous) {
         response.data = previous.data;
         scope.networkError = false;
       }
       return response;
     }
-    const text = JSON.stringify(response.data);
-    if (scope.owner === 'anonymous' && CARRIES_TOKEN.test(text)) return response;
-    try {
-      await store(stored, tag, text);
-    } catch (error) {
-      log.warn('CACHE not saved: ', error);
-    }
+    const { stored, tag } = place;
+    await enqueue(() => write(stored, tag, scope.owner, response.data));
     return response;
+  },
+
+  /**
+   * Stores a reply that arrived, once its caller has it: the copy is made in a later task, out of
+   * the request's way, but takes its place in the write queue at once, so a read of the same
+   * request that follows (a failure answered from the cache) still finds it.
+   */
+  keep(response: ApiResponse, key: string, scope: CacheScope): void {
+    const place = placeOf(response, key, scope);
+    if (!place) return;
+    const { stored, tag } = place;
+    const owner = scope.owner;
+    const target = getKeyValueStore();
+    void enqueue(async () => {
+      await nextTask();
+      // A store replaced meanwhile (tests) is not the one the reply was meant for.
+      if (getKeyValueStore() === target) await write(stored, tag, owner, response.data);
+    });
   },
 
   /** Writes the pending index changes and waits for every queued write. */
   async flush(): Promise<void> {
+    // The replies queued for storing first: their index changes are part of what is written.
+    await tail;
     await saveIndexes();
   },
 };

@@ -149,7 +149,7 @@ export class ApiClient {
     try {
       const fields = sentFields(options.data);
       if (path !== '' || fields.length > 0) {
-        log.info('================> CACHE KEY: ' + loggableRequestKey(path, fields));
+        log.info(() => '================> CACHE KEY: ' + loggableRequestKey(path, fields));
         log.info(() => '=============> Data: ' + JSON.stringify(partsObject(fields)));
       }
       const base = options.apiDomain ?? AppSettings.get().apiBaseUrl;
@@ -184,13 +184,15 @@ export class ApiClient {
       key = requestKey(path, parts);
       if (key !== '') {
         log.info('Path: ' + path);
-        log.info('================> CACHE KEY: ' + loggableRequestKey(path, parts));
+        log.info(() => '================> CACHE KEY: ' + loggableRequestKey(path, parts));
       }
       const query = queryString(options.queryParameters);
       const url = AppSettings.get().apiBaseUrl + path + (query ? '?' + query : '');
       const response = await this.send({ method: 'GET', url, headers: {}, scope });
       await this.handleExpiredSession(response.data, true);
-      return key === '' ? response : await LocalCache.cache(response, key, scope);
+      // The copy is made once the caller has the reply, out of its way.
+      if (key !== '') LocalCache.keep(response, key, scope);
+      return response;
     } catch (error) {
       const failure = failureOf(error);
       if (failure === 'internal') return this.onClientFault(error);
@@ -271,15 +273,13 @@ export class ApiClient {
     };
     const res = await transported(() => this.transport.fetch(request.url, init));
     const text = await transported(() => res.text());
-    const headers: Record<string, string> = {};
-    res.headers.forEach((value, name) => (headers[name] = value));
     let body: unknown = text;
     try {
       body = JSON.parse(text);
     } catch {
       if (res.status >= 200 && res.status <= 299) throw new MalformedReplyError('body is not JSON');
     }
-    return { statusCode: res.status, headers, body, text };
+    return { statusCode: res.status, body, text };
   }
 
   /** The backend dropped the session: the session ends once, however many replies say so. */

@@ -15,7 +15,6 @@ export interface HttpRequest {
 
 export interface HttpReply {
   statusCode: number;
-  headers: Record<string, string>;
   body: unknown;
   /** The body as it arrived. */
   text: string;

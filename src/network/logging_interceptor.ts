@@ -1,5 +1,5 @@
 import { log } from '@/base/log';
-import { MASK, maskHeaders, maskJsonText } from '@/base/secret_mask';
+import { MASK, maskHeaders } from '@/base/secret_mask';
 
 import type { HttpReply, HttpRequest, Interceptor } from './interceptor';
 
@@ -13,7 +13,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Writes every request, reply and failure to the log, secrets masked. */
+/**
+ * Writes every request, reply and failure to the log, secrets masked. A reply is named by its
+ * status and length: its body runs to tens of kilobytes, too costly to copy and mask on every
+ * request.
+ */
 export const loggingInterceptor: Interceptor = {
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
     log.info(
@@ -28,9 +32,7 @@ export const loggingInterceptor: Interceptor = {
     log.info(
       () =>
         `RESPONSE <== ${reply.statusCode} ${request.method} ${loggableUrl(request.url)} ` +
-        JSON.stringify(reply.headers) +
-        ' ' +
-        maskJsonText(reply.text),
+        `(${reply.text.length} characters)`,
     );
   },
 

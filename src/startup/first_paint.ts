@@ -5,8 +5,21 @@ const FALLBACK_MS = 500;
 let painted: Promise<number> | undefined;
 
 /**
+ * The browser's own record of its first paint (`Date.now()` time), where it keeps one (the web):
+ * exact even when a busy page runs the frame's callback late.
+ */
+function recordedFirstPaint(): number | undefined {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') {
+    return undefined;
+  }
+  const entry = performance.getEntriesByName('first-paint')[0];
+  return entry && performance.timeOrigin ? performance.timeOrigin + entry.startTime : undefined;
+}
+
+/**
  * Resolves, with the time (`Date.now()`) it happened, once the first frame with the splash has
- * been drawn; the same promise every time.
+ * been drawn; the same promise every time. The first call must come before that frame (the
+ * splash's layout effect), so that its callback is the frame's own.
  */
 export function afterFirstPaint(): Promise<number> {
   painted ??= new Promise((resolve) => {
@@ -14,10 +27,10 @@ export function afterFirstPaint(): Promise<number> {
     requestAnimationFrame(() => {
       // The frame callback runs just before that frame's paint, which is when the splash appears;
       // the next task runs after the paint, however busy the page is meanwhile.
-      const paintedAt = Date.now();
+      const frameAt = Date.now();
       setTimeout(() => {
         clearTimeout(fallback);
-        resolve(paintedAt);
+        resolve(Math.min(frameAt, recordedFirstPaint() ?? frameAt));
       }, 0);
     });
   });

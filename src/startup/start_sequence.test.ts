@@ -366,6 +366,35 @@ describe('timing of the start', () => {
     expect(session.setSession).toHaveBeenLastCalledWith({ deviceInfo: device });
   });
 
+  const reader = (first: string, last: string): Setup => ({
+    token: 'T',
+    userInfo: ok(profileWith(first, last)),
+    storedProfile: profileWith(first, last),
+  });
+  test.each<[string, Setup, string]>([
+    ['a guest', {}, 'home'],
+    ['a reader with a name', reader('An', 'Le'), 'home'],
+    ['a reader without a name', reader('', ''), 'update_info'],
+  ])(
+    "the first screen's data for %s is asked once the route is decided, while the splash still shows",
+    async (_name, setup, route) => {
+      const { deps, calls } = makeDeps(setup);
+      const second = deferred<void>();
+      deps.wait = () => second.promise;
+      deps.prepareFirstScreen = (decided) => calls.push(`prepare ${decided}`);
+      let shown: string | undefined;
+      void runStartSequence(deps).then((r) => (shown = r));
+      await settle();
+      expect(shown).toBeUndefined();
+      expect(calls.filter((call) => call.startsWith('prepare'))).toEqual([`prepare ${route}`]);
+      // Asked once the reader is known, so that the request carries their session.
+      expect(calls.at(-1)).toBe(`prepare ${route}`);
+      second.resolve();
+      await settle();
+      expect(shown).toBe(route);
+    },
+  );
+
   test('a platform query that fails still ends the start after the splash second', async () => {
     const { deps } = makeDeps({});
     const second = deferred<void>();

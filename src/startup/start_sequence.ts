@@ -32,6 +32,8 @@ export interface StartSequenceDeps {
   forgetUser(): Promise<void>;
   /** Runs `work` once when the backend answers again, if requests are failing now. */
   whenBackOnline?(work: () => void): void;
+  /** Asks for what the first screen of `route` shows, while the splash still does. */
+  prepareFirstScreen?(route: StartRoute): void;
 }
 
 export const START_DELAY_MS = 1000;
@@ -161,6 +163,11 @@ export function startSequence(deps: StartSequenceDeps): StartProgress {
   log.info('_startapp');
   const splashShown = deps.wait(START_DELAY_MS);
   const decided = decideFirstRoute(deps);
+  // The first screen's data is asked for as soon as the reader is known, not once it shows.
+  void decided.then(
+    (route) => deps.prepareFirstScreen?.(route),
+    () => undefined,
+  );
   const shown = Promise.allSettled([decided, splashShown]).then(([outcome]) => {
     if (outcome.status === 'rejected') throw outcome.reason;
     return outcome.value;

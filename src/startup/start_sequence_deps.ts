@@ -7,6 +7,7 @@ import { failureKind } from '@/services/service_result';
 import { UserService } from '@/services/user_service';
 import { AppSession } from '@/session/app_session';
 
+import { askDashboardEarly } from './early_dashboard';
 import type { StartSequenceDeps } from './start_sequence';
 
 /**
@@ -48,6 +49,9 @@ export function appStartSequenceDeps(splashShown: Promise<number>): StartSequenc
         stop();
         work();
       });
+    },
+    prepareFirstScreen: (route) => {
+      if (route === 'home') askDashboardEarly();
     },
   };
 }

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
 import { type LayoutChangeEvent, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { PAGING_SCROLL_THROTTLE_MS } from '@/shared/state/paged_list';
 import { useLayoutClass } from '@/utils/layout_class';
 
 const SIDE = 16;
@@ -90,6 +91,7 @@ export function CellGrid<T>({
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
       onEndReached={onEndReached}
+      scrollEventThrottle={PAGING_SCROLL_THROTTLE_MS}
       onEndReachedThreshold={0.5}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}

@@ -1,22 +1,16 @@
 import { log } from '@/base/log';
-import { MASK, maskJsonText } from '@/base/secret_mask';
+import { MASK } from '@/base/secret_mask';
 import { getKeyValueStore } from '@/platform/key_value_store';
 
 import { PrefKey } from './pref_key';
 
-// Values under these keys carry no secrets; everything else (the token, the user with its token,
-// cached replies) is masked in the log.
-const PLAIN_LOG_KEYS = new Set<string>([
-  PrefKey.deviceInfo,
-  PrefKey.appLocalization,
-  PrefKey.appSettings,
-  PrefKey.themeChoice,
-]);
+/** How a written value shows in the log: as it is (secrets masked), or by its length alone. */
+export type LoggedAs = 'value' | 'size';
 
-function loggable(key: string, value: string): string {
-  if (PLAIN_LOG_KEYS.has(key)) return value;
+// Every line passes the log's masking; the token is masked whole, whatever its length.
+function loggable(key: string, value: string, as: LoggedAs): string {
   if (key === PrefKey.token) return MASK;
-  return maskJsonText(value);
+  return as === 'size' ? `(${value.length} characters)` : value;
 }
 
 /** The app's way into the platform key-value store. */
@@ -34,8 +28,9 @@ export class SPref {
     return getKeyValueStore().get(key);
   }
 
-  set(key: string, value: string): Promise<void> {
-    log.info('SPREF ===> Setting key: ' + key + ' ==> ' + loggable(key, value));
+  /** `as`: 'size' for long values (cached replies) that the log names by their length. */
+  set(key: string, value: string, as: LoggedAs = 'value'): Promise<void> {
+    log.info(() => 'SPREF ===> Setting key: ' + key + ' ==> ' + loggable(key, value, as));
     return getKeyValueStore().set(key, value);
   }
 

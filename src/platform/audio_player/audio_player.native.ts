@@ -150,3 +150,8 @@ class ExpoSingleSource implements SingleSourcePlayer {
 
 export const singleSourcePlayerFactory: SingleSourcePlayerFactory = (events) =>
   new ExpoSingleSource(events);
+
+/** The native player is part of the app: there is nothing to fetch ahead of the first play. */
+export function preloadAudioEngine(): Promise<void> {
+  return Promise.resolve();
+}

@@ -19,10 +19,24 @@ type HlsModule = { default: typeof HlsType };
 
 let hlsModule: Promise<HlsModule> | undefined;
 
-/** hls.js is a large chunk: it is fetched when the first player is made, not with the app. */
+/**
+ * hls.js is a large chunk: it is not fetched with the app, but when the shell is idle
+ * (`preloadAudioEngine`) or, at the latest, when the first player is made.
+ */
 function loadHls(): Promise<HlsModule> {
   hlsModule ??= import('hls.js');
   return hlsModule;
+}
+
+/** Fetches the streaming engine ahead of the first play: a tap on listen need not wait for it. */
+export function preloadAudioEngine(): Promise<void> {
+  return loadHls().then(
+    () => undefined,
+    // A failed fetch is asked again by the first play.
+    () => {
+      hlsModule = undefined;
+    },
+  );
 }
 
 /** A start position counts as reached within this distance (hls.js lands on a fragment edge). */

@@ -2,6 +2,7 @@ import { singleSourcePlayerFactory } from './audio_player';
 import { PlaylistPlayer } from './playlist_player';
 import type { SingleSourcePlayerFactory } from './single_source_player';
 
+export { preloadAudioEngine } from './audio_player';
 export { ConcatenatingAudioSource, HlsAudioSource, type MediaItem } from './audio_source';
 export type {
   PlaybackEvent,

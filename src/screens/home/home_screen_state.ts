@@ -1,8 +1,10 @@
 import { log } from '@/base/log';
 import { Dashboard } from '@/models/dashboard';
 import { HomeService } from '@/services/home_service';
+import type { ServiceResult } from '@/services/service_result';
 import { AppSession } from '@/session/app_session';
 import { ScreenState } from '@/shared/state/screen_state';
+import { dashboardUser, takeEarlyDashboard } from '@/startup/early_dashboard';
 import { failureText } from '@/utils/failure_text';
 
 /** Delays before a load: after opening, after a user change, after a pull. */
@@ -21,9 +23,10 @@ export interface HomeView {
 
 /**
  * The explore tab's dashboard. Loads 200 ms after opening and after every user change (and, so
- * that collection names follow it, every language change); a pull reloads after 500 ms. Only the
- * newest load's answer counts. A failed reload keeps the sections shown, unless the user changed
- * since they were loaded.
+ * that collection names follow it, every language change); a pull reloads after 500 ms. The first
+ * opening shows the answer asked for behind the splash, if there is one, instead of asking. Only
+ * the newest load's answer counts. A failed reload keeps the sections shown, unless the user
+ * changed since they were loaded.
  */
 export class HomeScreenState extends ScreenState<HomeView> {
   private shownForUser: unknown = undefined;
@@ -59,7 +62,9 @@ export class HomeScreenState extends ScreenState<HomeView> {
     );
     const locale = session.localization?.localeNotifier;
     if (locale) this.track(locale.addListener(() => this.loadLater(0)));
-    this.loadLater(HOME_LOAD_DELAY_MS);
+    const early = takeEarlyDashboard();
+    if (early) void this.loadData(early);
+    else this.loadLater(HOME_LOAD_DELAY_MS);
   }
 
   /** Pull to refresh. */
@@ -68,14 +73,15 @@ export class HomeScreenState extends ScreenState<HomeView> {
     this.loadLater(HOME_REFRESH_DELAY_MS);
   }
 
-  async loadData(): Promise<void> {
+  /** Shows the answer to `asked`: by default a request made now. */
+  async loadData(asked?: Promise<ServiceResult<Dashboard>>): Promise<void> {
     const ticket = this.nextGeneration();
-    const user = currentUser();
-    const result = await this.service.dashboard();
+    const user = dashboardUser();
+    const result = await (asked ?? this.service.dashboard());
     if (!this.isCurrent(ticket)) return;
     const answered = { refreshing: false, loaded: true };
     if (result.ok) {
-      log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
+      log.info(() => 'Result: ' + JSON.stringify(result.envelope.response) + '.data');
       this.shownForUser = user;
       this.update({ ...answered, dashboard: result.value, failure: undefined });
     } else if (!this.state.loaded || this.shownForUser !== user) {
@@ -93,8 +99,4 @@ export class HomeScreenState extends ScreenState<HomeView> {
   private loadLater(delay: number): void {
     this.later(delay, () => void this.loadData());
   }
-}
-
-function currentUser(): unknown {
-  return AppSession.instance.userProfile?.user?.user_id;
 }

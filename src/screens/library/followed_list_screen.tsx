@@ -8,7 +8,12 @@ import type { FollowedEntry } from '@/models/followed_entry';
 import type { MyEbookModel } from '@/models/my_ebook_model';
 import { BookService } from '@/services/book_service';
 import type { ServiceResult } from '@/services/service_result';
-import { PagedList, useFillCheck, usePagedList } from '@/shared/state/paged_list';
+import {
+  PagedList,
+  useFillCheck,
+  usePagedList,
+  PAGING_SCROLL_THROTTLE_MS,
+} from '@/shared/state/paged_list';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
@@ -109,6 +114,7 @@ export function FollowedListScreen<T extends FollowedEntry>({
           }
           ListFooterComponent={<PagedListFooter view={view} onRetry={() => list.retry()} />}
           onEndReached={() => list.loadMore()}
+          scrollEventThrottle={PAGING_SCROLL_THROTTLE_MS}
           onEndReachedThreshold={0.2}
           refreshControl={<RefreshControl refreshing={view.refreshing} onRefresh={refresh} />}
           {...fill}

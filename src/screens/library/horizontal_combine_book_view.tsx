@@ -2,7 +2,12 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import type { MyEbookModel } from '@/models/my_ebook_model';
-import { type PagedList, useFillCheck, usePagedListView } from '@/shared/state/paged_list';
+import {
+  type PagedList,
+  useFillCheck,
+  usePagedListView,
+  PAGING_SCROLL_THROTTLE_MS,
+} from '@/shared/state/paged_list';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
@@ -49,6 +54,7 @@ export function HorizontalCombineBookView({
               </View>
             )}
             onEndReached={() => list.loadMore()}
+            scrollEventThrottle={PAGING_SCROLL_THROTTLE_MS}
             onEndReachedThreshold={200 / width}
             ListFooterComponent={<PagedListFooter view={view} onRetry={() => list.retry()} />}
             {...fill}

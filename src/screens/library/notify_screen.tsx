@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScale } from '@/catalogue/book_views/use_scale';
 import type { NotificationModel } from '@/models/notification_model';
 import { Common } from '@/shared/common';
-import { useFillCheck } from '@/shared/state/paged_list';
+import { useFillCheck, PAGING_SCROLL_THROTTLE_MS } from '@/shared/state/paged_list';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
@@ -125,6 +125,7 @@ export function NotifyScreen() {
               />
             )}
             onEndReached={() => state.loadMore()}
+            scrollEventThrottle={PAGING_SCROLL_THROTTLE_MS}
             onEndReachedThreshold={0.2}
             {...fill}
             ListFooterComponent={<PagedListFooter view={view} onRetry={() => state.retry()} />}

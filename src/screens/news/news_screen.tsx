@@ -9,7 +9,7 @@ import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
-import { usePagedList } from '@/shared/state/paged_list';
+import { usePagedList, PAGING_SCROLL_THROTTLE_MS } from '@/shared/state/paged_list';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
@@ -50,6 +50,7 @@ export function NewsScreen() {
             />
           )}
           onEndReached={() => list.loadMore()}
+          scrollEventThrottle={PAGING_SCROLL_THROTTLE_MS}
           onEndReachedThreshold={0.5}
           ListFooterComponent={<PagedListFooter view={view} onRetry={() => list.retry()} />}
           ListEmptyComponent={

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TransactionModel } from '@/models/transaction_model';
 import { recentOrders } from '@/shared/recent_records';
+import { PAGING_SCROLL_THROTTLE_MS } from '@/shared/state/paged_list';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { CommonBlocks } from '@/shared/widget/common_blocks';
@@ -56,6 +57,7 @@ export function TransactionsScreen() {
             />
           )}
           onEndReached={() => state.loadMore()}
+          scrollEventThrottle={PAGING_SCROLL_THROTTLE_MS}
           ListEmptyComponent={
             screen.failure ? (
               <View style={{ height: height / 2 }}>

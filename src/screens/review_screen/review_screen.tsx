@@ -10,7 +10,7 @@ import { hasUserToken } from '@/screens/book_detail/book_access';
 import { showLoginPrompt } from '@/screens/book_detail/login_prompt';
 import { BookService } from '@/services/book_service';
 import { Common } from '@/shared/common';
-import { usePagedList } from '@/shared/state/paged_list';
+import { usePagedList, PAGING_SCROLL_THROTTLE_MS } from '@/shared/state/paged_list';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
@@ -67,6 +67,7 @@ export function ReviewScreen({ route }: NativeStackScreenProps<PageParams, 'revi
             </View>
           )}
           onEndReached={() => list.loadMore()}
+          scrollEventThrottle={PAGING_SCROLL_THROTTLE_MS}
           onEndReachedThreshold={0.5}
           ListHeaderComponent={
             <View style={styles.header}>

@@ -1,4 +1,6 @@
 import { CataloguePage } from '@/catalogue/catalogue_links';
+import { preloadAudioEngine } from '@/platform/audio_player';
+import { preloadPlayerPanel } from '@/screens/listen_screen/listen_screen';
 import { preloadHtmlContent } from '@/shared/widget/html_content_deferred';
 
 import { appPages } from './app_pages';
@@ -19,13 +21,19 @@ const whenIdle: IdleScheduler = (work) => {
   return () => clearTimeout(handle);
 };
 
-/** Fetches the other tabs' and the likely pages' chunks, so that a tap does not wait for one. */
+/**
+ * Fetches the other tabs' and the likely pages' chunks, and the player's panel and streaming
+ * engine, so that a tap does not wait for one.
+ */
 export async function prefetchLikelyScreens(): Promise<void> {
   const screens = [...Object.values(lazyTabRoots), ...LIKELY_PAGES.map((name) => appPages[name])];
   await Promise.all([
     ...screens.map((screen) => (isLazyScreen(screen) ? screen.preload() : undefined)),
     // The book page draws its description as HTML.
     preloadHtmlContent(),
+    // The first tap on listen then waits for the stream alone.
+    preloadAudioEngine(),
+    preloadPlayerPanel(),
   ]);
 }
 

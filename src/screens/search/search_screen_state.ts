@@ -123,7 +123,7 @@ export class SearchScreenState extends ScreenState<SearchView> {
     const { isSearching, keyword } = this.state;
     const result = await this.service.bookCollections(isSearching, keyword);
     if (!this.isCurrent(ticket)) return;
-    log.info('Result: ' + JSON.stringify(result.envelope.response) + '.data');
+    log.info(() => 'Result: ' + JSON.stringify(result.envelope.response) + '.data');
     this.update({
       collections: result.ok ? result.value : [],
       collectionsLoading: false,

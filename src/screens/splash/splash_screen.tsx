@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, useWindowDimensions, View } from 'react-native';
 
 import type { FirstRoute } from '@/screens/routes/route_generator';
@@ -33,7 +33,9 @@ export function SplashScreen({
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
+  // Before the first paint: the splash's second counts from the paint's own frame, and the start
+  // chunk is asked for at once.
+  useLayoutEffect(() => {
     let live = true;
     const start = loadStartApp().then(({ startApp }) => startApp());
     const decided = start.then((progress) => progress.decided);

@@ -10,6 +10,14 @@ import { useStartedState } from './use_screen_state';
 /** Pull-to-refresh waits this long before starting over at page 1. */
 export const REFRESH_DELAY_MS = 500;
 
+/**
+ * How often a paged list's scroll view reports its position (its `scrollEventThrottle`). Left
+ * unset, the web's scroll view reports only when scrolling starts and 100 ms after it stops, so
+ * the end of the list came within its threshold long before paging heard of it; once a frame,
+ * the next page is asked as the end comes near.
+ */
+export const PAGING_SCROLL_THROTTLE_MS = 16;
+
 export type PageFetcher<T> = (page: number) => Promise<ServiceResult<T[]>>;
 
 /** A page's failed answer: why it failed, with its envelope for the text. */
