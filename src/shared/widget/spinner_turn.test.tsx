@@ -26,9 +26,9 @@ class FakeIntersectionObserver {
   }
 }
 
-const playState = () =>
-  (StyleSheet.flatten(screen.getByTestId('turn').props.style) as Record<string, unknown>)
-    .animationPlayState ?? 'running';
+const turning = () =>
+  'animationKeyframes' in
+  (StyleSheet.flatten(screen.getByTestId('turn').props.style) as Record<string, unknown>);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -71,12 +71,12 @@ describe('the spinner on the web, seen and unseen', () => {
     const [observer] = FakeIntersectionObserver.all;
     const [frame] = observer?.watched ?? [];
     expect(observer?.watched.size).toBe(1);
-    const seen: unknown[] = [playState()];
+    const seen = [turning()];
     for (const inView of [true, false, true]) {
       act(() => observer!.report(frame!, inView));
-      seen.push(playState());
+      seen.push(turning());
     }
-    expect(seen).toEqual(['paused', 'running', 'paused', 'running']);
+    expect(seen).toEqual([false, true, false, true]);
     unmount();
     expect(observer!.watched.size).toBe(0);
   });

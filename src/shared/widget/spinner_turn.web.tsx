@@ -20,8 +20,9 @@ function watchShown(element: Element, onChange: (shown: boolean) => void): () =>
 }
 
 /**
- * The spinner's turning frame as a CSS animation, which asks the page for no animation frames,
- * held still while it is off-screen (below the fold, or on a hidden screen).
+ * The spinner's turning frame as a CSS animation, which asks the page for no animation frames.
+ * Off-screen (below the fold, beside a row's edge, on a hidden screen) it has no animation at all,
+ * so that the browser keeps no layer for it either.
  */
 export function SpinnerTurn({ size, testID, children }: SpinnerTurnProps) {
   const frame = useRef<View>(null);
@@ -39,7 +40,7 @@ export function SpinnerTurn({ size, testID, children }: SpinnerTurnProps) {
       ref={frame}
       testID={testID}
       accessibilityRole="progressbar"
-      style={[{ width: size, height: size }, styles.turning, !shown && styles.still]}
+      style={[{ width: size, height: size }, shown && styles.turning]}
     >
       {children}
     </View>
@@ -58,5 +59,4 @@ const turning = {
 
 const styles = StyleSheet.create({
   turning,
-  still: { animationPlayState: 'paused' } as unknown as ViewStyle,
 });
