@@ -4,7 +4,9 @@
 // counted by a wrapper installed before the bundle) and the main thread's work per second (the
 // deltas of CDP `Performance.getMetrics` TaskDuration and ScriptDuration), with the goals beside
 // them, and where the frame requests come from when there are any. The main thread's budget is
-// the idle tab's: a playing book redraws its progress, which is work on screen. Builds the web export when it
+// the idle tab's: a playing book redraws its progress, which is work on screen. The idle tab is
+// measured a second time with the banners' autoplay turned off in the backend's replies, which
+// shows what the turning top carousel costs. Builds the web export when it
 // is stale. Run: npm run bench:idle
 import { join } from 'node:path';
 
@@ -95,8 +97,22 @@ function report(name: string, idle: Idle, workGoal: boolean): void {
   for (const [caller, count] of idle.callers) console.log(`  ${count} requests from ${caller}`);
 }
 
-async function exploreTab(context: BrowserContext, url: string): Promise<Page> {
+/** Banners as the backend sends them, with autoplay turned off: the carousels hold still. */
+async function holdBannersStill(page: Page): Promise<void> {
+  await page.route('**/api/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/"autoplay":1/g, '"autoplay":0');
+    await route.fulfill({ response, body });
+  });
+}
+
+async function exploreTab(
+  context: BrowserContext,
+  url: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const page = await context.newPage();
+  await prepare?.(page);
   await page.addInitScript(COUNT_FRAMES);
   await page.goto(url);
   await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
@@ -118,6 +134,9 @@ async function main(): Promise<void> {
     const options = { viewport: { width: 390, height: 844 }, locale: 'vi-VN' };
     const guest = await browser.newContext(options);
     report('explore tab, idle', await measureIdle(await exploreTab(guest, web.url)), true);
+    // The top carousel turns every 3 s, which is work on screen; without it, the rest of the tab.
+    const still = await exploreTab(guest, web.url, holdBannersStill);
+    report('explore tab, idle, carousels held still', await measureIdle(still), true);
     await guest.close();
 
     const reader = await browser.newContext(options);
