@@ -1,7 +1,10 @@
 // Search results at length: the time from a page's answer reaching the app to its first cell
 // being drawn, with 2,000 books already loaded against the same with 20, measured side by side
 // in one run in headless Chromium against a backend seeded with a large synthetic catalogue.
-// Also prints how many book cells stay mounted. Needs the web export in dist/.
+// The page scrolls itself, once per animation frame, so that nothing from outside runs inside
+// the measured windows; cells are timed by a mutation observer. Also prints the wait from the
+// list's end coming within its end-reached threshold to the next page's request, and how many
+// book cells stay mounted. Needs the web export in dist/.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,24 +19,37 @@ const PAGE_SIZE = 20;
 const SYNTHETIC_BOOKS = 2300;
 const SMALL_PAGES = [2, 3, 4, 5, 6, 7, 8, 9, 10];
 const LARGE_PAGES = [101, 102, 103, 104, 105, 106, 107, 108, 109];
-const GOAL = 1.5;
+const GOAL = 1.2;
+const REQUEST_GOAL_MS = 20;
+/** The cell grid's `onEndReachedThreshold`: the end within half a screen asks for more. */
+const END_THRESHOLD = 0.5;
 
 const distDir = join(__dirname, '..', '..', 'dist');
 
-// Runs in the page before the bundle: when each search page's answer arrived, and when its
-// first cell was drawn (a new cell or a recycled one taking a book of that page), in ms since
-// navigation.
+// Runs in the page before the bundle: when each search page was asked for, when the app had read
+// its answer, and when its first cell was drawn (a new cell or a recycled one taking a book of that
+// page), in ms since navigation; and `__scrollUntil(n)`, which scrolls the results to their end
+// once per animation frame until page n is drawn, noting when the end first came within the
+// threshold while each page was the next one to ask for.
 const watchPages = `
+  globalThis.__requested = {};
   globalThis.__answered = {};
   globalThis.__drawn = {};
+  globalThis.__endNear = {};
   const originalFetch = globalThis.fetch;
   globalThis.fetch = async (...args) => {
-    const response = await originalFetch(...args);
     const match = /\\/api\\/books\\?page=(\\d+)&keyword=sach/.exec(String(args[0]));
-    if (match) {
-      void response.clone().text().then(() => {
-        globalThis.__answered[match[1]] ??= performance.now();
-      });
+    if (match) globalThis.__requested[match[1]] ??= performance.now();
+    const response = await originalFetch(...args);
+    if (!match) return response;
+    // The answer reaches the app when the app's own read of the body resolves.
+    for (const method of ['text', 'json', 'arrayBuffer', 'blob']) {
+      const read = response[method].bind(response);
+      response[method] = () =>
+        read().then((body) => {
+          globalThis.__answered[match[1]] ??= performance.now();
+          return body;
+        });
     }
     return response;
   };
@@ -60,6 +76,44 @@ const watchPages = `
     attributes: true,
     attributeFilter: ['aria-label'],
   });
+
+  let scroller;
+  const findScroller = () => {
+    const root = document.querySelector('[data-testid="search-results"]');
+    for (const node of [root, ...(root ? root.querySelectorAll('*') : [])]) {
+      if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1) {
+        const overflow = getComputedStyle(node).overflowY;
+        if (overflow === 'auto' || overflow === 'scroll') return node;
+      }
+    }
+    return undefined;
+  };
+  // The page the list asks for next: the one after the last drawn, while it is not asked for.
+  const nextPage = () => {
+    let page = 1;
+    while (globalThis.__drawn[page + 1] !== undefined) page++;
+    return globalThis.__requested[page + 1] === undefined ? page + 1 : undefined;
+  };
+  const noteEndNear = () => {
+    const next = nextPage();
+    if (!scroller || next === undefined) return;
+    const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    if (left <= ${END_THRESHOLD} * scroller.clientHeight) {
+      globalThis.__endNear[next] ??= performance.now();
+    }
+  };
+  document.addEventListener('scroll', noteEndNear, true);
+  globalThis.__scrollUntil = (last) =>
+    new Promise((resolve) => {
+      const step = () => {
+        if (globalThis.__drawn[last] !== undefined) return resolve();
+        if (!scroller?.isConnected) scroller = findScroller();
+        noteEndNear();
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
 `;
 
 function median(values: number[]): number {
@@ -67,29 +121,25 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function scrollResultsToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const root = document.querySelector('[data-testid="search-results"]');
-    for (const node of [root, ...(root ? Array.from(root.querySelectorAll('*')) : [])]) {
-      if (node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1) {
-        const overflow = getComputedStyle(node).overflowY;
-        if (overflow === 'auto' || overflow === 'scroll') {
-          node.scrollTop = node.scrollHeight;
-          return;
-        }
-      }
-    }
-  });
+/** The time from `from` to `to` for one page; both must have been noted. */
+async function between(page: Page, pageNumber: number, from: string, to: string): Promise<number> {
+  const [start, end] = (await page.evaluate(
+    `[globalThis.${from}[${pageNumber}], globalThis.${to}[${pageNumber}]]`,
+  )) as [number | undefined, number | undefined];
+  if (start === undefined || end === undefined) {
+    throw new Error(`Page ${pageNumber} has no ${from} or no ${to}`);
+  }
+  return end - start;
 }
 
-async function drawLatency(page: Page, pageNumber: number): Promise<number> {
-  const [answered, drawn] = (await page.evaluate(
-    `[globalThis.__answered[${pageNumber}], globalThis.__drawn[${pageNumber}]]`,
-  )) as [number | undefined, number | undefined];
-  if (answered === undefined || drawn === undefined) {
-    throw new Error(`Page ${pageNumber} was not both answered and drawn`);
-  }
-  return drawn - answered;
+const drawLatency = (page: Page, n: number) => between(page, n, '__answered', '__drawn');
+
+/** The wait from the end coming near to the request, or undefined where the list asked first. */
+async function requestWait(page: Page, n: number): Promise<number | undefined> {
+  const askedFirst = await page.evaluate(
+    `globalThis.__endNear[${n}] === undefined && globalThis.__requested[${n}] !== undefined`,
+  );
+  return askedFirst ? undefined : between(page, n, '__endNear', '__requested');
 }
 
 async function main(): Promise<void> {
@@ -119,18 +169,12 @@ async function main(): Promise<void> {
     await page.getByTestId('search-results').getByTestId('book-card').first().waitFor();
 
     const last = Math.max(...LARGE_PAGES);
-    for (let next = 2; next <= last; next++) {
-      await page.waitForFunction(`globalThis.__drawn[${next - 1}] !== undefined`, undefined, {
-        timeout: 20000,
-      });
-      const deadline = Date.now() + 20000;
-      while ((await page.evaluate(`globalThis.__drawn[${next}]`)) === undefined) {
-        if (Date.now() > deadline) throw new Error(`Page ${next} never drew`);
-        await scrollResultsToEnd(page);
-        await page.waitForTimeout(50);
-      }
-      if (next % 20 === 0) console.log(`page ${next} drawn`);
-    }
+    const timeout = setTimeout(() => {
+      console.error(`Page ${last} was not drawn within 10 minutes`);
+      process.exit(1);
+    }, 600_000);
+    await page.evaluate(`globalThis.__scrollUntil(${last})`);
+    clearTimeout(timeout);
     const small = await Promise.all(SMALL_PAGES.map((n) => drawLatency(page, n)));
     const large = await Promise.all(LARGE_PAGES.map((n) => drawLatency(page, n)));
     const mounted = await page
@@ -148,8 +192,18 @@ async function main(): Promise<void> {
         large.map((ms) => ms.toFixed(1)).join(', ') +
         ` ms (median ${median(large).toFixed(1)})`,
     );
+    const noted = await Promise.all(
+      Array.from({ length: last - 1 }, (_, i) => requestWait(page, i + 2)),
+    );
+    const waits = noted.filter((ms) => ms !== undefined);
     console.log(`book cells mounted with ${loaded} books loaded: ${mounted}`);
     console.log(`ratio ${ratio.toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
+    console.log(
+      `end of the list within its threshold to the next page's request, pages 2 to ${last}: ` +
+        `median ${median(waits).toFixed(1)} ms, max ${Math.max(...waits).toFixed(1)} ms ` +
+        `(goal at most ${REQUEST_GOAL_MS} ms); ${noted.length - waits.length} pages were asked ` +
+        `for before the end came near`,
+    );
     await context.close();
   } finally {
     await Promise.allSettled([browser.close(), web.close(), backend.stop()]);

@@ -1,14 +1,14 @@
 // The one place that reaches into the chapter media module.
 import { loadClips } from './media/clip_library';
+import { chapterStreams } from './media/hour_chapter';
 
 export { createMediaStore, type MediaAccess, type MediaStore } from './media';
+export { HOUR_CHAPTER_ID } from './media/hour_chapter';
 
-let durations: number[] | undefined;
+let streamOf: ReturnType<typeof chapterStreams> | undefined;
 
-/** Whole seconds of the clip that a chapter id streams, so chapter lengths match what plays. */
+/** Whole seconds of the stream that a chapter id plays, so chapter lengths match what plays. */
 export function chapterDuration(chapterId: number): number {
-  durations ??= loadClips().map((clip) =>
-    Math.round(clip.stream.segments.reduce((sum, s) => sum + s.duration, 0)),
-  );
-  return durations[chapterId % durations.length] ?? 30;
+  streamOf ??= chapterStreams(loadClips());
+  return Math.round(streamOf(chapterId).segments.reduce((sum, s) => sum + s.duration, 0));
 }

@@ -5,6 +5,8 @@ import path from 'node:path';
 export interface Segment {
   duration: number;
   file: string;
+  /** Its timestamps do not follow on from the segment before (another recording starts). */
+  discontinuity?: boolean;
 }
 
 export interface Rendition {

@@ -17,6 +17,7 @@ export function renderPlaylist(segments: Segment[], key?: SegmentKey, query = ''
     '#EXT-X-PLAYLIST-TYPE:VOD',
   ];
   segments.forEach((segment, index) => {
+    if (segment.discontinuity === true) lines.push('#EXT-X-DISCONTINUITY');
     if (key !== undefined) {
       const iv = key.iv(index).toString('hex');
       lines.push(`#EXT-X-KEY:METHOD=AES-128,URI="${key.uri}",IV=0x${iv}`);

@@ -7,6 +7,7 @@ import { parseChapterId } from './chapter_id';
 import { ChapterSecrets } from './chapter_secrets';
 import { type Clip, FileCache, loadClips, type Rendition } from './clip_library';
 import { renderPlaylist } from './hls_playlist';
+import { chapterStreams } from './hour_chapter';
 
 export interface MediaStore {
   filePassword(chapterId: number): string;
@@ -108,6 +109,7 @@ export function createMediaStore(opts: {
   const encrypted = new Map<string, Buffer>();
 
   const clipOf = (chapterId: number): Clip => clips[chapterId % clips.length] as Clip;
+  const streamOf = chapterStreams(clips);
 
   function segmentIndex(rendition: Rendition, name: string): number | undefined {
     const match = /^(0|[1-9]\d{0,3})\.ts$/.exec(name);
@@ -132,7 +134,7 @@ export function createMediaStore(opts: {
       encrypted.set(cacheKey, cached);
       return cached;
     }
-    const plain = await readSegment(clipOf(chapterId).stream, index);
+    const plain = await readSegment(streamOf(chapterId), index);
     const cipher = createCipheriv(
       'aes-128-cbc',
       secrets.streamKey(chapterId),
@@ -163,7 +165,7 @@ export function createMediaStore(opts: {
       if (chapterId === undefined) return reply;
       const query = carriedQuery(request);
       const playlist = renderPlaylist(
-        clipOf(chapterId).stream.segments,
+        streamOf(chapterId).segments,
         {
           uri: `../../key/${chapterId}${query}`,
           iv: (segment) => secrets.segmentIv(chapterId, segment),
@@ -176,7 +178,7 @@ export function createMediaStore(opts: {
     app.get<Segment>('/media/stream/:chapterId/:segment', async (request, reply) => {
       const chapterId = allowed(request, reply, parseChapterId(request.params.chapterId));
       if (chapterId === undefined) return reply;
-      const index = segmentIndex(clipOf(chapterId).stream, request.params.segment);
+      const index = segmentIndex(streamOf(chapterId), request.params.segment);
       if (index === undefined) return reply.callNotFound();
       return reply.type(SEGMENT_TYPE).send(await encryptedSegment(chapterId, index));
     });

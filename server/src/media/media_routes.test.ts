@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ChapterSecrets } from './chapter_secrets';
 import { loadClips } from './clip_library';
+import { HOUR_CHAPTER_ID } from './hour_chapter';
 import { createMediaStore, type MediaAccess, type MediaStore, SIGNED_LINK_SECONDS } from './index';
 
 const SUFFIX = 'Tv8s0Fx2';
@@ -174,6 +175,44 @@ describe('chapter media routes', () => {
         if (!isTransportStream(decrypt(segment, otherKey, iv))) throw new Error('not a stream');
       }).toThrow();
       expect(isTransportStream(decrypt(segment, await keyOf(1), iv))).toBe(true);
+    });
+  });
+
+  describe('the hour-long chapter', () => {
+    const clips = loadClips();
+    const clipSeconds = clips.map((clip) =>
+      clip.stream.segments.reduce((sum, segment) => sum + segment.duration, 0),
+    );
+
+    test('plays every recording in turn for an hour, each marked as a new start', async () => {
+      const reply = await get(`/media/stream/${HOUR_CHAPTER_ID}/index.m3u8`);
+      expect(reply.statusCode).toBe(200);
+      const durations = [...reply.body.matchAll(/^#EXTINF:([\d.]+),$/gm)].map((m) => Number(m[1]));
+      const total = durations.reduce((sum, value) => sum + value, 0);
+      expect(total).toBeGreaterThanOrEqual(3600);
+      expect(total).toBeLessThan(3600 + Math.max(...clipSeconds));
+      // One recording after another, so every one after the first restarts its timestamps.
+      const recordings = reply.body
+        .split('#EXT-X-DISCONTINUITY')
+        .map((part) => [...part.matchAll(/^#EXTINF:([\d.]+),$/gm)].length);
+      expect(recordings.length).toBeGreaterThan(clips.length);
+      expect(recordings).toEqual(
+        recordings.map((_count, round) => clips[round % clips.length]!.stream.segments.length),
+      );
+    });
+
+    test('its segments, late ones too, decrypt with its own key and IV', async () => {
+      const { segments, keys } = parsePlaylist(
+        (await get(`/media/stream/${HOUR_CHAPTER_ID}/index.m3u8`)).body,
+      );
+      expect(new Set(keys.map((line) => line?.iv.toString('hex'))).size).toBe(segments.length);
+      const key = await keyOf(HOUR_CHAPTER_ID);
+      for (const index of [0, Math.floor(segments.length / 2), segments.length - 1]) {
+        const bytes = (await get(`/media/stream/${HOUR_CHAPTER_ID}/${segments[index]}`)).rawPayload;
+        expect(isTransportStream(decrypt(bytes, key, keys[index]!.iv))).toBe(true);
+      }
+      const past = await get(`/media/stream/${HOUR_CHAPTER_ID}/${segments.length}.ts`);
+      expect(past.statusCode).toBe(404);
     });
   });
 

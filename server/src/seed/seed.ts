@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
-import { chapterDuration } from '../media_adapter';
+import { chapterDuration, HOUR_CHAPTER_ID } from '../media_adapter';
 import {
   AUTHORS,
   CATEGORIES,
@@ -179,6 +179,33 @@ function seedBooks(db: Database, rnd: SeededRandom): void {
       );
     }
   }
+}
+
+/** The book whose last chapter lasts an hour, as real chapters do; a seeded reader holds it. */
+export const HOUR_CHAPTER_BOOK = 4;
+
+/** Appended after the regular chapters, so that their ids, and the clips they play, stay as they are. */
+function seedHourChapter(db: Database): void {
+  const regular = db.prepare('SELECT MAX(id) AS id FROM chapters').get() as { id: number };
+  if (regular.id >= HOUR_CHAPTER_ID) {
+    throw new Error(`The regular chapters reach the hour chapter's id ${HOUR_CHAPTER_ID}`);
+  }
+  const last = db
+    .prepare(
+      'SELECT part_id, position FROM chapters WHERE book_id = ? ORDER BY position DESC LIMIT 1',
+    )
+    .get(HOUR_CHAPTER_BOOK) as { part_id: number; position: number };
+  const position = last.position + 1;
+  db.prepare(
+    'INSERT INTO chapters (id, book_id, part_id, name, position, is_preview, duration) VALUES (?, ?, ?, ?, ?, 0, ?)',
+  ).run(
+    HOUR_CHAPTER_ID,
+    HOUR_CHAPTER_BOOK,
+    last.part_id,
+    `Chương ${position}: Một giờ nghe liền`,
+    position,
+    chapterDuration(HOUR_CHAPTER_ID),
+  );
 }
 
 function seedShowcase(db: Database, rnd: SeededRandom): void {
@@ -450,6 +477,7 @@ export function seed(db: Database): void {
   db.transaction(() => {
     seedPeople(db, rnd);
     seedBooks(db, rnd);
+    seedHourChapter(db);
     seedShowcase(db, rnd);
     seedOffers(db);
     seedDemoUser(db);

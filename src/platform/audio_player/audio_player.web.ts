@@ -8,6 +8,7 @@ import {
 } from '@/base/playback_settings';
 
 import type { HlsAudioSource, MediaItem } from './audio_source';
+import { SPOKEN_AUDIO_BUFFER } from './hls_buffer_bounds';
 import type {
   RemoteCommand,
   SingleSourcePlayer,
@@ -144,6 +145,7 @@ class HlsSingleSource implements SingleSourcePlayer {
     const headers = Object.entries(source.headers);
     const config: Partial<HlsConfig> = {
       startPosition: startSeconds,
+      ...SPOKEN_AUDIO_BUFFER,
       keyLoadPolicy: failFast,
       manifestLoadPolicy: failFast,
       xhrSetup: (xhr, url) => {

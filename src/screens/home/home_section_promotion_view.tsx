@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, AppState, Easing, PanResponder, Pressable, View } from 'react-native';
+import { AppState, PanResponder, Pressable, View } from 'react-native';
 
 import type { BannerModel } from '@/models/banner_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
@@ -9,6 +9,7 @@ import { useLayoutClass } from '@/utils/layout_class';
 import { localizedWith } from '@/utils/localized';
 
 import { flatBannerModel } from './dashboard_sections';
+import { SlidingStrip } from './sliding_strip';
 
 /** How long each page stays before autoplay turns it. */
 export const CAROUSEL_PAGE_MS = 3000;
@@ -38,26 +39,20 @@ export function HomeSectionPromotionView({ banners, onPress }: Props) {
   const plan = useMemo(() => flatBannerModel(banners), [banners]);
   const count = plan.pages.length;
   const [index, setIndex] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
+  const [drag, setDrag] = useState<number | undefined>(undefined);
+  // A drag let go short of a turn jumps back; a turn slides.
+  const [slides, setSlides] = useState(true);
   const focused = useIsFocused();
   const appActive = useAppActive();
   const shown = index % Math.max(1, count);
 
-  useEffect(() => {
-    const animation = Animated.timing(offset, {
-      toValue: -shown * width,
-      duration: plan.changeDuration,
-      easing: Easing.ease,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [offset, shown, width, plan.changeDuration]);
-
   const autoplay = plan.autoplay && count > 1 && focused && appActive;
   useEffect(() => {
     if (!autoplay) return;
-    const timer = setTimeout(() => setIndex((current) => (current + 1) % count), CAROUSEL_PAGE_MS);
+    const timer = setTimeout(() => {
+      setSlides(true);
+      setIndex((current) => (current + 1) % count);
+    }, CAROUSEL_PAGE_MS);
     return () => clearTimeout(timer);
   }, [autoplay, count, shown]);
 
@@ -66,17 +61,35 @@ export function HomeSectionPromotionView({ banners, onPress }: Props) {
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, move) =>
           Math.abs(move.dx) > 10 && Math.abs(move.dx) > Math.abs(move.dy),
-        onPanResponderMove: (_, move) => offset.setValue(-shown * width + move.dx),
+        onPanResponderMove: (_, move) => setDrag(move.dx),
         onPanResponderRelease: (_, move) => {
           const step = move.dx < -width / 4 ? 1 : move.dx > width / 4 ? -1 : 0;
-          if (step === 0) {
-            offset.setValue(-shown * width);
-            return;
-          }
-          setIndex((shown + step + count) % count);
+          setDrag(undefined);
+          setSlides(step !== 0);
+          if (step !== 0) setIndex((shown + step + count) % count);
         },
       }),
-    [offset, shown, width, count],
+    [shown, width, count],
+  );
+
+  // A turn moves the strip only: the pages, with their images, are not drawn again.
+  const pages = useMemo(
+    () =>
+      plan.pages.map((page, pageIndex) => (
+        <Pressable
+          key={`${pageIndex}-${page.image}`}
+          accessibilityRole="button"
+          accessibilityLabel={localizedWith('promotion_page', { number: pageIndex + 1 })}
+          testID={`promotion-page-${pageIndex}`}
+          onPress={() => onPress(page.banner)}
+          style={[styles.page, { width, height: width / 2 }]}
+        >
+          <View style={styles.rounded}>
+            <ImageNetworkLoader url={page.image} fit="cover" width="100%" height="100%" />
+          </View>
+        </Pressable>
+      )),
+    [plan, width, onPress, styles],
   );
 
   if (count === 0) return null;
@@ -87,24 +100,14 @@ export function HomeSectionPromotionView({ banners, onPress }: Props) {
       accessibilityLabel={`${shown + 1}/${count}`}
       {...pan.panHandlers}
     >
-      <Animated.View
-        style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}
+      <SlidingStrip
+        offset={-shown * width}
+        drag={drag}
+        duration={slides ? plan.changeDuration : 0}
+        style={[styles.strip, { width: width * count }]}
       >
-        {plan.pages.map((page, pageIndex) => (
-          <Pressable
-            key={`${pageIndex}-${page.image}`}
-            accessibilityRole="button"
-            accessibilityLabel={localizedWith('promotion_page', { number: pageIndex + 1 })}
-            testID={`promotion-page-${pageIndex}`}
-            onPress={() => onPress(page.banner)}
-            style={[styles.page, { width, height: width / 2 }]}
-          >
-            <View style={styles.rounded}>
-              <ImageNetworkLoader url={page.image} fit="cover" width="100%" height="100%" />
-            </View>
-          </Pressable>
-        ))}
-      </Animated.View>
+        {pages}
+      </SlidingStrip>
     </View>
   );
 }

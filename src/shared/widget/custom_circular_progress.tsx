@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useAppTheme } from '@/utils/app_theme';
+
+import { SpinnerTurn } from './spinner_turn';
 
 type Props = { size?: number; strokeWidth?: number; color?: string; testID?: string };
 
@@ -14,31 +14,11 @@ export function CustomCircularProgress({
   testID = 'circular-progress',
 }: Props) {
   const { colors } = useAppTheme();
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <Animated.View
-      testID={testID}
-      accessibilityRole="progressbar"
-      style={{ width: size, height: size, transform: [{ rotate }] }}
-    >
+    <SpinnerTurn size={size} testID={testID}>
       <Svg width={size} height={size}>
         <Circle
           cx={size / 2}
@@ -59,6 +39,6 @@ export function CustomCircularProgress({
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </SpinnerTurn>
   );
 }

@@ -40,6 +40,20 @@ describe('ImageNetworkLoader', () => {
     expect(screen.queryByTestId('circular-progress')).toBeNull();
   });
 
+  test('an image that never arrives, as one off-screen, keeps a spinner that requests no frames', () => {
+    jest.useFakeTimers();
+    try {
+      const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+      render(<ImageNetworkLoader url="https://cdn.example/a.jpg" width={100} height={100} />);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.getByTestId('circular-progress')).toBeTruthy();
+      expect(frames).not.toHaveBeenCalled();
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
+  });
+
   test('drops the spinner once the image has arrived', () => {
     render(<ImageNetworkLoader url="https://cdn.example/a.jpg" width={100} height={100} />);
     act(() =>
