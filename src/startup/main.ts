@@ -6,6 +6,7 @@ import { getAudioService } from '@/platform/audio_service';
 import { openKeyValueStoreAhead } from '@/platform/key_value_store';
 import { getPhoneAuth } from '@/platform/phone_auth';
 import { getPushMessaging } from '@/platform/push_messaging';
+import { followDownloads } from '@/startup/downloads_binding';
 import { bindSessionToClient } from '@/startup/session_binding';
 import { watchStorePurchases } from '@/startup/store_purchases';
 import { appFonts } from '@/utils/theme';
@@ -38,6 +39,8 @@ export function main(): Promise<void> {
     await settle('Audio service', () => getAudioService().initialise());
     // From the start, so that purchases the store finished while the app was closed are completed.
     await settle('Store', async () => watchStorePurchases());
+    // Downloads follow the reader the start sequence restores, and whoever logs in later.
+    await settle('Downloads', async () => void followDownloads());
     // The splash shows no text, and the first texts come at least a second later: the fonts
     // load meanwhile instead of holding the splash back.
     void settle('Fonts', () => loadAsync(appFonts));

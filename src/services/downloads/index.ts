@@ -7,6 +7,7 @@ import { DownloadQueue } from './download_queue';
 
 export * from './download_budget';
 export * from './download_queue';
+export * from './download_rights';
 
 const books = new BookService();
 
