@@ -2,6 +2,7 @@ import { loadAsync } from 'expo-font';
 import { Platform, StatusBar } from 'react-native';
 
 import { log } from '@/base/log';
+import { registerAppShell } from '@/platform/app_shell';
 import { getAudioService } from '@/platform/audio_service';
 import { openKeyValueStoreAhead } from '@/platform/key_value_store';
 import { getPhoneAuth } from '@/platform/phone_auth';
@@ -26,6 +27,7 @@ let started: Promise<void> | undefined;
 export function main(): Promise<void> {
   started ??= (async () => {
     bindSessionToClient();
+    registerAppShell();
     // The store's database and key open while the splash waits; the start sequence reads it first.
     openKeyValueStoreAhead();
     if (Platform.OS === 'android') {
