@@ -10,6 +10,7 @@ import type { MemoryKeyValueStore } from '@/platform/key_value_store/memory_key_
 import { BookService } from '../book_service';
 import { DEFAULT_DOWNLOAD_BUDGET } from './download_budget';
 import { DownloadQueue, type DownloadsView } from './download_queue';
+import { enforceDownloadRights } from './download_rights';
 import { backendForThisFile } from '../../../test/support/backend';
 import { captureConsole, freshAppState } from '../../../test/support/session';
 import '../../../test/support/undici_transport';
@@ -262,5 +263,26 @@ describe('readers and room', () => {
     expect(queue.books).toEqual([]);
     expect(fetched).toEqual([]);
     expect(await queue.download(owned, undefined, true)).toMatchObject({ ok: true });
+  });
+});
+
+describe('rights', () => {
+  test('a lapsed book loses its stored chapters; a free sample of another book stays', async () => {
+    const phone = '+84912000111';
+    await backend.current.control.grantBook(phone, 11, '2030-12-31 00:00:00');
+    reader = await logIn(phone);
+    await queue.useReader(reader);
+    await queue.download(await book(11));
+    await queue.download(await book(3));
+    await viewWhen((v) => allDone(11)(v) && allDone(3)(v));
+
+    expect(await enforceDownloadRights(queue, (id) => books.bookDetail(id))).toEqual([]);
+    await backend.current.control.grantBook(phone, 11, '2024-06-01 00:00:00');
+    expect(await enforceDownloadRights(queue, (id) => books.bookDetail(id))).toEqual([11]);
+    expect(queue.books.map((b) => b.bookId)).toEqual([3]);
+    const lapsed = new Set((await book(11)).chapters.map((c) => `${reader}/${c.id}/`));
+    const left = [...files.files.keys()].map((name) => name.replace(/[^/]+$/, ''));
+    expect(left.length).toBeGreaterThan(0);
+    expect(left.filter((folder) => lapsed.has(folder))).toEqual([]);
   });
 });
