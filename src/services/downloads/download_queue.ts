@@ -27,6 +27,21 @@ export type { BookDownload, ChapterDownload, ChapterStatus };
 
 /** The segments of one chapter fetched at once. */
 const PARALLEL_SEGMENTS = 6;
+/** The chapters fetched at once. */
+const PARALLEL_CHAPTERS = 3;
+/** How often listeners hear of progress, at most. */
+const PROGRESS_NOTICE_MS = 100;
+/** A book's media is asked for again after this: its signed links last hours, not days. */
+const MEDIA_KEPT_MS = 10 * 60 * 1000;
+
+type MediaReply = ServiceResult<ChapterMedia[]>;
+
+interface Running {
+  reader: number;
+  chapterId: number;
+  abort: AbortController;
+  settled: Promise<void>;
+}
 
 /** What the downloads screen and the rows draw: the shown reader's books. */
 export interface DownloadsView {
@@ -82,10 +97,15 @@ export class DownloadQueue {
     books: [],
     waitingForNetwork: false,
   });
-  private running:
-    | { reader: number; chapterId: number; abort: AbortController; settled: Promise<void> }
-    | undefined;
-  private pumping = false;
+  /** The chapters being fetched now, by chapter id. */
+  private readonly running = new Map<number, Running>();
+  private readonly pendingProgress = new Map<
+    number,
+    { bookId: number; change: Partial<ChapterDownload> }
+  >();
+  private progressTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Each book's playlist media, asked for once while its chapters download. */
+  private readonly media = new Map<string, { at: number; reply: Promise<MediaReply> }>();
   /** Changes of the reader, so that work for an earlier one stops. */
   private readerRun = 0;
   private loading: Promise<void> = Promise.resolve();
@@ -117,7 +137,8 @@ export class DownloadQueue {
   useReader(reader: number | undefined): Promise<void> {
     if (reader === this.reader && this.readerRun > 0) return this.loading;
     const run = ++this.readerRun;
-    this.running?.abort.abort();
+    for (const running of this.running.values()) running.abort.abort();
+    this.pendingProgress.clear();
     this.view.value = { reader, books: [], waitingForNetwork: false };
     this.loading = (async () => {
       if (reader === undefined) return;
@@ -128,7 +149,7 @@ export class DownloadQueue {
         withChapters(book, (c) => (c.status === 'downloading' ? { ...c, status: 'queued' } : c)),
       );
       this.view.value = { reader, books, waitingForNetwork: false };
-      void this.pump();
+      this.pump();
     })();
     return this.loading;
   }
@@ -194,7 +215,7 @@ export class DownloadQueue {
         ? this.books.map((b) => (b.bookId === bookId ? record : b))
         : [...this.books, record],
     );
-    void this.pump();
+    this.pump();
     return { ok: true, chapters: added.length };
   }
 
@@ -206,20 +227,20 @@ export class DownloadQueue {
   /** Carries on with paused chapters where they stopped. */
   resume(bookId: number, chapterId?: number): void {
     this.setStatus(bookId, chapterId, ['paused'], 'queued');
-    void this.pump();
+    this.pump();
   }
 
   /** Tries a failed chapter (or the book's failed ones) again. */
   retry(bookId: number, chapterId?: number): void {
     this.setStatus(bookId, chapterId, ['failed'], 'queued');
-    void this.pump();
+    this.pump();
   }
 
   /** The network is back, or the app started: the held queue carries on. */
   resumeWaiting(): void {
     if (!this.view.value.waitingForNetwork) return;
     this.view.value = { ...this.view.value, waitingForNetwork: false };
-    void this.pump();
+    this.pump();
   }
 
   /** Stops the book's (or chapter's) downloads not yet finished and drops what they stored. */
@@ -271,14 +292,11 @@ export class DownloadQueue {
   ): void {
     const matches = (c: ChapterDownload) =>
       from.includes(c.status) && (chapterId === undefined || c.chapterId === chapterId);
-    const running = this.running;
-    if (
-      running &&
-      running.reader === this.reader &&
-      this.chapterOf(bookId, running.chapterId) !== undefined &&
-      matches(this.chapterOf(bookId, running.chapterId)!)
-    ) {
-      running.abort.abort();
+    for (const running of this.running.values()) {
+      const chapter = this.chapterOf(bookId, running.chapterId);
+      if (running.reader === this.reader && chapter !== undefined && matches(chapter)) {
+        running.abort.abort();
+      }
     }
     this.setBooks(
       this.books.map((b) =>
@@ -297,8 +315,8 @@ export class DownloadQueue {
     const reader = this.reader;
     if (reader === undefined || chapterIds.length === 0) return;
     const gone = new Set(chapterIds);
-    const running = this.running;
-    if (running && gone.has(running.chapterId)) running.abort.abort();
+    const running = [...this.running.values()].filter((r) => gone.has(r.chapterId));
+    for (const run of running) run.abort.abort();
     this.setBooks(
       this.books
         .map((b) =>
@@ -309,7 +327,7 @@ export class DownloadQueue {
         .filter((b) => b.chapters.length > 0),
     );
     // Files still being written by the aborted fetch would outlive the deletion.
-    if (running && gone.has(running.chapterId)) await running.settled;
+    await Promise.all(running.map((run) => run.settled));
     const files = this.deps.files();
     await Promise.all(
       chapterIds.map(async (chapterId) => {
@@ -330,22 +348,48 @@ export class DownloadQueue {
     }
   }
 
-  /** Updates one chapter of the shown reader, unless the reader changed or it went. */
+  /** Updates one chapter of the shown reader, and stores the records, unless the reader changed. */
   private patch(
     reader: number,
     bookId: number,
     chapterId: number,
     change: Partial<ChapterDownload>,
-    store = true,
   ): void {
+    const books = this.withProgress();
     if (reader !== this.reader || !this.chapterOf(bookId, chapterId)) return;
-    const books = this.books.map((b) =>
-      b.bookId !== bookId
-        ? b
-        : withChapters(b, (c) => (c.chapterId === chapterId ? { ...c, ...change } : c)),
-    );
-    if (store) this.setBooks(books);
-    else this.view.value = { ...this.view.value, books };
+    this.setBooks(books.map((b) => changed(b, bookId, chapterId, change)));
+  }
+
+  /**
+   * Notes a chapter's progress; listeners hear it with the next ones, a moment later, so that a
+   * fast download does not redraw its screen once per segment. Nothing is stored: on a restart
+   * the files themselves say what is there.
+   */
+  private progress(
+    reader: number,
+    bookId: number,
+    chapterId: number,
+    change: Partial<ChapterDownload>,
+  ): void {
+    if (reader !== this.reader) return;
+    const previous = this.pendingProgress.get(chapterId);
+    this.pendingProgress.set(chapterId, { bookId, change: { ...previous?.change, ...change } });
+    this.progressTimer ??= setTimeout(() => {
+      this.progressTimer = undefined;
+      if (this.pendingProgress.size > 0) {
+        this.view.value = { ...this.view.value, books: this.withProgress() };
+      }
+    }, PROGRESS_NOTICE_MS);
+  }
+
+  /** The books with the progress noted since the last notice. */
+  private withProgress(): BookDownload[] {
+    let books = [...this.books];
+    for (const [chapterId, { bookId, change }] of this.pendingProgress) {
+      books = books.map((b) => changed(b, bookId, chapterId, change));
+    }
+    this.pendingProgress.clear();
+    return books;
   }
 
   private nextQueued(): { book: BookDownload; chapter: ChapterDownload } | undefined {
@@ -356,20 +400,15 @@ export class DownloadQueue {
     return undefined;
   }
 
-  /** Downloads queued chapters one after the other until none is left or the network went. */
-  private async pump(): Promise<void> {
-    if (this.pumping) return;
-    this.pumping = true;
-    try {
-      for (;;) {
-        const reader = this.reader;
-        if (reader === undefined || this.view.value.waitingForNetwork) return;
-        const next = this.nextQueued();
-        if (!next) return;
-        await this.fetchChapter(reader, next.book.bookId, next.chapter);
-      }
-    } finally {
-      this.pumping = false;
+  /** Starts queued chapters, a few at once, until none is left or the network went. */
+  private pump(): void {
+    while (this.running.size < PARALLEL_CHAPTERS) {
+      const reader = this.reader;
+      if (reader === undefined || this.view.value.waitingForNetwork) return;
+      const next = this.nextQueued();
+      if (!next) return;
+      // The chapter is marked as downloading before this returns, so the next pick passes it.
+      void this.fetchChapter(reader, next.book.bookId, next.chapter).then(() => this.pump());
     }
   }
 
@@ -385,7 +424,7 @@ export class DownloadQueue {
       () => undefined,
       () => undefined,
     );
-    this.running = { reader, chapterId, abort, settled };
+    this.running.set(chapterId, { reader, chapterId, abort, settled });
     this.patch(reader, bookId, chapterId, { status: 'downloading', failure: undefined });
     try {
       await work;
@@ -404,7 +443,7 @@ export class DownloadQueue {
       log.info('Download failed: ' + String(error));
       this.patch(reader, bookId, chapterId, { status: 'failed', failure: failureKey(error) });
     } finally {
-      if (this.running?.abort === abort) this.running = undefined;
+      if (this.running.get(chapterId)?.abort === abort) this.running.delete(chapterId);
     }
   }
 
@@ -434,27 +473,34 @@ export class DownloadQueue {
     signal.throwIfAborted();
     let bytes = await files.writeText({ reader, chapterId, name: PLAYLIST_FILE }, playlist.stored);
     const total = playlist.segments.length;
-    const missing: number[] = [];
-    for (let index = 0; index < total; index++) {
-      if (!(await files.exists({ reader, chapterId, name: segmentFileName(index) }))) {
-        missing.push(index);
-      }
-    }
-    let stored = total - missing.length;
-    this.patch(reader, bookId, chapterId, { segments: total, stored, bytes }, false);
+    const stored = await Promise.all(
+      playlist.segments.map((_, index) =>
+        files.exists({ reader, chapterId, name: segmentFileName(index) }),
+      ),
+    );
+    const missing = stored.flatMap((held, index) => (held ? [] : [index]));
+    let count = total - missing.length;
+    this.progress(reader, bookId, chapterId, { segments: total, stored: count, bytes });
     const worker = async () => {
       for (let index = missing.shift(); index !== undefined; index = missing.shift()) {
         const file = { reader, chapterId, name: segmentFileName(index) };
         bytes += await files.fetchInto(file, playlist.segments[index]!, headers, signal);
-        stored += 1;
-        if (!signal.aborted) this.patch(reader, bookId, chapterId, { stored, bytes }, false);
+        count += 1;
+        if (!signal.aborted) this.progress(reader, bookId, chapterId, { stored: count, bytes });
       }
     };
     await Promise.all(Array.from({ length: PARALLEL_SEGMENTS }, worker));
   }
 
   private async mediaOf(bookId: number, chapter: ChapterDownload): Promise<ChapterMedia> {
-    const result = await this.deps.media(bookId, chapter.preview ? chapter.chapterId : 0);
+    const asked = chapter.preview ? chapter.chapterId : 0;
+    const key = `${bookId}/${asked}`;
+    const cached = this.media.get(key);
+    const fresh = cached !== undefined && Date.now() - cached.at < MEDIA_KEPT_MS;
+    const reply = fresh ? cached.reply : this.deps.media(bookId, asked);
+    if (!fresh) this.media.set(key, { at: Date.now(), reply });
+    const result = await reply;
+    if (!result.ok) this.media.delete(key);
     if (!result.ok) {
       if (result.kind === 'offline' || result.kind === 'server') throw new Halted(result.message);
       throw new DownloadHttpError(403);
@@ -463,6 +509,16 @@ export class DownloadQueue {
     if (!media) throw new DownloadHttpError(403);
     return media;
   }
+}
+
+function changed(
+  book: BookDownload,
+  bookId: number,
+  chapterId: number,
+  change: Partial<ChapterDownload>,
+): BookDownload {
+  if (book.bookId !== bookId) return book;
+  return withChapters(book, (c) => (c.chapterId === chapterId ? { ...c, ...change } : c));
 }
 
 function withChapters(
