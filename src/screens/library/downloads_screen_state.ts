@@ -1,6 +1,7 @@
 import { downloadStore } from '@/data/spref/download_store';
 import { BookListenData } from '@/models/book_listen_data';
 import { BookModel } from '@/models/book_model';
+import { networkOnline } from '@/network/network_back';
 import { getDownloadFiles, type StorageSpace } from '@/platform/downloads';
 import { chapterOfDownload } from '@/screens/listen_screen/stored_sources';
 import { BookService } from '@/services/book_service';
@@ -95,17 +96,18 @@ export class DownloadsScreenState extends ScreenState<DownloadsSnapshot> {
   }
 
   /**
-   * Plays a stored chapter: the book as the backend (or its stored reply) has it, else as the
-   * download remembers it, which is all the player needs for the stored copy.
+   * Plays a stored chapter: the book as the backend has it, else (offline, or when it fails) as
+   * the download remembers it, which is all the player needs for the stored copy.
    */
   async play(bookId: number, chapterId: number): Promise<void> {
     const record = this.queue.bookOf(bookId);
     const download = record?.chapters.find((c) => c.chapterId === chapterId);
     if (!record || !download) return;
     const ticket = this.currentGeneration();
-    const result = await new BookService().bookDetail(bookId);
+    // Without the network the answer would only be a failure or a stored reply: not worth a wait.
+    const result = networkOnline() ? await new BookService().bookDetail(bookId) : undefined;
     if (!this.isCurrent(ticket)) return;
-    const book = result.ok ? result.value : bookOfDownload(record);
+    const book = result?.ok ? result.value : bookOfDownload(record);
     const chapter = book.chapters.find((c) => c.id === chapterId) ?? chapterOfDownload(download);
     AppSession.instance.nowPlaying.value = new BookListenData(chapter, book);
   }
