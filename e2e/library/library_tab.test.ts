@@ -70,13 +70,13 @@ describe('library tab', () => {
     await app.page.getByTestId('login-page').waitFor({ timeout: 5000 });
   });
 
-  test("a reader's tiles show the counter, the all and downloaded tiles both the book count", async () => {
+  test("a reader's tiles show the counter, the downloaded tile the books on this device", async () => {
     const { page, token } = await openLibrary();
     const counter = (await apiGet(e2e, 'user/counter', token)) as Record<string, number>;
     const book = vi('book');
     const expected: [string, string][] = [
       ['all', `${counter.ebook} ${book}`],
-      ['downloaded', `${counter.ebook} ${book}`],
+      ['downloaded', `0 ${book}`],
       ['authors', `${counter.author} `],
       ['publishers', `${counter.publisher} `],
       ['listened', `${counter.read} ${book}`],
@@ -90,13 +90,15 @@ describe('library tab', () => {
     expect(counter.ebook).toBeGreaterThan(0);
   });
 
-  test('the downloaded tile opens nothing', async () => {
+  test('the downloaded tile opens the downloads page at its own address', async () => {
     const { page } = await openLibrary();
     await page.getByRole('button', { name: vi('book_downloaded') }).click();
-    await page.waitForTimeout(500);
-    expect(await screenOnTop(page, ['tab-root-library', 'my-books-screen'])).toBe(
-      'tab-root-library',
+    await page.getByTestId('downloads-screen').waitFor({ timeout: 10000 });
+    expect(await screenOnTop(page, ['tab-root-library', 'downloads-screen'])).toBe(
+      'downloads-screen',
     );
+    expect(new URL(page.url()).pathname).toBe('/library/downloads');
+    await page.getByText(vi('downloads_empty')).waitFor({ timeout: 5000 });
   });
 
   test.each([

@@ -3,6 +3,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { injectManifest } from 'workbox-build';
 
 import { run } from './run.mjs';
 
@@ -17,6 +20,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/lib/service_worker.js',
 ];
 
 /** The modules that only the browser tests' build holds. */
@@ -79,6 +83,23 @@ export function webBuildIsCurrent(root, hash = sourceHash(root), outDir = join(r
   }
 }
 
+/** Every file the app needs to open offline; the worker itself and build records are not. */
+const shellFiles = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'];
+
+/** Writes sw.js into the export: the worker with the list of the export's files and revisions. */
+async function writeServiceWorker(outDir) {
+  const { count, size, warnings } = await injectManifest({
+    swSrc: fileURLToPath(new URL('./service_worker.js', import.meta.url)),
+    swDest: join(outDir, 'sw.js'),
+    globDirectory: outDir,
+    globPatterns: shellFiles,
+    globIgnores: ['sw.js'],
+    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+  });
+  for (const warning of warnings) console.warn(`Service worker: ${warning}`);
+  console.log(`Service worker: ${count} files (${Math.round(size / 1024)} KiB) kept for offline.`);
+}
+
 /**
  * Builds the web export of the project at `root` into `outDir` (its dist/ unless told); with
  * `testBuild`, the browser tests' build.
@@ -100,6 +121,7 @@ export async function ensureWebBuild(
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TAVEL_TEST_BUILD: testBuild ? '1' : '' },
   });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  await writeServiceWorker(outDir);
   mkdirSync(join(root, '.tavel'), { recursive: true });
   writeFileSync(stampPath(root, outDir), `${hash}\n`);
 }

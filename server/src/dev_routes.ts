@@ -186,4 +186,25 @@ export function registerControl(app: FastifyInstance, deps: Deps, state: FaultSt
       return reply.code(404).send({ ok: false });
     return { ok: true };
   });
+  // Gives a reader a book until `valid_to` ("" for good), as a package would; a past date ends it.
+  app.post('/__control/my-books', (request, reply) => {
+    const phone = field(request, 'phone');
+    const bookId = orderId(field(request, 'book_id'));
+    const validTo = field(request, 'valid_to') ?? '';
+    if (!validPhone(phone)) return bad(reply, 'phone must be +84 followed by 9 to 11 digits');
+    if (validTo !== '' && !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(validTo))
+      return bad(reply, 'valid_to must read YYYY-MM-DD hh:mm:ss');
+    const now = nowText();
+    const user = findOrCreateUser(deps.db, phone, now);
+    if (!deps.db.prepare('SELECT id FROM books WHERE id = ?').get(bookId))
+      return reply.code(404).send({ ok: false });
+    deps.db
+      .prepare(
+        `INSERT INTO my_books (user_id, book_id, type, valid_from, valid_to, updated_at)
+         VALUES (?, ?, 1, ?, ?, ?)
+         ON CONFLICT (user_id, book_id) DO UPDATE SET valid_to = excluded.valid_to`,
+      )
+      .run(user.id, bookId, '2024-01-01 00:00:00', validTo === '' ? null : validTo, now);
+    return { ok: true };
+  });
 }

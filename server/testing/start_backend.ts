@@ -91,6 +91,8 @@ export interface ControlClient {
     phone: string,
     names?: { firstName?: string; lastName?: string },
   ): Promise<TestSession>;
+  /** Gives a reader a book until `validTo` ("YYYY-MM-DD hh:mm:ss"; undefined for good). */
+  grantBook(phone: string, bookId: number, validTo?: string): Promise<void>;
   /** Adds an unread notification for a reader, newer than every other. */
   addNotification(notice: TestNotification): Promise<void>;
   /** What the database holds for a reader now: what a screen claimed can be checked against it. */
@@ -249,6 +251,13 @@ function controlClient(origin: string, dbPath: string): ControlClient {
         ...(names.firstName !== undefined ? { first_name: names.firstName } : {}),
         ...(names.lastName !== undefined ? { last_name: names.lastName } : {}),
       })) as TestSession,
+    grantBook: async (phone, bookId, validTo) => {
+      await call(origin, 'POST', '/__control/my-books', {
+        phone,
+        book_id: bookId,
+        valid_to: validTo ?? '',
+      });
+    },
     addNotification: async (notice) => addNotification(dbPath, notice),
     readerState: async (userId) => readerState(dbPath, userId),
     books: async () => {

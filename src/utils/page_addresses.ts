@@ -35,6 +35,7 @@ export const PAGE_ADDRESSES: readonly PageAddress[] = [
   { name: 'coupons', pattern: 'coupons' },
   { name: 'my_books', pattern: 'my-books', flags: ['listened'] },
   { name: 'my_wish_list', pattern: 'wish-list' },
+  { name: 'downloads', pattern: 'library/downloads' },
   { name: 'my_authors', pattern: 'followed-authors' },
   { name: 'my_publishers', pattern: 'followed-publishers' },
   { name: 'notifications', pattern: 'notifications' },

@@ -68,6 +68,7 @@ export type PageParams = {
   my_rights: undefined;
   my_books: { listened?: boolean } | undefined;
   my_wish_list: undefined;
+  downloads: undefined;
   my_authors: undefined;
   my_publishers: undefined;
   notifications: undefined;

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
+import { Fragment } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,8 +12,10 @@ import { OrderCommon } from '@/screens/common/order_common';
 import { ReviewListItemView } from '@/screens/review_screen/review_list_item_view';
 import { REVIEW_POSTED } from '@/screens/review_screen/write_review_state';
 import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
+import { downloadableChapters } from '@/services/downloads';
 import { Common } from '@/shared/common';
 import { useScreenTitle } from '@/shared/screen_title';
+import { useScreenState } from '@/shared/state/use_screen_state';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
 import { Glyph, GlyphText } from '@/shared/widget/glyph';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
@@ -28,19 +31,26 @@ import { appFont } from '@/utils/theme';
 
 import { hasAccess, hasUserToken, listenLabel, priceLine } from './book_access';
 import type { BookDetailState, BookDetailView } from './book_detail_state';
+import { BookDownloadBar } from './book_download_bar';
+import { type BookDownloadsSnapshot, BookDownloadsState } from './book_downloads_state';
 import { BookPageColumns } from './book_page_columns';
 import { bookPageLayout } from './book_page_layout';
+import { ChapterDownloadControl } from './chapter_download_control';
 import { ChapterListItemView } from './chapter_list_item_view';
 import { showLoginPrompt } from './login_prompt';
 import { useBookDetail } from './use_book_detail';
 
 type Parts = { view: BookDetailView; state: BookDetailState };
+type DownloadParts = { downloadView: BookDownloadsSnapshot; downloadState: BookDownloadsState };
 
 /** One book of the catalogue: where listening, buying and reviewing start. */
 export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_detail'>) {
   const styles = useStyles();
   const { colors } = useAppTheme();
   const [view, state] = useBookDetail(route.params.bookId);
+  const [downloadView, downloadState] = useScreenState(
+    () => new BookDownloadsState(route.params.bookId),
+  );
   const navigation = useNavigation();
   useLocaleRedraw();
   const book = view.book;
@@ -58,13 +68,19 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
             about={
               <>
                 <Header view={view} state={state} />
+                <BookDownloadBar book={book} view={downloadView} state={downloadState} />
                 <Description view={view} state={state} />
                 <MoreInfo book={book} />
               </>
             }
             chapters={
               <>
-                <Chapters view={view} state={state} />
+                <Chapters
+                  view={view}
+                  state={state}
+                  downloadView={downloadView}
+                  downloadState={downloadState}
+                />
                 <Reviews book={book} onPosted={reloadIfShown} />
               </>
             }
@@ -240,22 +256,34 @@ function MoreInfo({ book }: { book: BookModel }) {
   );
 }
 
-function Chapters({ view, state }: Parts) {
+function Chapters({ view, state, downloadView, downloadState }: Parts & DownloadParts) {
   const styles = useStyles();
   const scale = useScale();
   const book = view.book;
+  const downloadable = new Set(downloadableChapters(book).map((chapter) => chapter.id));
   return (
     <View style={styles.block}>
       <Text style={[styles.heading, { fontSize: 14 * scale }]}>
         {Common.localized('chapter_list').toUpperCase()}
       </Text>
       {book.chapters.map((chapter, index) => (
-        <ChapterListItemView
-          key={`${chapter.id ?? 'c'}-${index}`}
-          book={book}
-          chapter={chapter}
-          onPress={chapter.id === undefined ? undefined : () => void state.playChapter(chapter.id!)}
-        />
+        <Fragment key={`${chapter.id ?? 'c'}-${index}`}>
+          <ChapterListItemView
+            book={book}
+            chapter={chapter}
+            onPress={
+              chapter.id === undefined ? undefined : () => void state.playChapter(chapter.id!)
+            }
+          />
+          {downloadView.available && chapter.id !== undefined && downloadable.has(chapter.id) && (
+            <ChapterDownloadControl
+              chapterId={chapter.id}
+              download={downloadView.record?.chapters.find((c) => c.chapterId === chapter.id)}
+              state={downloadState}
+              onDownload={() => void downloadState.download(book, [chapter])}
+            />
+          )}
+        </Fragment>
       ))}
     </View>
   );

@@ -12,6 +12,10 @@ export const libraryPages: PageTable<(typeof LibraryPage)[keyof typeof LibraryPa
     () => import('./my_wish_list_screen').then((module) => module.MyWishListScreen),
     'MyWishListScreen',
   ),
+  [LibraryPage.downloads]: lazyScreen(
+    () => import('./downloads_screen').then((module) => module.DownloadsScreen),
+    'DownloadsScreen',
+  ),
   [LibraryPage.authors]: lazyScreen(
     () => import('./my_authors_screen').then((module) => module.MyAuthorsScreen),
     'MyAuthorsScreen',

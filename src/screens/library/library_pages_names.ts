@@ -2,6 +2,7 @@
 export const LibraryPage = {
   myBooks: 'my_books',
   wishList: 'my_wish_list',
+  downloads: 'downloads',
   authors: 'my_authors',
   publishers: 'my_publishers',
   notifications: 'notifications',

@@ -64,13 +64,14 @@ function sessionOf() {
 }
 
 describe('libraryTiles', () => {
-  test('maps the counter onto the six tiles; all and downloaded both show the book count', () => {
+  test('maps the counter onto the tiles; the downloaded tile counts the books on the device', () => {
     const tiles = libraryTiles(
       counter({ ebook: 12, read: 3, author: 4, publisher: 2, wishlist: 5, reading: 9 }),
+      7,
     );
     expect(tiles.map((tile) => [tile.type, tile.value, tile.unitKey])).toEqual([
       [LibraryType.all, 12, 'book'],
-      [LibraryType.downloaded, 12, 'book'],
+      [LibraryType.downloaded, 7, 'book'],
       [LibraryType.authors, 4, ''],
       [LibraryType.publishers, 2, ''],
       [LibraryType.listened, 3, 'book'],

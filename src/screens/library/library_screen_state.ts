@@ -2,6 +2,7 @@ import { log } from '@/base/log';
 import { CounterModel } from '@/models/counter_model';
 import type { MyEbookModel } from '@/models/my_ebook_model';
 import { BookService } from '@/services/book_service';
+import { type DownloadQueue, downloads } from '@/services/downloads';
 import { AppSession } from '@/session/app_session';
 import { type PageFailure, REFRESH_DELAY_MS } from '@/shared/state/paged_list';
 import { ScreenState } from '@/shared/state/screen_state';
@@ -17,7 +18,7 @@ export interface LibraryButtonModel {
   value: number;
 }
 
-type CountKey = 'ebook' | 'read' | 'author' | 'publisher' | 'wishlist';
+type CountKey = 'ebook' | 'read' | 'author' | 'publisher' | 'wishlist' | 'downloaded';
 
 const TILES: readonly (Omit<LibraryButtonModel, 'value'> & { count: CountKey })[] = [
   {
@@ -32,7 +33,7 @@ const TILES: readonly (Omit<LibraryButtonModel, 'value'> & { count: CountKey })[
     type: LibraryType.downloaded,
     titleKey: 'book_downloaded',
     unitKey: 'book',
-    count: 'ebook',
+    count: 'downloaded',
   },
   {
     icon: 'icons/lib_author.png',
@@ -64,9 +65,12 @@ const TILES: readonly (Omit<LibraryButtonModel, 'value'> & { count: CountKey })[
   },
 ];
 
-/** The six tiles with the counts of a counter. */
-export function libraryTiles(counter: CounterModel): LibraryButtonModel[] {
-  return TILES.map(({ count, ...tile }) => ({ ...tile, value: counter[count] ?? 0 }));
+/** The six tiles with the counts of a counter and the number of books on this device. */
+export function libraryTiles(counter: CounterModel, downloaded = 0): LibraryButtonModel[] {
+  return TILES.map(({ count, ...tile }) => ({
+    ...tile,
+    value: count === 'downloaded' ? downloaded : (counter[count] ?? 0),
+  }));
 }
 
 export interface LibraryView {
@@ -102,8 +106,13 @@ export class LibraryScreenState extends ScreenState<LibraryView> {
   constructor(
     private readonly session: Session = AppSession.instance,
     private readonly service: Pick<BookService, 'bookCounter' | 'myEbooks'> = new BookService(),
+    private readonly queue: Pick<DownloadQueue, 'view' | 'downloadedBooks'> = downloads,
   ) {
-    super(emptyView(session));
+    super(emptyView(session, queue.downloadedBooks.length));
+  }
+
+  private get downloadedCount(): number {
+    return this.queue.downloadedBooks.length;
   }
 
   get view(): LibraryView {
@@ -115,6 +124,11 @@ export class LibraryScreenState extends ScreenState<LibraryView> {
     this.track(this.session.userChange.addListener(() => this.checkUserChanged()));
     // A purchase changes the counts at once, not at the next visit.
     this.track(this.session.rightsChange.addListener(() => this.reload()));
+    this.track(
+      this.queue.view.addListener(() =>
+        this.update({ tiles: libraryTiles(this.counter, this.downloadedCount) }),
+      ),
+    );
     this.checkUserChanged();
   }
 
@@ -138,7 +152,7 @@ export class LibraryScreenState extends ScreenState<LibraryView> {
     this.loadedFor = userId;
     this.counter = new CounterModel();
     this.failures.clear();
-    this.update(emptyView(this.session));
+    this.update(emptyView(this.session, this.downloadedCount));
     void this.loadData();
   }
 
@@ -171,7 +185,7 @@ export class LibraryScreenState extends ScreenState<LibraryView> {
     if (result.ok) this.counter = result.value;
     this.update((state) => ({
       refreshing: false,
-      tiles: libraryTiles(this.counter),
+      tiles: libraryTiles(this.counter, this.downloadedCount),
       loaded: true,
       counted: state.counted || result.ok,
       failure: this.settle('counter', result),
@@ -198,14 +212,14 @@ export class LibraryScreenState extends ScreenState<LibraryView> {
   }
 }
 
-function emptyView(session: Session): LibraryView {
+function emptyView(session: Session, downloaded: number): LibraryView {
   return {
     loggedIn: session.isLoggedIn(),
     loaded: false,
     counted: false,
     failure: undefined,
     refreshing: false,
-    tiles: libraryTiles(new CounterModel()),
+    tiles: libraryTiles(new CounterModel(), downloaded),
     unread: [],
     listening: [],
   };

@@ -58,7 +58,7 @@ function openTile(context: NavigationContextHandle, type: LibraryType): void {
       void AppNavigator.push(context, { name: LibraryPage.publishers });
       return;
     case LibraryType.downloaded:
-      // No list stands behind the downloaded books yet.
+      void AppNavigator.push(context, { name: LibraryPage.downloads });
       return;
   }
 }

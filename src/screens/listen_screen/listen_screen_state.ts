@@ -2,7 +2,8 @@ import { log } from '@/base/log';
 import { playerSettingsStore } from '@/data/spref/player_settings_store';
 import { BookListenData } from '@/models/book_listen_data';
 import type { BookModel } from '@/models/book_model';
-import { onNetworkBack } from '@/network/network_back';
+import type { ChapterModel } from '@/models/chapter_model';
+import { networkOnline, onNetworkBack } from '@/network/network_back';
 import {
   type AudioPlayer,
   ConcatenatingAudioSource,
@@ -15,6 +16,7 @@ import { AppSession } from '@/session/app_session';
 import { resetPlayerExpandProgress } from '@/shared/player_expand_progress';
 import { ScreenState } from '@/shared/state/screen_state';
 import { failureKindText, failureText } from '@/utils/failure_text';
+import { localized } from '@/utils/localized';
 
 import { listenReportAt } from './listen_report_rule';
 import { relativeSeekTarget } from './player_seek';
@@ -22,6 +24,7 @@ import { chapterOfItem, chapterSource } from './playlist_items';
 import { PlaylistLoader, wholeList } from './playlist_loader';
 import { positionJournal, watchStops } from './position_journal';
 import { SleepTimer } from './sleep_timer';
+import { storedChapters, storedSource } from './stored_sources';
 import { type StoppedAt, watchStreamRecovery } from './stream_recovery';
 
 /** What the player panel draws; the player's own streams drive the views inside it. */
@@ -250,12 +253,20 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
 
   private async fullPlaylist(book: BookModel): Promise<HlsAudioSource[]> {
     log.info('===========================> Setup playlist');
-    const result = await this.playlistMedia(book.id ?? 0, 0);
-    if (!result.ok) return [];
+    const stored = storedChapters(book);
+    // With chapters on the device, a missing network is no reason to wait.
+    if (stored.length > 0 && !networkOnline()) return this.storedPlaylist(book, stored);
+    const result =
+      stored.length > 0
+        ? wholeList(await this.bookService.chapterMediaInfo(book.id ?? 0, 0))
+        : await this.playlistMedia(book.id ?? 0, 0);
+    if (!result.ok) return stored.length > 0 ? this.storedPlaylist(book, stored) : [];
     const sources: HlsAudioSource[] = [];
     for (const media of result.value) {
       if (!media.chapter) continue;
-      const source = chapterSource(media.streaming, media, media.chapter, book);
+      const source =
+        (await storedSource(book, media.chapter)) ??
+        chapterSource(media.streaming, media, media.chapter, book);
       if (source) sources.push(source);
     }
     return sources;
@@ -264,6 +275,9 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
   private async previewPlaylist(book: BookModel): Promise<HlsAudioSource[]> {
     const chapter = this.session.nowPlaying.value?.chapter;
     if (!chapter) return [];
+    const local = await storedSource(book, chapter);
+    if (local) return [local];
+    if (storedChapters(book).length > 0 && !networkOnline()) return this.needsNetwork();
     const result = await this.playlistMedia(book.id ?? 0, chapter.id ?? 0);
     if (!result.ok) return [];
     log.info('Result: ' + JSON.stringify(result.envelope) + '.data');
@@ -272,6 +286,25 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
     const uri = (chapter.is_preview ?? 0) > 0 ? media.preview : media.streaming;
     const source = chapterSource(uri, media, chapter, book);
     return source ? [source] : [];
+  }
+
+  /** The stored chapters alone; the one asked for, when not among them, says it needs the network. */
+  private async storedPlaylist(
+    book: BookModel,
+    stored: readonly ChapterModel[],
+  ): Promise<HlsAudioSource[]> {
+    const asked = this.session.nowPlaying.value?.chapter.id;
+    if (asked !== undefined && !stored.some((chapter) => chapter.id === asked)) {
+      return this.needsNetwork();
+    }
+    const sources = await Promise.all(stored.map((chapter) => storedSource(book, chapter)));
+    if (this.isActive) this.update({ failure: undefined });
+    return sources.filter((source): source is HlsAudioSource => source !== undefined);
+  }
+
+  private needsNetwork(): HlsAudioSource[] {
+    if (this.isActive) this.update({ failure: localized('chapter_needs_network') });
+    return [];
   }
 
   private onNowPlaying(): void {

@@ -4,6 +4,7 @@ import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { useScreenState } from '@/shared/state/use_screen_state';
 
+import { PlayerDownloadButton } from './player_download_button';
 import { PlayerSettingsSheet } from './player_settings_sheet';
 import { PlayerSettingsState } from './player_settings_state';
 import { SpeedControl } from './speed_control';
@@ -17,6 +18,7 @@ function Options({ player, book }: Props) {
   return (
     <View style={styles.row}>
       <SpeedControl rate={rate} open={sheet === 'speed'} state={state} />
+      {book && <PlayerDownloadButton book={book} />}
       <PlayerSettingsSheet skip={skip} open={sheet === 'settings'} state={state} />
     </View>
   );

@@ -1,0 +1,2 @@
+/** An installed app opens offline by itself. */
+export function registerAppShell(): void {}
