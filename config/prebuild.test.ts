@@ -226,12 +226,13 @@ const checks: [string, Build[], (build: Build) => boolean][] = [
       ),
   ],
   [
-    'the light interface style on both platforms',
+    'the interface style following the system on both platforms',
     both,
     (b) =>
       read(b, 'android/app/src/main/res/values/strings.xml').includes(
-        '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
-      ) && /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/.test(read(b, INFO_PLIST)),
+        '<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>',
+      ) &&
+      /<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/.test(read(b, INFO_PLIST)),
   ],
   [
     'the tavelaudio scheme',
