@@ -57,7 +57,7 @@ export function PlayerDownloadButton({ book }: { book: BookModel }) {
       style={styles.button}
       testID="player-download"
     >
-      <MaterialCommunityIcons name={icon} size={22} color={colors.text} />
+      <MaterialCommunityIcons name={icon} size={22} color={colors.onPlayer} />
       {busy && <Text style={styles.percent}>{`${chapterPercent(download)}%`}</Text>}
     </Pressable>
   );
@@ -65,5 +65,5 @@ export function PlayerDownloadButton({ book }: { book: BookModel }) {
 
 const useStyles = makeStyles((t) => ({
   button: { minWidth: 44, height: 44, flexDirection: 'row', alignItems: 'center', gap: 2 },
-  percent: { ...appFont('medium'), fontSize: 12, color: t.colors.text },
+  percent: { ...appFont('medium'), fontSize: 12, color: t.colors.onPlayer },
 }));
