@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,30 +11,7 @@ import { setupE2E } from '../support/e2e_harness';
 
 export type ColorScheme = 'light' | 'dark';
 
-/**
- * Whether the app follows the system's colour scheme (the page's `prefers-color-scheme`): its
- * config declares `userInterfaceStyle` "automatic" once it draws a dark theme; until then a dark
- * page shows the light one, and the dark rows have nothing of their own to check.
- */
-function appAnswersColorScheme(): boolean {
-  const script =
-    "const { getConfig } = require('@expo/config');" +
-    'process.stdout.write(String(getConfig(process.cwd(), { skipSDKVersionRequirement: true })' +
-    '.exp.userInterfaceStyle));';
-  const root = join(__dirname, '..', '..');
-  return execFileSync(process.execPath, ['-e', script], { cwd: root }).toString() === 'automatic';
-}
-
-const answersColorScheme = appAnswersColorScheme();
-
-const SCHEMES: readonly { scheme: ColorScheme; checked: boolean; note: string }[] = [
-  { scheme: 'light', checked: true, note: '' },
-  {
-    scheme: 'dark',
-    checked: answersColorScheme,
-    note: answersColorScheme ? '' : ' (skipped: the app does not answer prefers-color-scheme)',
-  },
-];
+const SCHEMES: readonly { scheme: ColorScheme }[] = [{ scheme: 'light' }, { scheme: 'dark' }];
 
 /** Where the screenshots go: e2e/.screens unless TAVEL_SCREENS_DIR names another folder. */
 const screensRoot = process.env.TAVEL_SCREENS_DIR ?? join(__dirname, '..', '.screens');
@@ -99,8 +75,8 @@ export function checkScreensAt(
     return page;
   }
 
-  describe.each(SCHEMES)(`${size}, $scheme scheme$note`, ({ scheme, checked }) => {
-    (checked ? describe.each(stops) : describe.skip.each(stops))('$name', (stop) => {
+  describe.each(SCHEMES)(`${size}, $scheme scheme`, ({ scheme }) => {
+    describe.each(stops)('$name', (stop) => {
       let faults: LayoutFault[] = [];
       const covered: Record<string, string[]> = {};
 
