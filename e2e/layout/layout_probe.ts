@@ -166,18 +166,26 @@ const TEXT_PLACES = `[...document.querySelectorAll('body *')]
   .map((el) => { const r = el.getBoundingClientRect(); return [r.left, r.top, r.width, r.height].map(Math.round).join(','); })
   .join(';')`;
 
-/** Waits until the fonts have loaded and every text has kept its place between two looks. */
+/** Whether a busy layer still lies over the screen: its texts are not the screen's final ones. */
+const BUSY_SHOWN = `[...document.querySelectorAll('[data-testid="loading-view"]')]
+  .some((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; })`;
+
+/**
+ * Waits until the fonts have loaded, no busy layer is shown and every text has kept its place
+ * between two looks.
+ */
 export async function untilLayoutSettles(page: Page): Promise<void> {
   await page.evaluate('document.fonts.ready.then(() => true)');
   let last = '';
   await until(
     async () => {
       await page.waitForTimeout(250);
-      return page.evaluate(TEXT_PLACES) as Promise<string>;
+      const busy = (await page.evaluate(BUSY_SHOWN)) as boolean;
+      return busy ? undefined : ((await page.evaluate(TEXT_PLACES)) as string);
     },
     (places) => {
-      const settled = places === last;
-      last = places;
+      const settled = places !== undefined && places === last;
+      last = places ?? '';
       return settled;
     },
   );
