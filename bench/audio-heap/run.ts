@@ -9,17 +9,15 @@ import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { appSettingsFor } from '../../e2e/support/app_settings';
-import { launchChromium } from '../../e2e/support/browser';
 import { tapChapter } from '../../e2e/support/reader_paths';
 import { until } from '../../e2e/support/until';
-import { writeWebStore } from '../../e2e/support/web_store';
-import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { ensureWebBuild } from '../../scripts/lib/web_build.mjs';
 import { HOUR_CHAPTER_ID } from '../../server/src/media_adapter';
 import { HOUR_CHAPTER_BOOK, MIXED_SHELF_PHONE } from '../../server/src/seed/seed';
 import { Api } from '../../server/test/client';
-import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
+import { withAppStack } from '../support/app_stack';
+import { phoneContext, signedInPage } from '../support/reader_page';
+import { runBench } from '../support/run_bench';
 
 /** Chromium's fastest playback rate. */
 const RATE = 16;
@@ -81,16 +79,7 @@ function describe(name: string, s: Sample): string {
 
 async function main(): Promise<void> {
   await ensureWebBuild(appRoot, distDir);
-  let backend: RunningBackend | undefined;
-  // The page is served first: the backend approves cross-origin calls from its origin only.
-  const web = await serveWeb({
-    distDir,
-    settings: () => appSettingsFor(backend!, web.origin),
-    devVerificationTarget: () => backend?.origin,
-  });
-  backend = await startBackend({ appOrigins: [web.origin] });
-  const browser = await launchChromium();
-  try {
+  await withAppStack(distDir, async ({ web, backend, browser }) => {
     const { token } = await backend.control.createSession(MIXED_SHELF_PHONE);
     const book = (await new Api(backend, token).get(`books/${HOUR_CHAPTER_BOOK}`)).body
       .response as { chapters: { id: number; name: string; duration: number }[] };
@@ -99,13 +88,8 @@ async function main(): Promise<void> {
     // Short of the end, where the book finishes and the player lets go of the stream.
     const late = Math.min(LATE_SECONDS, chapter.duration - 5);
 
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'vi-VN',
-    });
-    const page = await context.newPage();
-    await page.goto(new URL('/e2e-store-seed.txt', web.url).href);
-    await writeWebStore(page, { KEY_TOKEN: token });
+    const context = await phoneContext(browser);
+    const page = await signedInPage(context, web.url, token);
     await page.goto(new URL(`/books/${HOUR_CHAPTER_BOOK}`, web.url).href);
     await page.getByTestId('chapter-row').first().waitFor({ timeout: 30000 });
     await tapChapter(page, chapter.name);
@@ -125,12 +109,7 @@ async function main(): Promise<void> {
       `JS heap after 60 min over after 5 min: ${ratio.toFixed(3)} (goal at most ${GOAL})`,
     );
     await context.close();
-  } finally {
-    await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

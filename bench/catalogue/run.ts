@@ -10,10 +10,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appSettingsFor } from '../../e2e/support/app_settings';
-import { launchChromium } from '../../e2e/support/browser';
-import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend } from '../../server/testing/start_backend';
+import { withAppStack } from '../support/app_stack';
+import { median } from '../support/median';
+import { runBench } from '../support/run_bench';
 
 const PAGE_SIZE = 20;
 const SYNTHETIC_BOOKS = 2300;
@@ -116,11 +115,6 @@ const watchPages = `
     });
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 /** The time from `from` to `to` for one page; both must have been noted. */
 async function between(page: Page, pageNumber: number, from: string, to: string): Promise<number> {
   const [start, end] = (await page.evaluate(
@@ -146,71 +140,59 @@ async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('No web export in dist/: run `node e2e/run.mjs` or `npx expo export` first.');
   }
-  let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
-  // The page is served first: the backend approves cross-origin calls from its origin only.
-  const web = await serveWeb({
+  const env = { TAVEL_SEED_BOOKS: String(SYNTHETIC_BOOKS), TAVEL_PAGE_SIZE: String(PAGE_SIZE) };
+  await withAppStack(
     distDir,
-    settings: () => appSettingsFor(backend!, web.origin),
-    devVerificationTarget: () => backend?.origin,
-  });
-  backend = await startBackend({
-    appOrigins: [web.origin],
-    env: { TAVEL_SEED_BOOKS: String(SYNTHETIC_BOOKS), TAVEL_PAGE_SIZE: String(PAGE_SIZE) },
-  });
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(watchPages);
-    await page.goto(web.url);
-    await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
-    await page.getByTestId('tab-1').click();
-    await page.getByTestId('search-field').pressSequentially('sach mau', { delay: 20 });
-    await page.getByTestId('search-results').getByTestId('book-card').first().waitFor();
+    async ({ web, browser }) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(watchPages);
+      await page.goto(web.url);
+      await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('search-field').pressSequentially('sach mau', { delay: 20 });
+      await page.getByTestId('search-results').getByTestId('book-card').first().waitFor();
 
-    const last = Math.max(...LARGE_PAGES);
-    const timeout = setTimeout(() => {
-      console.error(`Page ${last} was not drawn within 10 minutes`);
-      process.exit(1);
-    }, 600_000);
-    await page.evaluate(`globalThis.__scrollUntil(${last})`);
-    clearTimeout(timeout);
-    const small = await Promise.all(SMALL_PAGES.map((n) => drawLatency(page, n)));
-    const large = await Promise.all(LARGE_PAGES.map((n) => drawLatency(page, n)));
-    const mounted = await page
-      .locator('[data-testid="search-results"] [data-testid="book-card"]')
-      .count();
-    const loaded = last * PAGE_SIZE;
-    const ratio = median(large) / median(small);
-    console.log(
-      `answer to first drawn cell, ${(SMALL_PAGES[0]! - 1) * PAGE_SIZE} to ${(SMALL_PAGES.at(-1)! - 1) * PAGE_SIZE} loaded: ` +
-        small.map((ms) => ms.toFixed(1)).join(', ') +
-        ` ms (median ${median(small).toFixed(1)})`,
-    );
-    console.log(
-      `answer to first drawn cell, ${(LARGE_PAGES[0]! - 1) * PAGE_SIZE} to ${(last - 1) * PAGE_SIZE} loaded: ` +
-        large.map((ms) => ms.toFixed(1)).join(', ') +
-        ` ms (median ${median(large).toFixed(1)})`,
-    );
-    const noted = await Promise.all(
-      Array.from({ length: last - 1 }, (_, i) => requestWait(page, i + 2)),
-    );
-    const waits = noted.filter((ms) => ms !== undefined);
-    console.log(`book cells mounted with ${loaded} books loaded: ${mounted}`);
-    console.log(`ratio ${ratio.toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
-    console.log(
-      `end of the list within its threshold to the next page's request, pages 2 to ${last}: ` +
-        `median ${median(waits).toFixed(1)} ms, max ${Math.max(...waits).toFixed(1)} ms ` +
-        `(goal at most ${REQUEST_GOAL_MS} ms); ${noted.length - waits.length} pages were asked ` +
-        `for before the end came near`,
-    );
-    await context.close();
-  } finally {
-    await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
-  }
+      const last = Math.max(...LARGE_PAGES);
+      const timeout = setTimeout(() => {
+        console.error(`Page ${last} was not drawn within 10 minutes`);
+        process.exit(1);
+      }, 600_000);
+      await page.evaluate(`globalThis.__scrollUntil(${last})`);
+      clearTimeout(timeout);
+      const small = await Promise.all(SMALL_PAGES.map((n) => drawLatency(page, n)));
+      const large = await Promise.all(LARGE_PAGES.map((n) => drawLatency(page, n)));
+      const mounted = await page
+        .locator('[data-testid="search-results"] [data-testid="book-card"]')
+        .count();
+      const loaded = last * PAGE_SIZE;
+      const ratio = median(large) / median(small);
+      console.log(
+        `answer to first drawn cell, ${(SMALL_PAGES[0]! - 1) * PAGE_SIZE} to ${(SMALL_PAGES.at(-1)! - 1) * PAGE_SIZE} loaded: ` +
+          small.map((ms) => ms.toFixed(1)).join(', ') +
+          ` ms (median ${median(small).toFixed(1)})`,
+      );
+      console.log(
+        `answer to first drawn cell, ${(LARGE_PAGES[0]! - 1) * PAGE_SIZE} to ${(last - 1) * PAGE_SIZE} loaded: ` +
+          large.map((ms) => ms.toFixed(1)).join(', ') +
+          ` ms (median ${median(large).toFixed(1)})`,
+      );
+      const noted = await Promise.all(
+        Array.from({ length: last - 1 }, (_, i) => requestWait(page, i + 2)),
+      );
+      const waits = noted.filter((ms) => ms !== undefined);
+      console.log(`book cells mounted with ${loaded} books loaded: ${mounted}`);
+      console.log(`ratio ${ratio.toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
+      console.log(
+        `end of the list within its threshold to the next page's request, pages 2 to ${last}: ` +
+          `median ${median(waits).toFixed(1)} ms, max ${Math.max(...waits).toFixed(1)} ms ` +
+          `(goal at most ${REQUEST_GOAL_MS} ms); ${noted.length - waits.length} pages were asked ` +
+          `for before the end came near`,
+      );
+      await context.close();
+    },
+    { env },
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -12,14 +12,12 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appSettingsFor } from '../../e2e/support/app_settings';
-import { launchChromium } from '../../e2e/support/browser';
 import { tapListen } from '../../e2e/support/reader_paths';
 import { until } from '../../e2e/support/until';
-import { writeWebStore } from '../../e2e/support/web_store';
-import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { ensureWebBuild } from '../../scripts/lib/web_build.mjs';
-import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
+import { withAppStack } from '../support/app_stack';
+import { phoneContext, signedInPage } from '../support/reader_page';
+import { runBench } from '../support/run_bench';
 
 const SETTLE_MS = 5000;
 const WINDOW_MS = 5000;
@@ -121,30 +119,17 @@ async function exploreTab(
 
 async function main(): Promise<void> {
   await ensureWebBuild(appRoot, distDir);
-  let backend: RunningBackend | undefined;
-  // The page is served first: the backend approves cross-origin calls from its origin only.
-  const web = await serveWeb({
-    distDir,
-    settings: () => appSettingsFor(backend!, web.origin),
-    devVerificationTarget: () => backend?.origin,
-  });
-  backend = await startBackend({ appOrigins: [web.origin] });
-  const browser = await launchChromium();
-  try {
-    const options = { viewport: { width: 390, height: 844 }, locale: 'vi-VN' };
-    const guest = await browser.newContext(options);
+  await withAppStack(distDir, async ({ web, backend, browser }) => {
+    const guest = await phoneContext(browser);
     report('explore tab, idle', await measureIdle(await exploreTab(guest, web.url)), true);
     // The top carousel turns every 3 s, which is work on screen; without it, the rest of the tab.
     const still = await exploreTab(guest, web.url, holdBannersStill);
     report('explore tab, idle, carousels held still', await measureIdle(still), true);
     await guest.close();
 
-    const reader = await browser.newContext(options);
+    const reader = await phoneContext(browser);
     const { token } = await backend.control.createSession(DEMO_PHONE);
-    const seedPage = await reader.newPage();
-    await seedPage.goto(new URL('/e2e-store-seed.txt', web.url).href);
-    await writeWebStore(seedPage, { KEY_TOKEN: token });
-    await seedPage.close();
+    await (await signedInPage(reader, web.url, token)).close();
     const page = await exploreTab(reader, new URL(`/books/${LISTENED_BOOK}`, web.url).href);
     await tapListen(page);
     await until(
@@ -157,12 +142,7 @@ async function main(): Promise<void> {
     await page.getByTestId('book-detail').waitFor({ state: 'detached' });
     report('explore tab while a book plays', await measureIdle(page), false);
     await reader.close();
-  } finally {
-    await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

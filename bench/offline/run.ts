@@ -6,19 +6,19 @@
 //    with curl, in parallel. Needs the browser tests' build in dist-test/.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { appSettingsFor } from '../../e2e/support/app_settings';
-import { launchChromium } from '../../e2e/support/browser';
-import { writeWebStore } from '../../e2e/support/web_store';
-import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
+import { withAppStack } from '../support/app_stack';
+import { serveBarePage } from '../support/bare_hls_page';
+import { median } from '../support/median';
+import { readerApi } from '../support/reader_api';
+import { phoneContext, signedInPage } from '../support/reader_page';
+import { runBench } from '../support/run_bench';
+import { WATCH_FOR_SOUND } from '../support/sound_watch';
 
 const ROUNDS = 5;
 const TAP_GOAL = 1.1;
@@ -29,37 +29,7 @@ const CURL_PARALLEL = 6;
 
 const distDir = join(__dirname, '..', '..', 'dist-test');
 
-const watchForSound = `
-  document.addEventListener('timeupdate', (event) => {
-    if (globalThis.__soundAt === undefined && event.target.currentTime > 0) {
-      globalThis.__soundAt = performance.now();
-    }
-  }, true);
-  document.addEventListener('pointerdown', () => {
-    if (globalThis.__tapAt === undefined) globalThis.__tapAt = performance.now();
-  }, true);
-`;
-
-const BARE_PAGE = `<!doctype html>
-<html><body><audio id="audio"></audio><script src="/hls.min.js"></script><script>
-  window.startPlayback = function (src) {
-    const audio = document.getElementById('audio');
-    const hls = new Hls();
-    hls.loadSource(src);
-    hls.attachMedia(audio);
-    audio.play();
-  };
-</script></body></html>`;
-
-type Envelope<T> = { status: string; response: T };
 type Media = { streaming: string; file_password: string; chapter: { id: number; name: string } };
-
-async function api<T>(backend: RunningBackend, path: string, token: string): Promise<T> {
-  const reply = await fetch(new URL(path, backend.apiUrl), {
-    headers: { 'Api-Key': backend.apiKey, 'User-Token': token, Language: 'vi' },
-  });
-  return ((await reply.json()) as Envelope<T>).response;
-}
 
 /** Every address a chapter's download fetches: its playlist, its key and its segments. */
 async function chapterAddresses(media: Media, header: string): Promise<string[]> {
@@ -97,25 +67,6 @@ async function chapterFiles(media: Media, header: string, dir: string): Promise<
   await writeFile(join(dir, 'index.m3u8'), lines.join('\n'));
 }
 
-async function serveBarePage(dir: string): Promise<{ server: Server; url: string }> {
-  const hls = await readFile(require.resolve('hls.js/dist/hls.min.js'));
-  const server = createServer((request, response) => {
-    const name = (request.url ?? '/').slice(1);
-    if (name === 'hls.min.js') {
-      response.writeHead(200, { 'content-type': 'text/javascript' }).end(hls);
-    } else if (/^(index\.m3u8|key|\d+\.ts)$/.test(name)) {
-      readFile(join(dir, name)).then(
-        (body) => response.writeHead(200).end(body),
-        () => response.writeHead(404).end(),
-      );
-    } else {
-      response.writeHead(200, { 'content-type': 'text/html' }).end(BARE_PAGE);
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
-}
-
 /** Waits for `expression` to hold in the page, asking it again and again (the app's policy
  * forbids the string evaluation waitForFunction uses); the times measured are the page's own. */
 async function pageHolds(page: Page, expression: string, timeoutMs = 30000): Promise<void> {
@@ -134,7 +85,7 @@ async function soundAt(page: Page): Promise<number> {
 async function bareRound(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript(watchForSound);
+  await page.addInitScript(WATCH_FOR_SOUND);
   await page.goto(url);
   const started = (await page.evaluate(
     `(() => { const t = performance.now(); window.startPlayback('/index.m3u8'); return t; })()`,
@@ -145,14 +96,9 @@ async function bareRound(browser: Browser, url: string): Promise<number> {
 }
 
 async function readerContext(browser: Browser, webUrl: string, token: string) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'vi-VN',
-  });
-  const page = await context.newPage();
-  await page.goto(new URL('/e2e-store-seed.txt', webUrl).href);
-  await writeWebStore(page, { KEY_TOKEN: token });
-  await page.addInitScript(watchForSound);
+  const context = await phoneContext(browser);
+  const page = await signedInPage(context, webUrl, token);
+  await page.addInitScript(WATCH_FOR_SOUND);
   await page.goto(webUrl);
   await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
   await pageHolds(page, 'navigator.serviceWorker.controller !== null');
@@ -228,66 +174,59 @@ function curlRound(addresses: string[], dir: string): Promise<number> {
   );
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'sw.js'))) {
     throw new Error('No web export with its worker in dist-test/: run `node e2e/run.mjs` first.');
   }
   const work = mkdtempSync(join(tmpdir(), 'tavel-offline-bench-'));
-  let backend: RunningBackend | undefined;
-  const web = await serveWeb({
-    distDir,
-    settings: () => appSettingsFor(backend!, web.origin),
-    devVerificationTarget: () => backend?.origin,
-  });
-  backend = await startBackend({ appOrigins: [web.origin] });
-  const browser = await launchChromium();
   try {
-    const { token } = await backend.control.createSession(DEMO_PHONE);
-    const media = await api<Media[]>(backend, `books/playlist/${BOOK_ID}?chapter_id=0`, token);
-    const header = (m: Media) => m.file_password + backend!.streamKeySuffix;
-    const first = media[0]!;
-    await chapterFiles(first, header(first), work);
-    const bare = await serveBarePage(work);
-    const addresses = (await Promise.all(media.map((m) => chapterAddresses(m, header(m))))).flat();
-
-    const { context, page } = await readerContext(browser, web.url, token);
-    const tap = { app: [] as number[], bare: [] as number[] };
-    const download = { app: [] as number[], curl: [] as number[] };
-    for (let round = 0; round < ROUNDS; round++) {
-      download.curl.push(await curlRound(addresses, work));
-      download.app.push(await downloadRound(page, web.url));
-      tap.bare.push(await bareRound(browser, bare.url));
-      tap.app.push(await offlineTapRound(context, page, web.url, first.chapter.name));
-      await page.reload();
-      await removeAll(page, web.url);
-      console.log(
-        `round ${round + 1}: tap to sound offline ${tap.app.at(-1)!.toFixed(0)} ms ` +
-          `(bare local file ${tap.bare.at(-1)!.toFixed(0)} ms); book download ` +
-          `${download.app.at(-1)} ms (curl ${download.curl.at(-1)} ms)`,
+    await withAppStack(distDir, async ({ web, backend, browser }) => {
+      const { token } = await backend.control.createSession(DEMO_PHONE);
+      const media = await readerApi<Media[]>(
+        backend,
+        `books/playlist/${BOOK_ID}?chapter_id=0`,
+        token,
       );
-    }
-    const ratio = (a: number[], b: number[]) => median(a.map((value, i) => value / b[i]!));
-    console.log(
-      `tap to sound offline: median ${median(tap.app).toFixed(0)} ms over bare ` +
-        `${median(tap.bare).toFixed(0)} ms, median ratio ${ratio(tap.app, tap.bare).toFixed(3)} ` +
-        `(goal at most ${TAP_GOAL.toFixed(2)})`,
-    );
-    console.log(
-      `book download (${media.length} chapters, ${addresses.length} files): median ` +
-        `${median(download.app)} ms over curl ${median(download.curl)} ms, median ratio ` +
-        `${ratio(download.app, download.curl).toFixed(3)} (goal at most ${DOWNLOAD_GOAL.toFixed(2)})`,
-    );
-    await new Promise((done) => bare.server.close(done));
+      const header = (m: Media) => m.file_password + backend.streamKeySuffix;
+      const first = media[0]!;
+      await chapterFiles(first, header(first), work);
+      const bare = await serveBarePage(work);
+      const addresses = (
+        await Promise.all(media.map((m) => chapterAddresses(m, header(m))))
+      ).flat();
+
+      const { context, page } = await readerContext(browser, web.url, token);
+      const tap = { app: [] as number[], bare: [] as number[] };
+      const download = { app: [] as number[], curl: [] as number[] };
+      for (let round = 0; round < ROUNDS; round++) {
+        download.curl.push(await curlRound(addresses, work));
+        download.app.push(await downloadRound(page, web.url));
+        tap.bare.push(await bareRound(browser, bare.url));
+        tap.app.push(await offlineTapRound(context, page, web.url, first.chapter.name));
+        await page.reload();
+        await removeAll(page, web.url);
+        console.log(
+          `round ${round + 1}: tap to sound offline ${tap.app.at(-1)!.toFixed(0)} ms ` +
+            `(bare local file ${tap.bare.at(-1)!.toFixed(0)} ms); book download ` +
+            `${download.app.at(-1)} ms (curl ${download.curl.at(-1)} ms)`,
+        );
+      }
+      const ratio = (a: number[], b: number[]) => median(a.map((value, i) => value / b[i]!));
+      console.log(
+        `tap to sound offline: median ${median(tap.app).toFixed(0)} ms over bare ` +
+          `${median(tap.bare).toFixed(0)} ms, median ratio ${ratio(tap.app, tap.bare).toFixed(3)} ` +
+          `(goal at most ${TAP_GOAL.toFixed(2)})`,
+      );
+      console.log(
+        `book download (${media.length} chapters, ${addresses.length} files): median ` +
+          `${median(download.app)} ms over curl ${median(download.curl)} ms, median ratio ` +
+          `${ratio(download.app, download.curl).toFixed(3)} (goal at most ${DOWNLOAD_GOAL.toFixed(2)})`,
+      );
+      await new Promise((done) => bare.server.close(done));
+    });
   } finally {
-    await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

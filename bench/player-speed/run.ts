@@ -11,12 +11,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { assetText } from '../../e2e/startup/startup_support';
-import { appSettingsFor } from '../../e2e/support/app_settings';
-import { launchChromium } from '../../e2e/support/browser';
 import { until } from '../../e2e/support/until';
-import { writeWebStore } from '../../e2e/support/web_store';
-import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
+import { withAppStack } from '../support/app_stack';
+import { median } from '../support/median';
+import { phoneContext, signedInPage } from '../support/reader_page';
+import { runBench } from '../support/run_bench';
 
 const BOOK_ID = 2;
 const DEMO_PHONE = '+84912345678';
@@ -115,32 +114,14 @@ function worstBackStep(probe: Probe): number {
   return worst;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('No web export in dist-test/: run `node e2e/run.mjs` first, which builds it.');
   }
-  let backend: RunningBackend | undefined;
-  const web = await serveWeb({
-    distDir,
-    settings: () => appSettingsFor(backend!, web.origin),
-    devVerificationTarget: () => backend?.origin,
-  });
-  backend = await startBackend({ appOrigins: [web.origin] });
-  const browser = await launchChromium();
-  try {
+  await withAppStack(distDir, async ({ web, backend, browser }) => {
     const { token } = await backend.control.createSession(DEMO_PHONE);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'vi-VN',
-    });
-    const page = await context.newPage();
-    await page.goto(new URL('/e2e-store-seed.txt', web.url).href);
-    await writeWebStore(page, { KEY_TOKEN: token });
+    const context = await phoneContext(browser);
+    const page = await signedInPage(context, web.url, token);
     await page.addInitScript(PROBE);
     await page.goto(web.url);
     await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
@@ -201,12 +182,7 @@ async function main(): Promise<void> {
         `${REWIND_BUDGET_MS} ms budget ${(worstBack / REWIND_BUDGET_MS).toFixed(2)}; ` +
         `restarts of the item ${restarts}`,
     );
-  } finally {
-    await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

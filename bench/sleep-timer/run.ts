@@ -8,11 +8,9 @@ import { join } from 'node:path';
 
 import type { Browser, Request } from 'playwright-core';
 
-import { appSettingsFor } from '../../e2e/support/app_settings';
-import { launchChromium } from '../../e2e/support/browser';
-import { writeWebStore } from '../../e2e/support/web_store';
-import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
+import { withAppStack } from '../support/app_stack';
+import { phoneContext, signedInPage } from '../support/reader_page';
+import { runBench } from '../support/run_bench';
 
 const ROUNDS = 5;
 const BOOK_ID = 2;
@@ -44,13 +42,8 @@ function reportedPosition(request: Request): number | undefined {
 }
 
 async function round(browser: Browser, webUrl: string, token: string, texts: Texts) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'vi-VN',
-  });
-  const page = await context.newPage();
-  await page.goto(new URL('/e2e-store-seed.txt', webUrl).href);
-  await writeWebStore(page, { KEY_TOKEN: token });
+  const context = await phoneContext(browser);
+  const page = await signedInPage(context, webUrl, token);
   await page.addInitScript('globalThis.__tavelTestHooks = true;');
   await page.addInitScript(watchForPause);
   await page.goto(webUrl);
@@ -113,15 +106,7 @@ async function main(): Promise<void> {
     sleep: table.vi.sleep_timer!,
     fiveMinutes: table.vi.sleep_timer_minute_count_other!.replace('{count}', '5'),
   };
-  let backend: RunningBackend | undefined;
-  const web = await serveWeb({
-    distDir,
-    settings: () => appSettingsFor(backend!, web.origin),
-    devVerificationTarget: () => backend?.origin,
-  });
-  backend = await startBackend({ appOrigins: [web.origin] });
-  const browser = await launchChromium();
-  try {
+  await withAppStack(distDir, async ({ web, backend, browser }) => {
     const { token } = await backend.control.createSession(DEMO_PHONE);
     const late: number[] = [];
     const errors: number[] = [];
@@ -141,12 +126,7 @@ async function main(): Promise<void> {
       `worst: pause ${(worst(late) / 1000).toFixed(2)} s late (goal within 1 s), ` +
         `position ${worst(errors).toFixed(2)} s off (goal within 1 s)`,
     );
-  } finally {
-    await Promise.allSettled([browser.close(), web.close(), backend.stop()]);
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

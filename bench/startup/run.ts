@@ -19,6 +19,7 @@ import { writeWebStore } from '../../e2e/support/web_store';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { ensureWebBuild } from '../../scripts/lib/web_build.mjs';
 import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
+import { median } from '../support/median';
 
 const LATENCY_MS = 50;
 const SPLASH_WAIT_MS = 1000;
@@ -61,11 +62,6 @@ interface Launch {
   firstAt: number;
   shellAt?: number;
   scripts: string[];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;

@@ -4,19 +4,18 @@
 // page that plays the same stream with the same header through hls.js alone plus one round trip
 // (the playlist request the app needs first). Needs the browser tests' build in dist-test/.
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { appSettingsFor } from '../../e2e/support/app_settings';
-import { launchChromium } from '../../e2e/support/browser';
 import { openLoadedBookPage, tapListen } from '../../e2e/support/reader_paths';
-import { writeWebStore } from '../../e2e/support/web_store';
-import { serveWeb } from '../../scripts/lib/serve_web.mjs';
-import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
+import { withAppStack } from '../support/app_stack';
+import { serveBarePage } from '../support/bare_hls_page';
+import { median } from '../support/median';
+import { readerApi } from '../support/reader_api';
+import { phoneContext, signedInPage } from '../support/reader_page';
+import { runBench } from '../support/run_bench';
+import { WATCH_FOR_SOUND } from '../support/sound_watch';
 
 const LATENCY_MS = 50;
 const ROUNDS = 9;
@@ -25,52 +24,6 @@ const BOOK_ID = 2;
 const DEMO_PHONE = '+84912345678';
 
 const distDir = join(__dirname, '..', '..', 'dist-test');
-
-// Notes, in the page, when an audio element first reports a position past 0, and when a finger
-// first touched the screen.
-const watchForSound = `
-  document.addEventListener('timeupdate', (event) => {
-    if (globalThis.__soundAt === undefined && event.target.currentTime > 0) {
-      globalThis.__soundAt = performance.now();
-    }
-  }, true);
-  document.addEventListener('pointerdown', () => {
-    if (globalThis.__tapAt === undefined) globalThis.__tapAt = performance.now();
-  }, true);
-`;
-
-const BARE_PAGE = `<!doctype html>
-<html><body><audio id="audio"></audio><script src="/hls.min.js"></script><script>
-  window.startPlayback = function (src, header) {
-    const audio = document.getElementById('audio');
-    const hls = new Hls({ xhrSetup: function (xhr) { xhr.setRequestHeader('EXT-X-KEY', header); } });
-    hls.loadSource(src);
-    hls.attachMedia(audio);
-    audio.play();
-  };
-</script></body></html>`;
-
-type Envelope<T> = { status: string; response: T };
-
-async function api<T>(backend: RunningBackend, path: string, token: string): Promise<T> {
-  const reply = await fetch(new URL(path, backend.apiUrl), {
-    headers: { 'Api-Key': backend.apiKey, 'User-Token': token, Language: 'vi' },
-  });
-  return ((await reply.json()) as Envelope<T>).response;
-}
-
-async function serveBarePage(): Promise<{ server: Server; url: string }> {
-  const hls = await readFile(require.resolve('hls.js/dist/hls.min.js'));
-  const server = createServer((request, response) => {
-    if (request.url === '/hls.min.js') {
-      response.writeHead(200, { 'content-type': 'text/javascript' }).end(hls);
-    } else {
-      response.writeHead(200, { 'content-type': 'text/html' }).end(BARE_PAGE);
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
-}
 
 async function withLatency(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -101,7 +54,7 @@ async function soundAfter(page: Page, start: string): Promise<number> {
 async function bareRound(browser: Browser, url: string, src: string, header: string) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript(watchForSound);
+  await page.addInitScript(WATCH_FOR_SOUND);
   await page.goto(url);
   await withLatency(page);
   const args = JSON.stringify([src, header]);
@@ -115,14 +68,9 @@ async function bareRound(browser: Browser, url: string, src: string, header: str
 
 async function appRound(browser: Browser, webUrl: string, token: string, title: string) {
   // In Vietnamese, the locale whose texts find the search field and the listen button.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'vi-VN',
-  });
-  const page = await context.newPage();
-  await page.goto(new URL('/e2e-store-seed.txt', webUrl).href);
-  await writeWebStore(page, { KEY_TOKEN: token });
-  await page.addInitScript(watchForSound);
+  const context = await phoneContext(browser);
+  const page = await signedInPage(context, webUrl, token);
+  await page.addInitScript(WATCH_FOR_SOUND);
   await page.goto(webUrl);
   await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
   // The book page is open, its record loaded, before the latency starts; the time runs from the tap.
@@ -135,66 +83,51 @@ async function appRound(browser: Browser, webUrl: string, token: string, title: 
   return ms;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 async function main(): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('No web export in dist-test/: run `node e2e/run.mjs` first, which builds it.');
   }
-  // Both pages are served first: the backend answers cross-origin calls from known origins only.
-  let backend: RunningBackend | undefined;
-  const web = await serveWeb({
-    distDir,
-    settings: () => appSettingsFor(backend!, web.origin),
-    devVerificationTarget: () => backend?.origin,
-  });
+  // Served first: the backend answers cross-origin calls from known origins only.
   const bare = await serveBarePage();
-  backend = await startBackend({ appOrigins: [web.origin, new URL(bare.url).origin] });
-  const browser = await launchChromium();
   try {
-    const { token } = await backend.control.createSession(DEMO_PHONE);
-    const book = await api<{ title: string }>(backend, `books/${BOOK_ID}`, token);
-    const media = await api<{ streaming: string; file_password: string }[]>(
-      backend,
-      `books/playlist/${BOOK_ID}?chapter_id=0`,
-      token,
+    await withAppStack(
+      distDir,
+      async ({ web, backend, browser }) => {
+        const { token } = await backend.control.createSession(DEMO_PHONE);
+        const book = await readerApi<{ title: string }>(backend, `books/${BOOK_ID}`, token);
+        const media = await readerApi<{ streaming: string; file_password: string }[]>(
+          backend,
+          `books/playlist/${BOOK_ID}?chapter_id=0`,
+          token,
+        );
+        const first = media[0]!;
+        const header = first.file_password + backend.streamKeySuffix;
+        const bareTimes: number[] = [];
+        const appTimes: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          bareTimes.push(await bareRound(browser, bare.url, first.streaming, header));
+          appTimes.push(await appRound(browser, web.url, token, book.title));
+          console.log(
+            `round ${round + 1}: bare hls.js ${bareTimes.at(-1)!.toFixed(0)} ms, ` +
+              `app ${appTimes.at(-1)!.toFixed(0)} ms`,
+          );
+        }
+        const floor = median(bareTimes) + LATENCY_MS;
+        // Each round's two runs are side by side, so their ratio is steadier than a ratio of medians
+        // when the machine's load drifts.
+        const paired = appTimes.map((app, i) => app / (bareTimes[i]! + LATENCY_MS));
+        console.log(
+          `median bare ${median(bareTimes).toFixed(0)} ms (+${LATENCY_MS} ms playlist round trip = ` +
+            `${floor.toFixed(0)} ms), median app ${median(appTimes).toFixed(0)} ms, ` +
+            `ratio of medians ${(median(appTimes) / floor).toFixed(3)}`,
+        );
+        console.log(`median ratio ${median(paired).toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
+      },
+      { otherOrigins: [new URL(bare.url).origin] },
     );
-    const first = media[0]!;
-    const header = first.file_password + backend.streamKeySuffix;
-    const bareTimes: number[] = [];
-    const appTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      bareTimes.push(await bareRound(browser, bare.url, first.streaming, header));
-      appTimes.push(await appRound(browser, web.url, token, book.title));
-      console.log(
-        `round ${round + 1}: bare hls.js ${bareTimes.at(-1)!.toFixed(0)} ms, ` +
-          `app ${appTimes.at(-1)!.toFixed(0)} ms`,
-      );
-    }
-    const floor = median(bareTimes) + LATENCY_MS;
-    // Each round's two runs are side by side, so their ratio is steadier than a ratio of medians
-    // when the machine's load drifts.
-    const paired = appTimes.map((app, i) => app / (bareTimes[i]! + LATENCY_MS));
-    console.log(
-      `median bare ${median(bareTimes).toFixed(0)} ms (+${LATENCY_MS} ms playlist round trip = ` +
-        `${floor.toFixed(0)} ms), median app ${median(appTimes).toFixed(0)} ms, ` +
-        `ratio of medians ${(median(appTimes) / floor).toFixed(3)}`,
-    );
-    console.log(`median ratio ${median(paired).toFixed(3)} (goal at most ${GOAL.toFixed(2)})`);
   } finally {
-    await Promise.allSettled([
-      browser.close(),
-      web.close(),
-      backend.stop(),
-      new Promise((done) => bare.server.close(done)),
-    ]);
+    await new Promise((done) => bare.server.close(done));
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -16,7 +16,8 @@ import { launchChromium } from '../../e2e/support/browser';
 import { serveApp } from '../../e2e/support/one_origin_setup';
 import { openLoadedBookPage, tapListen } from '../../e2e/support/reader_paths';
 import { until } from '../../e2e/support/until';
-import { writeWebStore } from '../../e2e/support/web_store';
+import { phoneContext, signedInPage } from '../support/reader_page';
+import { runBench } from '../support/run_bench';
 
 const DEMO_PHONE = '+84912345678';
 const BOOK_ID = 2;
@@ -55,15 +56,10 @@ async function watch(page: Page) {
 
 async function journey(browser: Browser, oneOrigin: boolean) {
   const { web, backend, stop } = await serveApp(oneOrigin, { TAVEL_SEED_BOOKS: '100' });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'vi-VN',
-  });
+  const context = await phoneContext(browser);
   try {
     const { token } = await backend.control.createSession(DEMO_PHONE);
-    const page = await context.newPage();
-    await page.goto(new URL('/e2e-store-seed.txt', web.url).href);
-    await writeWebStore(page, { KEY_TOKEN: token });
+    const page = await signedInPage(context, web.url, token);
     const network = await watch(page);
     await page.goto(web.url);
     await page.getByTestId('tab-bar').waitFor({ state: 'visible', timeout: 30000 });
@@ -150,7 +146,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

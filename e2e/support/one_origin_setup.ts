@@ -1,30 +1,12 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { appSettingsFor } from './app_settings';
 import { oneOriginPublicHosts, oneOriginSettings } from '../../scripts/lib/one_origin.mjs';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
+import { freePorts } from '../../server/testing/free_ports';
 import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
 
 const distDir = join(__dirname, '..', '..', 'dist-test');
-
-/** Ports free right now, so that the backend's allow-list can name them before it starts. */
-async function freePorts(count: number): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<http.Server>((done) => {
-          const server = http.createServer();
-          server.listen(0, '127.0.0.1', () => done(server));
-        }),
-    ),
-  );
-  const ports = servers.map((server) => (server.address() as AddressInfo).port);
-  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
-  return ports;
-}
 
 export interface ServedApp {
   web: Awaited<ReturnType<typeof serveWeb>>;

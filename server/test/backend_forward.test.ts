@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
+import { freePorts } from '../testing/free_ports';
 import { SAMPLE_JPEG } from '../testing/sample_images';
 import { startBackend, type RunningBackend } from '../testing/start_backend';
 
@@ -14,23 +14,6 @@ import { startBackend, type RunningBackend } from '../testing/start_backend';
 let backend: RunningBackend;
 let web: Awaited<ReturnType<typeof serveWeb>>;
 const dist = mkdtempSync(join(tmpdir(), 'tavel-forward-'));
-
-/** Ports free right now, so that the backend's allow-list can name them before it starts. */
-async function freePorts(count: number): Promise<number[]> {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<http.Server>((done) => {
-          const server = http.createServer();
-          server.listen(0, '127.0.0.1', () => done(server));
-        }),
-    ),
-  );
-  const ports = servers.map((server) => (server.address() as AddressInfo).port);
-  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
-  return ports;
-}
 
 interface Raw {
   status: number;

@@ -4,13 +4,12 @@ import { AppSession } from '@/session/app_session';
 import { askDashboardEarly } from '@/startup/early_dashboard';
 
 import { HOME_LOAD_DELAY_MS, HomeScreenState } from './home_screen_state';
-import { countRequests } from '../../../test/support/counting_transport';
-import { captureConsole, freshAppState } from '../../../test/support/session';
+import { countDashboardRequests } from './testing/dashboard_requests';
+import { captureConsole } from '../../../test/support/session';
 
 captureConsole();
 
-let requests: ReturnType<typeof countRequests>;
-const dashboards = () => requests.urls.filter((url) => url.split('?')[0]!.endsWith('dashboard'));
+const dashboards = countDashboardRequests();
 
 function logIn(userId: number): void {
   const profile = Object.assign(new UserProfile(), {
@@ -19,17 +18,6 @@ function logIn(userId: number): void {
   });
   AppSession.instance.setSession({ userProfile: profile });
 }
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  freshAppState();
-  requests = countRequests();
-});
-
-afterEach(() => {
-  requests.restore();
-  jest.useRealTimers();
-});
 
 describe('the dashboard asked for behind the splash', () => {
   test('leaves at once, and the explore tab shows its answer on opening without asking again', async () => {

@@ -1,22 +1,10 @@
 import { HomeScreenState } from './home_screen_state';
-import { countRequests } from '../../../test/support/counting_transport';
-import { captureConsole, freshAppState } from '../../../test/support/session';
+import { countDashboardRequests } from './testing/dashboard_requests';
+import { captureConsole } from '../../../test/support/session';
 
 captureConsole();
 
-let requests: ReturnType<typeof countRequests>;
-const dashboards = () => requests.urls.filter((url) => url.split('?')[0]!.endsWith('dashboard'));
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  freshAppState();
-  requests = countRequests();
-});
-
-afterEach(() => {
-  requests.restore();
-  jest.useRealTimers();
-});
+const dashboards = countDashboardRequests();
 
 test('the dashboard loads 200 ms after opening and 500 ms after a pull', async () => {
   const state = new HomeScreenState();
