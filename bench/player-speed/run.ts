@@ -11,9 +11,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { assetText } from '../../e2e/startup/startup_support';
+import { openLoadedBookPage, tapListen } from '../../e2e/support/reader_paths';
 import { until } from '../../e2e/support/until';
 import { withAppStack } from '../support/app_stack';
 import { median } from '../support/median';
+import { readerApi } from '../support/reader_api';
 import { phoneContext, signedInPage } from '../support/reader_page';
 import { runBench } from '../support/run_bench';
 
@@ -120,12 +122,15 @@ async function main(): Promise<void> {
   }
   await withAppStack(distDir, async ({ web, backend, browser }) => {
     const { token } = await backend.control.createSession(DEMO_PHONE);
+    const book = await readerApi<{ title: string }>(backend, `books/${BOOK_ID}`, token);
     const context = await phoneContext(browser);
     const page = await signedInPage(context, web.url, token);
     await page.addInitScript(PROBE);
     await page.goto(web.url);
     await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
-    await page.evaluate(`globalThis.__tavelTest.playTheBook(${BOOK_ID})`);
+    // The reader's own way to the sound: the book's page, then its listen button.
+    await openLoadedBookPage(page, book.title);
+    await tapListen(page);
     await until(
       () => page.evaluate('[...document.querySelectorAll("audio")].some((a) => !a.paused)'),
       Boolean,

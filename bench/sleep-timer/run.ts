@@ -8,7 +8,9 @@ import { join } from 'node:path';
 
 import type { Browser, Request } from 'playwright-core';
 
+import { openLoadedBookPage, tapListen } from '../../e2e/support/reader_paths';
 import { withAppStack } from '../support/app_stack';
+import { readerApi } from '../support/reader_api';
 import { phoneContext, signedInPage } from '../support/reader_page';
 import { runBench } from '../support/run_bench';
 
@@ -41,7 +43,7 @@ function reportedPosition(request: Request): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-async function round(browser: Browser, webUrl: string, token: string, texts: Texts) {
+async function round(browser: Browser, webUrl: string, token: string, title: string, texts: Texts) {
   const context = await phoneContext(browser);
   const page = await signedInPage(context, webUrl, token);
   await page.addInitScript('globalThis.__tavelTestHooks = true;');
@@ -54,7 +56,9 @@ async function round(browser: Browser, webUrl: string, token: string, texts: Tex
       reports.push({ at: Date.now(), position: reportedPosition(request) });
     }
   });
-  await page.evaluate(`globalThis.__tavelTest.playTheBook(${BOOK_ID})`);
+  // The reader's own way to the sound: the book's page, then its listen button.
+  await openLoadedBookPage(page, title);
+  await tapListen(page);
   await page.getByRole('button', { name: texts.open, exact: true }).click();
   await page.getByRole('button', { name: texts.sleep, exact: true }).click();
   const option = page.getByRole('button', { name: texts.fiveMinutes, exact: true });
@@ -108,10 +112,11 @@ async function main(): Promise<void> {
   };
   await withAppStack(distDir, async ({ web, backend, browser }) => {
     const { token } = await backend.control.createSession(DEMO_PHONE);
+    const book = await readerApi<{ title: string }>(backend, `books/${BOOK_ID}`, token);
     const late: number[] = [];
     const errors: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      const result = await round(browser, web.url, token, texts);
+      const result = await round(browser, web.url, token, book.title, texts);
       late.push(result.lateMs);
       errors.push(result.positionError);
       console.log(
