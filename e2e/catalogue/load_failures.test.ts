@@ -125,8 +125,14 @@ describe('a failed load is told apart from an empty one', () => {
     await row.waitFor({ state: 'detached' });
     // The list keeps its cards: the failure row is gone, not the articles above it.
     expect(await cards.count()).toBeGreaterThan(0);
-    await scrollToEnd(page, 'tab-root-news');
-    await until(pagesAsked, (pages) => pages.includes(failed + 1));
+    // The retried page's cards may still be laying out: scroll to the end until it is near.
+    await until(
+      async () => {
+        await scrollToEnd(page, 'tab-root-news');
+        return pagesAsked();
+      },
+      (pages) => pages.includes(failed + 1),
+    );
     expect((await pagesAsked()).slice(before.length)).toEqual([failed, failed, failed + 1]);
   });
 });
