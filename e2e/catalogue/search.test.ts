@@ -72,4 +72,21 @@ describe('search tab', () => {
     }
     expect(lefts.size).toBe(columns);
   });
+
+  test("a focused search field shows one rounded ring, not the browser's box inside it", async () => {
+    const { page } = await e2e.openApp();
+    await openTab(page, 1);
+    const field = page.getByLabel('Tìm sách, tác giả...');
+    await field.focus();
+    await page.keyboard.type('m');
+    const rings = await field.evaluate((input) => {
+      const ring = (element: Element) => {
+        const style = getComputedStyle(element);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      };
+      return { input: ring(input), field: ring(input.parentElement!) };
+    });
+    expect(rings.input.startsWith('none')).toBe(true);
+    expect(rings.field).toBe('solid 2px');
+  });
 });

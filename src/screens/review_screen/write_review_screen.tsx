@@ -14,6 +14,7 @@ import { Glyph } from '@/shared/widget/glyph';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { AppNavigator } from '@/utils/app_navigator';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
+import { withoutBrowserFocusRing } from '@/utils/field_focus_ring';
 import type { PageParams } from '@/utils/route_params';
 import { appFont } from '@/utils/theme';
 
@@ -96,7 +97,7 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
               value={view.text}
               onChangeText={(text) => state.setText(text)}
               onSubmitEditing={() => log.info('Onsubmit text field')}
-              style={[styles.input, styles.inputOutline]}
+              style={[styles.input, styles.inputOutline, withoutBrowserFocusRing]}
               testID="review-text"
               ref={attach}
               onFocus={handleFocus}

@@ -16,6 +16,7 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
+import { withoutBrowserFocusRing } from '@/utils/field_focus_ring';
 import { appFont } from '@/utils/theme';
 
 import { CollectionGridView } from './collection_grid_view';
@@ -72,7 +73,7 @@ export function SearchScreen() {
             autoCorrect
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={[styles.input, styles.inputOutline]}
+            style={[styles.input, styles.inputOutline, withoutBrowserFocusRing]}
             testID="search-field"
           />
           {view.text !== '' && (

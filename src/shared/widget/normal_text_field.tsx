@@ -10,6 +10,7 @@ import {
 import { useNotifier } from '@/base/value_notifier';
 import { FocusNode } from '@/shared/keyboard/focus_node';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
+import { withoutBrowserFocusRing } from '@/utils/field_focus_ring';
 import { appFont } from '@/utils/theme';
 
 import type { TextEditingController } from './text_editing_controller';
@@ -80,7 +81,12 @@ export function NormalTextField({
             testID={testID}
             selectable
             accessibilityLabel={labelText || hintText}
-            style={[styles.input, { fontSize: inputTextSize }, text === '' && styles.hint]}
+            style={[
+              styles.input,
+              withoutBrowserFocusRing,
+              { fontSize: inputTextSize },
+              text === '' && styles.hint,
+            ]}
           >
             {text === '' ? hintText : text}
           </Text>
@@ -92,7 +98,7 @@ export function NormalTextField({
             value={text}
             placeholder={hintText}
             placeholderTextColor={colors.textHint}
-            style={[styles.input, { fontSize: inputTextSize }]}
+            style={[styles.input, withoutBrowserFocusRing, { fontSize: inputTextSize }]}
             returnKeyType={inputAction}
             keyboardType={keyboardType}
             autoCorrect={false}
