@@ -47,7 +47,8 @@ export const TOUR: readonly TourStop[] = [
     name: 'search-results',
     reader: 'guest',
     path: '/search?q=a',
-    screen: byTestId('tab-root-search'),
+    // The results, not the collections the tab shows until the keyword's search has answered.
+    screen: `${byTestId('tab-root-search')} ${byTestId('search-results')}`,
   },
   { name: 'book-guest', reader: 'guest', path: '/books/1', screen: byTestId('book-detail') },
   { name: 'book-owner', reader: 'owner', path: '/books/2', screen: byTestId('book-detail') },
