@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openFullPlayer } from '../listening/listening_support';
 import { assetText } from '../startup/startup_support';
 import { tapListen } from '../support/reader_paths';
 
@@ -20,11 +21,10 @@ export interface TourStop {
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
-async function openFullPlayer(page: Page): Promise<void> {
+async function listenInFullPlayer(page: Page): Promise<void> {
   await page.getByTestId('chapter-row').first().waitFor({ timeout: 20000 });
   await tapListen(page);
-  await page.getByRole('button', { name: vi('player_open'), exact: true }).click();
-  await page.getByTestId('full-player').waitFor();
+  await openFullPlayer(page);
 }
 
 async function askToLogOut(page: Page): Promise<void> {
@@ -57,7 +57,7 @@ export const TOUR: readonly TourStop[] = [
     reader: 'owner',
     path: '/books/2',
     screen: byTestId('full-player'),
-    reach: openFullPlayer,
+    reach: listenInFullPlayer,
   },
   { name: 'library', reader: 'owner', path: '/library', screen: byTestId('tab-root-library') },
   {

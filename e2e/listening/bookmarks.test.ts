@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  openFullPlayer,
   audioState,
   bookOf,
   listenTo,
@@ -17,11 +18,6 @@ const e2e = setupE2E();
 
 const vi = (key: string) => assetText('vi', key);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openFullPlayer(page: Page): Promise<void> {
-  await button(page, vi('player_open')).click();
-  await page.getByTestId('full-player').waitFor();
-}
 
 test('a bookmark with a note survives a reload, jumps back to its place and stays its reader’s own', async () => {
   const { app, token } = await openOwnerApp(e2e);

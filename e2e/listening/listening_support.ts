@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
+import { assetText } from '../startup/startup_support';
 import type { AppPage, E2E } from '../support/e2e_harness';
 import { openLoadedBookPage, tapChapter, tapListen } from '../support/reader_paths';
 import { until } from '../support/until';
@@ -220,4 +221,10 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   }
   await touch('touchEnd', toY);
   await cdp.detach();
+}
+
+/** Opens the full player from the mini player, as a reader taps it. */
+export async function openFullPlayer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: assetText('vi', 'player_open'), exact: true }).click();
+  await page.getByTestId('full-player').waitFor();
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  openFullPlayer,
   bookOf,
   listenTo,
   playChapterOf,
@@ -53,11 +54,6 @@ const playingRate = async (page: Page) =>
 
 const playbackState = (page: Page) =>
   page.evaluate('navigator.mediaSession.playbackState') as Promise<string>;
-
-async function openFullPlayer(page: Page): Promise<void> {
-  await button(page, 'player_open').click();
-  await page.getByTestId('full-player').waitFor();
-}
 
 test('2.0x through the speed control keeps the pitch and holds across chapters, reopening and a reload; another reader starts at 1.0x', async () => {
   const { app, token } = await openOwnerApp(e2e);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  openFullPlayer,
   audioState,
   bookOf,
   listenTo,
@@ -37,11 +38,6 @@ const audioFacts = (page: Page) =>
     const a = document.querySelector('audio');
     return { paused: a.paused, currentTime: a.currentTime, duration: a.duration, volume: a.volume };
   })()`) as Promise<{ paused: boolean; currentTime: number; duration: number; volume: number }>;
-
-async function openFullPlayer(page: Page): Promise<void> {
-  await button(page, vi('player_open')).click();
-  await page.getByTestId('full-player').waitFor();
-}
 
 test('a 5-minute sleep timer fades out, pauses, and the backend holds the paused position', async () => {
   const { app, token } = await openOwnerApp(e2e);
