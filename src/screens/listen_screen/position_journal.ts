@@ -75,6 +75,21 @@ function entryFromJson(json: unknown): JournalEntry | undefined {
   } as JournalEntry;
 }
 
+/** The journal's record of a report: where in which chapter, and what it finished. */
+function positionOf(
+  bookId: number,
+  chapterId: number,
+  report: ListenReportOptions,
+): Omit<JournalEntry, 'listened_at' | 'confirmed'> {
+  return {
+    book_id: bookId,
+    chapter_id: chapterId,
+    duration: report.duration ?? 0,
+    is_finished: report.is_finished ?? 0,
+    book_finished: report.book_finished ?? 0,
+  };
+}
+
 const samePosition = (a: JournalEntry, b: Omit<JournalEntry, 'listened_at' | 'confirmed'>) =>
   a.chapter_id === b.chapter_id &&
   a.duration === b.duration &&
@@ -177,13 +192,7 @@ export class PositionJournal {
       return result.ok ? 'confirmed' : 'refused';
     }
     const entries = this.entries(owner.userId);
-    const position = {
-      book_id: bookId,
-      chapter_id: chapterId,
-      duration: report.duration ?? 0,
-      is_finished: report.is_finished ?? 0,
-      book_finished: report.book_finished ?? 0,
-    };
+    const position = positionOf(bookId, chapterId, report);
     const last = entries.get(bookId);
     if (last && samePosition(last, position) && (last.confirmed || this.inFlight.has(last))) {
       return 'skipped';
@@ -210,13 +219,7 @@ export class PositionJournal {
   ): Promise<void> {
     if (!owner) return Promise.resolve();
     const entries = this.entries(owner.userId);
-    const position = {
-      book_id: bookId,
-      chapter_id: chapterId,
-      duration: report.duration ?? 0,
-      is_finished: report.is_finished ?? 0,
-      book_finished: report.book_finished ?? 0,
-    };
+    const position = positionOf(bookId, chapterId, report);
     const last = entries.get(bookId);
     if (last && samePosition(last, position)) return Promise.resolve();
     const entry: JournalEntry = { ...position, listened_at: this.now(), confirmed: false };
