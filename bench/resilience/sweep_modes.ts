@@ -24,16 +24,8 @@ export interface FaultMode {
 // The client gives up on a request after 15 s; a slow body takes 4 s.
 const SETTLE_MS: Partial<Record<Kind, number>> = { timeout: 20000, slow: 12000 };
 const DEFAULT_SETTLE_MS = 8000;
-// A faulted reply the app cannot read as the list it asked for.
-const FAILING = new Set<Kind>([
-  'timeout',
-  'reset',
-  'http500',
-  'truncated',
-  'wrongType',
-  'empty',
-  'code202',
-]);
+// A faulted reply the app cannot read as the list it asked for: every kind but a slow answer.
+const FAILING = new Set<Kind>(FAULT_KINDS.filter((kind) => kind !== 'slow'));
 const PARTIAL: [Kind, number][] = [
   ['http500', 0.1],
   ['http500', 0.3],
