@@ -1,5 +1,5 @@
-// Three suites: the app (jest-expo, React Native environment), the reference backend and the
-// native build configuration (plain Node).
+// Three suites: the app (jest-expo, React Native environment), the reference backend, and the
+// native build configuration with the set-up scripts (plain Node).
 module.exports = {
   // Rendering whole navigators is slow on a loaded machine; a hang still fails within this.
   testTimeout: 30_000,
@@ -24,7 +24,7 @@ module.exports = {
     {
       displayName: 'native',
       testEnvironment: 'node',
-      roots: ['<rootDir>/config'],
+      roots: ['<rootDir>/config', '<rootDir>/scripts'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -5,8 +5,6 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { basename, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { injectManifest } from 'workbox-build';
-
 import { run } from './run.mjs';
 
 const inputs = [
@@ -88,6 +86,8 @@ const shellFiles = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webman
 
 /** Writes sw.js into the export: the worker with the list of the export's files and revisions. */
 async function writeServiceWorker(outDir) {
+  // Loaded here, not at the top: `npm test` and `npm start` import this file before they install.
+  const { injectManifest } = await import('workbox-build');
   const { count, size, warnings } = await injectManifest({
     swSrc: fileURLToPath(new URL('./service_worker.js', import.meta.url)),
     swDest: join(outDir, 'sw.js'),
