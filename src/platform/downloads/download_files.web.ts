@@ -27,8 +27,13 @@ class CacheDownloadFiles implements DownloadFiles {
     'serviceWorker' in navigator &&
     typeof caches !== 'undefined';
 
+  private opened: Promise<Cache> | undefined;
+
+  /** The cache, opened once: each open is a round trip to the browser, and a chapter makes dozens. */
   private cache(): Promise<Cache> {
-    return caches.open(CACHE_NAME);
+    this.opened ??= caches.open(CACHE_NAME);
+    this.opened.catch(() => (this.opened = undefined));
+    return this.opened;
   }
 
   async fetchInto(

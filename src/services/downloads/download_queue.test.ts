@@ -24,9 +24,13 @@ const books = new BookService();
 
 type Gate = (url: string) => Promise<'pass' | 'fail500' | 'drop'>;
 
-/** A fetch over Node's HTTP stack that counts segment fetches and lets a test hold or break them. */
-function recordingFetch(gate: { current: Gate }, fetched: string[]) {
+/**
+ * A fetch over Node's HTTP stack that counts segment fetches, notes which addresses were sent the
+ * stream key, and lets a test hold or break them.
+ */
+function recordingFetch(gate: { current: Gate }, fetched: string[], keyed: string[]) {
   return async (url: string, init: { headers: Record<string, string>; signal: AbortSignal }) => {
+    if (init.headers['EXT-X-KEY'] !== undefined) keyed.push(new URL(url).pathname);
     const verdict = await gate.current(url);
     init.signal.throwIfAborted();
     if (verdict === 'drop') throw new TypeError('fetch failed');
@@ -42,6 +46,7 @@ let store: MemoryKeyValueStore;
 let files: MemoryDownloadFiles;
 let queue: DownloadQueue;
 let fetched: string[];
+let keyed: string[];
 const gate: { current: Gate } = { current: async () => 'pass' };
 let reader: number;
 
@@ -79,8 +84,12 @@ beforeAll(() => AppSettings.override({ streamKeySuffix: backend.current.streamKe
 beforeEach(async () => {
   store = freshAppState();
   fetched = [];
+  keyed = [];
   gate.current = async () => 'pass';
-  files = new MemoryDownloadFiles(recordingFetch(gate, fetched), { free: 100e9, total: 200e9 });
+  files = new MemoryDownloadFiles(recordingFetch(gate, fetched, keyed), {
+    free: 100e9,
+    total: 200e9,
+  });
   queue = new DownloadQueue({
     files: () => files,
     media: (bookId, chapterId) => books.chapterMediaInfo(bookId, chapterId),
@@ -104,6 +113,8 @@ describe('a whole owned book', () => {
       expect(chapter.bytes).toBeGreaterThan(0);
     }
     expect(files.persistAsked).toBe(1);
+    // The stream key goes to the key route alone, once a chapter.
+    expect(keyed.sort()).toEqual(owned.chapters.map((c) => `/media/key/${c.id}`).sort());
 
     const first = chapters[0]!;
     const playlist = new TextDecoder().decode(
@@ -253,7 +264,7 @@ describe('readers and room', () => {
   test('a download that would not leave the room the budget asks is refused before it starts', async () => {
     // Just over the 500 MB floor: any chapter takes it below.
     const ROOM = 500 * 1024 * 1024 + 1000;
-    files = new MemoryDownloadFiles(recordingFetch(gate, fetched), {
+    files = new MemoryDownloadFiles(recordingFetch(gate, fetched, keyed), {
       free: ROOM,
       total: 1e9,
     });

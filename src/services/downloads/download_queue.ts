@@ -1,4 +1,5 @@
 import { AppSettings } from '@/base/app_settings';
+import { LatestWrites } from '@/base/latest_writes';
 import { log } from '@/base/log';
 import { rememberSecret } from '@/base/secret_mask';
 import { ValueNotifier } from '@/base/value_notifier';
@@ -109,6 +110,11 @@ export class DownloadQueue {
   /** Changes of the reader, so that work for an earlier one stops. */
   private readerRun = 0;
   private loading: Promise<void> = Promise.resolve();
+  /** Each reader's records, rewritten whole: a burst of changes makes one write, not one each. */
+  private readonly saves = new LatestWrites<number, readonly BookDownload[]>(
+    (reader, books) => downloadStore.saveBooks(reader, books),
+    (error) => log.info('Could not store the downloads: ' + String(error)),
+  );
 
   constructor(private readonly deps: DownloadQueueDeps) {}
 
@@ -142,6 +148,7 @@ export class DownloadQueue {
     this.view.value = { reader, books: [], waitingForNetwork: false };
     this.loading = (async () => {
       if (reader === undefined) return;
+      await this.saves.settled(reader);
       const stored = await downloadStore.books(reader);
       if (run !== this.readerRun) return;
       // A chapter cut off by the app's closing carries on where it stopped.
@@ -341,11 +348,7 @@ export class DownloadQueue {
   private setBooks(books: BookDownload[]): void {
     this.view.value = { ...this.view.value, books };
     const reader = this.reader;
-    if (reader !== undefined) {
-      void downloadStore.saveBooks(reader, books).catch((error: unknown) => {
-        log.info('Could not store the downloads: ' + String(error));
-      });
-    }
+    if (reader !== undefined) this.saves.put(reader, books);
   }
 
   /** Updates one chapter of the shown reader, and stores the records, unless the reader changed. */
@@ -458,38 +461,46 @@ export class DownloadQueue {
     signal.throwIfAborted();
     const uri = chapter.preview ? media.preview : media.streaming;
     if (!uri) throw new DownloadHttpError(403);
-    const headers = streamKeyHeaders(media);
     const files = this.deps.files();
-    const text = new TextDecoder().decode(await files.fetchBytes(uri, headers, signal));
-    const playlist = readMediaPlaylist(text, uri);
-    if (
-      playlist.keyUri !== undefined &&
-      (await downloadStore.key(reader, chapterId)) === undefined
-    ) {
-      const key = await files.fetchBytes(playlist.keyUri, headers, signal);
-      signal.throwIfAborted();
-      await downloadStore.saveKey(reader, chapterId, base64Of(key));
-    }
+    // Only the key route reads the stream key; the playlist and segments go out without it, which
+    // spares a cross-origin deployment a preflight for every one of them.
+    const [reply, heldKey] = await Promise.all([
+      files.fetchBytes(uri, {}, signal),
+      downloadStore.key(reader, chapterId),
+    ]);
+    const playlist = readMediaPlaylist(new TextDecoder().decode(reply), uri);
+    const key =
+      playlist.keyUri !== undefined && heldKey === undefined
+        ? await files.fetchBytes(playlist.keyUri, streamKeyHeaders(media), signal)
+        : undefined;
     signal.throwIfAborted();
-    let bytes = await files.writeText({ reader, chapterId, name: PLAYLIST_FILE }, playlist.stored);
+    // The key and the playlist are stored while the segments come: the chapter counts as done
+    // only once all of them are.
+    const written = Promise.all([
+      key && downloadStore.saveKey(reader, chapterId, base64Of(key)),
+      files.writeText({ reader, chapterId, name: PLAYLIST_FILE }, playlist.stored),
+    ]);
+    // Looked at once the segments are fetched too.
+    written.catch(() => undefined);
     const total = playlist.segments.length;
-    const stored = await Promise.all(
-      playlist.segments.map((_, index) =>
-        files.exists({ reader, chapterId, name: segmentFileName(index) }),
-      ),
-    );
-    const missing = stored.flatMap((held, index) => (held ? [] : [index]));
+    const missing = await missingSegments(files, reader, chapterId, total);
     let count = total - missing.length;
+    let bytes = 0;
     this.progress(reader, bookId, chapterId, { segments: total, stored: count, bytes });
     const worker = async () => {
       for (let index = missing.shift(); index !== undefined; index = missing.shift()) {
         const file = { reader, chapterId, name: segmentFileName(index) };
-        bytes += await files.fetchInto(file, playlist.segments[index]!, headers, signal);
+        bytes += await files.fetchInto(file, playlist.segments[index]!, {}, signal);
         count += 1;
         if (!signal.aborted) this.progress(reader, bookId, chapterId, { stored: count, bytes });
       }
     };
-    await Promise.all(Array.from({ length: PARALLEL_SEGMENTS }, worker));
+    const fetched = Promise.all(Array.from({ length: PARALLEL_SEGMENTS }, worker));
+    // The key and playlist writes settle too before the chapter's fate is told.
+    const [stores, segments] = await Promise.allSettled([written, fetched]);
+    if (stores.status === 'rejected') throw stores.reason;
+    if (segments.status === 'rejected') throw segments.reason;
+    this.progress(reader, bookId, chapterId, { bytes: bytes + stores.value[1] });
   }
 
   private async mediaOf(bookId: number, chapter: ChapterDownload): Promise<ChapterMedia> {
@@ -509,6 +520,23 @@ export class DownloadQueue {
     if (!media) throw new DownloadHttpError(403);
     return media;
   }
+}
+
+/**
+ * The segments of a chapter not stored yet. Segment 0 is always asked for first, so when it is
+ * missing nothing else is looked up: on the web each look-up waits behind every write queued.
+ */
+async function missingSegments(
+  files: DownloadFiles,
+  reader: number,
+  chapterId: number,
+  total: number,
+): Promise<number[]> {
+  const indexes = Array.from({ length: total }, (_, index) => index);
+  const held = (index: number) => files.exists({ reader, chapterId, name: segmentFileName(index) });
+  if (total === 0 || !(await held(0))) return indexes;
+  const stored = await Promise.all(indexes.map(held));
+  return indexes.filter((index) => !stored[index]);
 }
 
 function changed(
