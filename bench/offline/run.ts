@@ -2,8 +2,10 @@
 // 1. Tap to sound of a downloaded chapter with the network cut: from the tap on the chapter in the
 //    downloads page to the audio element's currentTime passing 0, over a bare page that plays the
 //    same chapter (its playlist, key and sealed segments as files on this machine) through hls.js.
-// 2. A whole book's download from its page, over fetching the same playlists, keys and segments
-//    with curl, in parallel. Needs the browser tests' build in dist-test/.
+// 2. A whole book's download from its page, from the tap to the page's "downloaded" mark in the
+//    page's own clock, over fetching the same playlists, keys and segments with curl, in parallel;
+//    and over the page fetching them itself without storing them, which tells the browser's share
+//    from the app's. Needs the browser tests' build in dist-test/.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
@@ -105,15 +107,44 @@ async function readerContext(browser: Browser, webUrl: string, token: string) {
   return { context, page };
 }
 
-/** Milliseconds from the tap on the book's download button to the page saying it is stored. */
+/** Notes in the page when the book's "downloaded" mark first shows (`__doneAt`). */
+const WATCH_FOR_DONE = `
+  globalThis.__doneAt = undefined;
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="book-download-done"]')) {
+      globalThis.__doneAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document.body, { subtree: true, childList: true });
+`;
+
+/** Milliseconds, in the page's own clock, from the tap on the book's download button to the page
+ * saying it is stored. */
 async function downloadRound(page: Page, webUrl: string): Promise<number> {
   await page.goto(new URL(`/books/${BOOK_ID}`, webUrl).href);
   const book = page.getByTestId('book-detail').last();
   await book.getByTestId('download-book').waitFor({ timeout: 30000 });
-  const started = Date.now();
+  await page.evaluate(`globalThis.__tapAt = undefined; ${WATCH_FOR_DONE}`);
   await book.getByTestId('download-book').click();
-  await book.getByTestId('book-download-done').waitFor({ timeout: 120000 });
-  return Date.now() - started;
+  await pageHolds(page, 'globalThis.__doneAt !== undefined', 120000);
+  return (await page.evaluate('globalThis.__doneAt - globalThis.__tapAt')) as number;
+}
+
+/** Milliseconds the page takes to fetch every address itself, `CURL_PARALLEL` at a time and
+ * storing nothing: the browser's own floor, beside curl's. */
+async function pageFetchRound(page: Page, addresses: string[]): Promise<number> {
+  const urls = addresses.map((entry) => entry.split('\n')[0]);
+  return (await page.evaluate(`(async () => {
+    const urls = ${JSON.stringify(urls)};
+    const started = performance.now();
+    const fetchNext = async () => {
+      for (let url = urls.shift(); url; url = urls.shift()) {
+        await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+      }
+    };
+    await Promise.all(Array.from({ length: ${CURL_PARALLEL} }, fetchNext));
+    return performance.now() - started;
+  })()`)) as number;
 }
 
 async function removeAll(page: Page, webUrl: string): Promise<void> {
@@ -197,9 +228,10 @@ async function main(): Promise<void> {
 
       const { context, page } = await readerContext(browser, web.url, token);
       const tap = { app: [] as number[], bare: [] as number[] };
-      const download = { app: [] as number[], curl: [] as number[] };
+      const download = { app: [] as number[], curl: [] as number[], page: [] as number[] };
       for (let round = 0; round < ROUNDS; round++) {
         download.curl.push(await curlRound(addresses, work));
+        download.page.push(await pageFetchRound(page, addresses));
         download.app.push(await downloadRound(page, web.url));
         tap.bare.push(await bareRound(browser, bare.url));
         tap.app.push(await offlineTapRound(context, page, web.url, first.chapter.name));
@@ -208,7 +240,8 @@ async function main(): Promise<void> {
         console.log(
           `round ${round + 1}: tap to sound offline ${tap.app.at(-1)!.toFixed(0)} ms ` +
             `(bare local file ${tap.bare.at(-1)!.toFixed(0)} ms); book download ` +
-            `${download.app.at(-1)} ms (curl ${download.curl.at(-1)} ms)`,
+            `${download.app.at(-1)!.toFixed(0)} ms (curl ${download.curl.at(-1)} ms, the page's ` +
+            `own fetch ${download.page.at(-1)!.toFixed(0)} ms)`,
         );
       }
       const ratio = (a: number[], b: number[]) => median(a.map((value, i) => value / b[i]!));
@@ -219,8 +252,13 @@ async function main(): Promise<void> {
       );
       console.log(
         `book download (${media.length} chapters, ${addresses.length} files): median ` +
-          `${median(download.app)} ms over curl ${median(download.curl)} ms, median ratio ` +
+          `${median(download.app).toFixed(0)} ms over curl ${median(download.curl)} ms, median ratio ` +
           `${ratio(download.app, download.curl).toFixed(3)} (goal at most ${DOWNLOAD_GOAL.toFixed(2)})`,
+      );
+      console.log(
+        `the page fetching the same files, storing nothing: median ${median(download.page).toFixed(0)} ms, ` +
+          `${ratio(download.page, download.curl).toFixed(3)} of curl; the download is ` +
+          `${ratio(download.app, download.page).toFixed(3)} of it`,
       );
       await new Promise((done) => bare.server.close(done));
     });
