@@ -464,15 +464,14 @@ export class DownloadQueue {
     const files = this.deps.files();
     // Only the key route reads the stream key; the playlist and segments go out without it, which
     // spares a cross-origin deployment a preflight for every one of them.
-    const [reply, heldKey] = await Promise.all([
-      files.fetchBytes(uri, {}, signal),
-      downloadStore.key(reader, chapterId),
-    ]);
+    const reply = await files.fetchBytes(uri, {}, signal);
     const playlist = readMediaPlaylist(new TextDecoder().decode(reply), uri);
+    // Asked for again on a resume too: one small request costs less than a look in the store,
+    // which waits behind every write queued there.
     const key =
-      playlist.keyUri !== undefined && heldKey === undefined
-        ? await files.fetchBytes(playlist.keyUri, streamKeyHeaders(media), signal)
-        : undefined;
+      playlist.keyUri === undefined
+        ? undefined
+        : await files.fetchBytes(playlist.keyUri, streamKeyHeaders(media), signal);
     signal.throwIfAborted();
     // The key and the playlist are stored while the segments come: the chapter counts as done
     // only once all of them are.
