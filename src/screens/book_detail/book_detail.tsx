@@ -15,7 +15,7 @@ import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { downloadableChapters } from '@/services/downloads';
 import { Common } from '@/shared/common';
 import { useScreenTitle } from '@/shared/screen_title';
-import { useScreenState } from '@/shared/state/use_screen_state';
+import { useOwnedState, useStartedState } from '@/shared/state/use_screen_state';
 import { FloatingBackActionButton } from '@/shared/widget/floating_back_action_button';
 import { Glyph, GlyphText } from '@/shared/widget/glyph';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
@@ -32,7 +32,7 @@ import { appFont } from '@/utils/theme';
 import { hasAccess, hasUserToken, listenLabel, priceLine } from './book_access';
 import type { BookDetailState, BookDetailView } from './book_detail_state';
 import { BookDownloadBar } from './book_download_bar';
-import { type BookDownloadsSnapshot, BookDownloadsState } from './book_downloads_state';
+import { BookDownloadsState } from './book_downloads_state';
 import { BookPageColumns } from './book_page_columns';
 import { bookPageLayout } from './book_page_layout';
 import { ChapterDownloadControl } from './chapter_download_control';
@@ -41,16 +41,16 @@ import { showLoginPrompt } from './login_prompt';
 import { useBookDetail } from './use_book_detail';
 
 type Parts = { view: BookDetailView; state: BookDetailState };
-type DownloadParts = { downloadView: BookDownloadsSnapshot; downloadState: BookDownloadsState };
+type DownloadParts = { downloadState: BookDownloadsState };
 
 /** One book of the catalogue: where listening, buying and reviewing start. */
 export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_detail'>) {
   const styles = useStyles();
   const { colors } = useAppTheme();
   const [view, state] = useBookDetail(route.params.bookId);
-  const [downloadView, downloadState] = useScreenState(
-    () => new BookDownloadsState(route.params.bookId),
-  );
+  // Followed by the download bar and the chapters alone: progress comes several times a second
+  // and would otherwise redraw the whole page, its description and reviews included.
+  const downloadState = useOwnedState(() => new BookDownloadsState(route.params.bookId));
   const navigation = useNavigation();
   useLocaleRedraw();
   const book = view.book;
@@ -68,19 +68,14 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
             about={
               <>
                 <Header view={view} state={state} />
-                <BookDownloadBar book={book} view={downloadView} state={downloadState} />
+                <BookDownloadBar book={book} state={downloadState} />
                 <Description view={view} state={state} />
                 <MoreInfo book={book} />
               </>
             }
             chapters={
               <>
-                <Chapters
-                  view={view}
-                  state={state}
-                  downloadView={downloadView}
-                  downloadState={downloadState}
-                />
+                <Chapters view={view} state={state} downloadState={downloadState} />
                 <Reviews book={book} onPosted={reloadIfShown} />
               </>
             }
@@ -256,8 +251,9 @@ function MoreInfo({ book }: { book: BookModel }) {
   );
 }
 
-function Chapters({ view, state, downloadView, downloadState }: Parts & DownloadParts) {
+function Chapters({ view, state, downloadState }: Parts & DownloadParts) {
   const styles = useStyles();
+  const downloadView = useStartedState(downloadState);
   const scale = useScale();
   const book = view.book;
   const downloadable = new Set(downloadableChapters(book).map((chapter) => chapter.id));

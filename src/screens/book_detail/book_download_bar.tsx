@@ -1,29 +1,19 @@
 import { Text, View } from 'react-native';
 
 import type { BookModel } from '@/models/book_model';
+import { useStartedState } from '@/shared/state/use_screen_state';
 import { ProgressBar } from '@/shared/widget/progress_bar';
 import { makeStyles } from '@/utils/app_theme';
 import { localized, localizedWith } from '@/utils/localized';
 import { appFont } from '@/utils/theme';
 
-import {
-  type BookDownloadsSnapshot,
-  type BookDownloadsState,
-  bookPercent,
-} from './book_downloads_state';
+import { type BookDownloadsState, bookPercent } from './book_downloads_state';
 import { DownloadAction } from './download_action';
 
 /** The book's download button, its progress, and what can be done with it meanwhile. */
-export function BookDownloadBar({
-  book,
-  view,
-  state,
-}: {
-  book: BookModel;
-  view: BookDownloadsSnapshot;
-  state: BookDownloadsState;
-}) {
+export function BookDownloadBar({ book, state }: { book: BookModel; state: BookDownloadsState }) {
   const styles = useStyles();
+  const view = useStartedState(state);
   if (!view.available) return null;
   const chapters = view.record?.chapters ?? [];
   const more = state.canDownloadMore(book);

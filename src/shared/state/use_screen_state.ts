@@ -12,6 +12,20 @@ export function useScreenState<T extends ScreenState<object>>(create: () => T): 
 }
 
 /**
+ * Makes the screen's state once and starts and disposes it with the screen, without redrawing the
+ * screen on its snapshots: for a state that only some parts draw, each following it itself
+ * (`useStartedState`), so that a frequent change redraws those parts alone.
+ */
+export function useOwnedState<T extends ScreenState<object>>(create: () => T): T {
+  const [owner] = useState(create);
+  useEffect(() => {
+    owner.start();
+    return () => owner.dispose();
+  }, [owner]);
+  return owner;
+}
+
+/**
  * Follows a state that someone else made: started on mount, disposed with the component only
  * when `dispose` is set (a row's list kept by its screen outlives the row).
  */
