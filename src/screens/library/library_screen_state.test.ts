@@ -4,6 +4,7 @@ import { CounterModel } from '@/models/counter_model';
 import { MyEbookModel } from '@/models/my_ebook_model';
 import { UserInfo } from '@/models/user_info';
 import { UserProfile } from '@/models/user_profile';
+import type { DownloadQueue } from '@/services/downloads';
 import type { ServiceResult } from '@/services/service_result';
 
 import { LibraryScreenState, libraryTiles } from './library_screen_state';
@@ -193,5 +194,30 @@ describe('LibraryScreenState', () => {
     await answer('counter', ok(counter({ ebook: 7 })));
     expect(state.view).toMatchObject({ loggedIn: false, loaded: false });
     expect(state.view.tiles[0]!.value).toBe(0);
+  });
+});
+
+describe('the downloaded tile', () => {
+  test('follows the books stored on the device and ignores progress that leaves their count', () => {
+    const { service } = controlledService();
+    let stored = 0;
+    const view = new ValueNotifier(0);
+    const queue = {
+      view: view as unknown as DownloadQueue['view'],
+      get downloadedBooks() {
+        return Array.from({ length: stored }) as DownloadQueue['downloadedBooks'];
+      },
+    };
+    const state = new LibraryScreenState(sessionOf(), service, queue);
+    state.start();
+    const downloaded = () =>
+      state.view.tiles.find((tile) => tile.type === LibraryType.downloaded)!.value;
+    const before = state.getSnapshot();
+    view.value = 1;
+    expect(state.getSnapshot()).toBe(before);
+    stored = 1;
+    view.value = 2;
+    expect(downloaded()).toBe(1);
+    state.dispose();
   });
 });

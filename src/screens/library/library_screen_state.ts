@@ -124,10 +124,13 @@ export class LibraryScreenState extends ScreenState<LibraryView> {
     this.track(this.session.userChange.addListener(() => this.checkUserChanged()));
     // A purchase changes the counts at once, not at the next visit.
     this.track(this.session.rightsChange.addListener(() => this.reload()));
+    // The queue tells of every step of a download; the tab redraws only when its count moves.
     this.track(
-      this.queue.view.addListener(() =>
-        this.update({ tiles: libraryTiles(this.counter, this.downloadedCount) }),
-      ),
+      this.queue.view.addListener(() => {
+        const shown = this.state.tiles.find((tile) => tile.type === LibraryType.downloaded);
+        if (shown?.value === this.downloadedCount) return;
+        this.update({ tiles: libraryTiles(this.counter, this.downloadedCount) });
+      }),
     );
     this.checkUserChanged();
   }
