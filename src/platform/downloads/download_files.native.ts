@@ -21,20 +21,11 @@ function statusOf(error: unknown): number | undefined {
 class DeviceDownloadFiles implements DownloadFiles {
   readonly supported = true;
 
-  async fetchInto(
-    file: StoredFile,
-    url: string,
-    headers: Readonly<Record<string, string>>,
-    signal: AbortSignal,
-  ): Promise<number> {
+  async fetchInto(file: StoredFile, url: string, signal: AbortSignal): Promise<number> {
     chapterDir(file.reader, file.chapterId).create({ intermediates: true, idempotent: true });
     const target = fileOf(file);
     try {
-      const stored = await File.downloadFileAsync(url, target, {
-        headers: { ...headers },
-        idempotent: true,
-        signal,
-      });
+      const stored = await File.downloadFileAsync(url, target, { idempotent: true, signal });
       return stored.size;
     } catch (error) {
       if (target.exists) target.delete();

@@ -36,13 +36,8 @@ class CacheDownloadFiles implements DownloadFiles {
     return this.opened;
   }
 
-  async fetchInto(
-    file: StoredFile,
-    url: string,
-    headers: Readonly<Record<string, string>>,
-    signal: AbortSignal,
-  ): Promise<number> {
-    const reply = await fetchOk(url, headers, signal);
+  async fetchInto(file: StoredFile, url: string, signal: AbortSignal): Promise<number> {
+    const reply = await fetchOk(url, {}, signal);
     const body = await reply.blob();
     await this.store(file, body, reply.headers.get('content-type') ?? 'application/octet-stream');
     return body.size;

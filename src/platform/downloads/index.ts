@@ -31,13 +31,11 @@ export class DownloadHttpError extends Error {
 export interface DownloadFiles {
   /** Whether this platform can keep and play downloads at all. */
   readonly supported: boolean;
-  /** Fetches `url` and stores its body unchanged as `file`; resolves to the bytes stored. */
-  fetchInto(
-    file: StoredFile,
-    url: string,
-    headers: Readonly<Record<string, string>>,
-    signal: AbortSignal,
-  ): Promise<number>;
+  /**
+   * Fetches `url` (a segment: its signed address is all the access it needs) and stores its body
+   * unchanged as `file`; resolves to the bytes stored.
+   */
+  fetchInto(file: StoredFile, url: string, signal: AbortSignal): Promise<number>;
   /** Fetches `url` without storing it (a playlist, a key). */
   fetchBytes(
     url: string,

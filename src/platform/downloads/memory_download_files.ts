@@ -19,13 +19,8 @@ export class MemoryDownloadFiles implements DownloadFiles {
     readonly supported = true,
   ) {}
 
-  async fetchInto(
-    file: StoredFile,
-    url: string,
-    headers: Readonly<Record<string, string>>,
-    signal: AbortSignal,
-  ): Promise<number> {
-    const bytes = await this.fetchBytes(url, headers, signal);
+  async fetchInto(file: StoredFile, url: string, signal: AbortSignal): Promise<number> {
+    const bytes = await this.fetchBytes(url, {}, signal);
     signal.throwIfAborted();
     this.files.set(addressOf(file), bytes);
     return bytes.length;

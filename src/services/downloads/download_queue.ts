@@ -87,8 +87,8 @@ export function downloadableChapters(book: BookModel): ChapterModel[] {
 class Halted extends Error {}
 
 /**
- * The downloads of the reader logged in: one chapter at a time, its segments a few at once, each
- * stored as the server sent it. Pausing or cancelling aborts the fetches under way; a lost network
+ * The downloads of the reader logged in: a few chapters at a time, their segments a few at once,
+ * each stored as the server sent it. Pausing or cancelling aborts the fetches under way; a lost network
  * holds the queue until `resume` (the network's return, the next start); a refused or damaged
  * chapter fails and waits for a retry.
  */
@@ -489,7 +489,7 @@ export class DownloadQueue {
     const worker = async () => {
       for (let index = missing.shift(); index !== undefined; index = missing.shift()) {
         const file = { reader, chapterId, name: segmentFileName(index) };
-        bytes += await files.fetchInto(file, playlist.segments[index]!, {}, signal);
+        bytes += await files.fetchInto(file, playlist.segments[index]!, signal);
         count += 1;
         if (!signal.aborted) this.progress(reader, bookId, chapterId, { stored: count, bytes });
       }
