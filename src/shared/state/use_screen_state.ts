@@ -7,8 +7,8 @@ import type { ScreenState } from './screen_state';
  * and redraws on every new snapshot.
  */
 export function useScreenState<T extends ScreenState<object>>(create: () => T): [T['state'], T] {
-  const [owner] = useState(create);
-  return [useStartedState(owner, { dispose: true }), owner];
+  const owner = useOwnedState(create);
+  return [useStartedState(owner), owner];
 }
 
 /**
