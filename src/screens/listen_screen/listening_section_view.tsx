@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sectionInset } from '@/catalogue/book_views/section_inset';
 import { useScale } from '@/catalogue/book_views/use_scale';
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { MyEbookModel } from '@/models/my_ebook_model';
@@ -77,7 +76,7 @@ export function ListeningSectionView({ entries, navigation }: SectionProps) {
   return (
     <View style={styles.section} testID="listening-section">
       <Text
-        style={[styles.heading, sectionInset.heading, steppedType(layout, styles.heading)]}
+        style={[styles.heading, steppedType(layout, styles.heading)]}
         accessibilityRole="header"
       >
         {localized('book_listening')}
@@ -88,7 +87,7 @@ export function ListeningSectionView({ entries, navigation }: SectionProps) {
         style={[styles.list, { height: Math.max(200, (188 + 12) * scale) }]}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(entry, index) => `${entry.book?.id ?? 'book'}-${index}`}
-        contentContainerStyle={[styles.listContent, sectionInset.row]}
+        contentContainerStyle={styles.listContent}
         renderItem={({ item }) => (
           <View style={styles.cell}>
             <HomeSectionListeningItemView entry={item} navigation={navigation} />
@@ -101,9 +100,10 @@ export function ListeningSectionView({ entries, navigation }: SectionProps) {
 
 const useStyles = makeStyles((t) => ({
   section: { marginBottom: 16 },
-  heading: { ...appFont('bold'), fontSize: 17, color: t.colors.text, marginLeft: 12 },
+  heading: { ...appFont('bold'), fontSize: 17, color: t.colors.text, marginLeft: 16 },
   list: { height: 200, marginTop: 8 },
-  listContent: { paddingLeft: 12 },
+  // The same inset as every other home and library section.
+  listContent: { paddingLeft: 16 },
   cell: { marginRight: 12 },
   card: { backgroundColor: t.colors.surface, borderRadius: 6, overflow: 'hidden' },
   cover: { flex: 1, margin: 6, overflow: 'hidden' },
