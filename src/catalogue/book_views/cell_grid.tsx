@@ -3,7 +3,7 @@ import { useCallback, type ReactElement } from 'react';
 import { type LayoutChangeEvent, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { PAGING_SCROLL_THROTTLE_MS } from '@/shared/state/paged_list';
-import { useLayoutClass } from '@/utils/layout_class';
+import { centredListPadding, MAX_CONTENT_WIDTH, useLayoutClass } from '@/utils/layout_class';
 
 const SIDE = 16;
 const GAP = 16;
@@ -63,7 +63,8 @@ export function CellGrid<T>({
   onContentSizeChange,
   testID,
 }: CellGridProps<T>) {
-  const { width: windowWidth, contentWidth: width, columns } = useLayoutClass();
+  const layout = useLayoutClass();
+  const { contentWidth: width, columns } = layout;
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => {
       const { left, right, cell } = cellInsets(width, columns, index % columns);
@@ -85,7 +86,7 @@ export function CellGrid<T>({
       testID={testID}
       data={items}
       numColumns={columns}
-      contentContainerStyle={{ paddingHorizontal: (windowWidth - width) / 2 }}
+      contentContainerStyle={centredListPadding(layout, MAX_CONTENT_WIDTH)}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       ListFooterComponent={footer}

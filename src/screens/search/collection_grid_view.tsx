@@ -9,7 +9,7 @@ import { CommonWidget } from '@/shared/widget/common_widget';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { makeStyles } from '@/utils/app_theme';
 import { imageShade } from '@/utils/design_tokens';
-import { useLayoutClass } from '@/utils/layout_class';
+import { centredListPadding, MAX_CONTENT_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { appFont } from '@/utils/theme';
 
 type Props = {
@@ -21,14 +21,15 @@ type Props = {
 /** Collections as banner tiles in a virtualised grid of two columns (three on a tablet). */
 export function CollectionGridView({ collections, onPress, header }: Props) {
   const styles = useStyles();
-  const { width: windowWidth, contentWidth: width, columns } = useLayoutClass();
+  const layout = useLayoutClass();
+  const { contentWidth: width, columns } = layout;
   const scale = useScale();
   return (
     <FlashList
       testID="collection-grid"
       data={collections}
       numColumns={columns}
-      contentContainerStyle={{ paddingHorizontal: (windowWidth - width) / 2 }}
+      contentContainerStyle={centredListPadding(layout, MAX_CONTENT_WIDTH)}
       keyExtractor={(collection, index) => `${collection.id ?? 'c'}-${index}`}
       ListHeaderComponent={header}
       renderItem={({ item, index }) => {
