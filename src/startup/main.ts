@@ -10,7 +10,7 @@ import { getPushMessaging } from '@/platform/push_messaging';
 import { followDownloads } from '@/startup/downloads_binding';
 import { bindSessionToClient } from '@/startup/session_binding';
 import { watchStorePurchases } from '@/startup/store_purchases';
-import { appFonts } from '@/utils/theme';
+import { appFonts } from '@/utils/app_fonts';
 
 async function settle(name: string, work: () => Promise<void>): Promise<void> {
   try {

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { appFont } from './theme';
+import { appFont } from './app_fonts';
 
 export const TextStyles = {
   /** The regular weight of the app font in the given colour and size. */

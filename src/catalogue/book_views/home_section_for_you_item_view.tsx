@@ -5,8 +5,8 @@ import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { BookModel } from '@/models/book_model';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
-import { appFont } from '@/utils/theme';
 
 import { useScale } from './use_scale';
 

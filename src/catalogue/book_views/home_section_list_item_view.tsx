@@ -4,8 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { BookModel } from '@/models/book_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
-import { appFont } from '@/utils/theme';
 
 import { useScale } from './use_scale';
 

@@ -1,9 +1,9 @@
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BookCollection } from '@/models/book_collection';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { steppedType, useLayoutClass } from '@/utils/layout_class';
-import { appFont } from '@/utils/theme';
 
 import { HomeSectionForYouItemView } from './home_section_for_you_item_view';
 import { HomeSectionListItemView } from './home_section_list_item_view';

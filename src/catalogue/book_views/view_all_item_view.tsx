@@ -1,9 +1,9 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { Common } from '@/shared/common';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
-import { appFont } from '@/utils/theme';
 
 /** The tile behind a section's last book that opens the whole collection. */
 export function ViewAllItemView({ onPress }: { onPress: () => void }) {

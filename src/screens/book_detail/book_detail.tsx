@@ -23,11 +23,11 @@ import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { NormalButton } from '@/shared/widget/normal_button';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { Glyphs } from '@/utils/glyphs';
 import type { PageParams } from '@/utils/route_params';
 import { Strings } from '@/utils/strings';
-import { appFont } from '@/utils/theme';
 
 import { hasAccess, hasUserToken, listenLabel, priceLine } from './book_access';
 import type { BookDetailState, BookDetailView } from './book_detail_state';

@@ -3,9 +3,9 @@ import { Text, View } from 'react-native';
 import type { BookModel } from '@/models/book_model';
 import { useStartedState } from '@/shared/state/use_screen_state';
 import { ProgressBar } from '@/shared/widget/progress_bar';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { localized, localizedWith } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { type BookDownloadsState, bookPercent } from './book_downloads_state';
 import { DownloadAction } from './download_action';

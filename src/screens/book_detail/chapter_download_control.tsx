@@ -2,9 +2,9 @@ import { Text, View } from 'react-native';
 
 import type { ChapterDownload } from '@/services/downloads';
 import { ProgressBar } from '@/shared/widget/progress_bar';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { type BookDownloadsState, chapterPercent, chapterStatusText } from './book_downloads_state';
 import { DownloadAction } from './download_action';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BookModel } from '@/models/book_model';
 import type { ChapterModel } from '@/models/chapter_model';
 import { GlyphText } from '@/shared/widget/glyph';
+import { appFont } from '@/utils/app_fonts';
 import { useAppTheme } from '@/utils/app_theme';
 import { steppedType, useLayoutClass } from '@/utils/layout_class';
-import { appFont } from '@/utils/theme';
 
 import { badgeColors, chapterBadge } from './book_access';
 

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
-import { appFont } from '@/utils/theme';
 
 /** A small text button of the download controls; its text is its accessible name. */
 export function DownloadAction({

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 import { StringCasingExtension } from '@/utils/strings';
-import { appFont } from '@/utils/theme';
 
 type Props = {
   priceLabel: string;

@@ -3,11 +3,11 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import type { PaymentModel } from '@/models/payment_model';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { appFont } from '@/utils/app_fonts';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { formatCurrency } from '@/utils/currency';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { BuyPaymentSelectState } from './buy_payment_select_state';
 import { itemSummary, type PurchaseItem } from './payment_rules';

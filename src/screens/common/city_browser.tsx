@@ -13,10 +13,10 @@ import { CommonBlocks } from '@/shared/widget/common_blocks';
 import { CustomCircularProgress } from '@/shared/widget/custom_circular_progress';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { SlideTopRoute } from '@/shared/widget/slide_top_route';
+import { appFont } from '@/utils/app_fonts';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { makeStyles } from '@/utils/app_theme';
 import type { PageParams } from '@/utils/route_params';
-import { appFont } from '@/utils/theme';
 
 import { CityBrowserState } from './city_browser_state';
 

@@ -1,11 +1,11 @@
 import { Text, View } from 'react-native';
 
 import type { TransactionModel } from '@/models/transaction_model';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { formatCurrency } from '@/utils/currency';
 import { dateTimeText } from '@/utils/date_text';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 /** The names of what an order buys: its books' titles or its package's name, one a line. */
 export function orderItemNames(order: TransactionModel): string {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BorderButton } from '@/shared/widget/border_button';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 import { StringCasingExtension } from '@/utils/strings';
-import { appFont } from '@/utils/theme';
 
 type Props = {
   title: string;

@@ -2,11 +2,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { PackageModel } from '@/models/package_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { countText } from '@/utils/count_text';
 import { formatCurrency } from '@/utils/currency';
 import { localized, localizedWith } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { PurchaseDialogFrame } from './purchase_dialog_frame';
 

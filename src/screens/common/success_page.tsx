@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BorderButton } from '@/shared/widget/border_button';
 import { CommonWidget } from '@/shared/widget/common_widget';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import type { GlyphIconName } from '@/utils/glyphs';
 import { hideSoftKeyboard } from '@/utils/keyboard';
-import { appFont } from '@/utils/theme';
 
 export type SuccessPageProps = {
   title: string;

@@ -2,12 +2,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { TransferInstructions } from '@/models/transfer_instructions';
 import { Glyph } from '@/shared/widget/glyph';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { copyToClipboard } from '@/utils/clipboard';
 import { formatCurrency } from '@/utils/currency';
 import { dateTimeText } from '@/utils/date_text';
 import { localized, localizedWith } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 interface TransferRow {
   label: string;

@@ -19,11 +19,11 @@ import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { NormalTextField } from '@/shared/widget/normal_text_field';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { centredColumn, MAX_FORM_WIDTH } from '@/utils/layout_class';
 import { LoginReturn } from '@/utils/login_return';
 import type { PageParams } from '@/utils/route_params';
-import { appFont } from '@/utils/theme';
 
 import { CommonDropdownList } from './common_dropdown_list';
 import { pickAvatarImage } from './pick_avatar_image';

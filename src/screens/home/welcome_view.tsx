@@ -6,11 +6,11 @@ import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
+import { appFont } from '@/utils/app_fonts';
 import { AppNavigator } from '@/utils/app_navigator';
 import { makeStyles } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { currentShell } from '@/utils/shell_registry';
-import { appFont } from '@/utils/theme';
 
 /** The greeting: the user's picture and name, or the logo, "guest" and a login button. */
 export function WelcomeView() {

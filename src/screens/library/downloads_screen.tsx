@@ -9,10 +9,10 @@ import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { showConfirmDialogBrand } from '@/shared/widget/confirm_dialog_brand';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { byteSizeText } from '@/utils/byte_size';
 import { localized, localizedWith } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import {
   bytesOf,

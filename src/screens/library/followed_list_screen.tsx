@@ -18,9 +18,9 @@ import { CommonWidget } from '@/shared/widget/common_widget';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { countText } from '@/utils/count_text';
-import { appFont } from '@/utils/theme';
 
 import { HorizontalCombineBookView } from './horizontal_combine_book_view';
 import { LibraryEmptyBlock } from './library_empty_block';

@@ -22,13 +22,13 @@ import { Common } from '@/shared/common';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
+import { appFont } from '@/utils/app_fonts';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { countText, numberText } from '@/utils/count_text';
 import { centredColumn, MAX_CONTENT_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { currentShell } from '@/utils/shell_registry';
-import { appFont } from '@/utils/theme';
 
 import { LibraryEmptyBlock } from './library_empty_block';
 import { LibraryPage } from './library_pages_names';

@@ -14,11 +14,11 @@ import { Glyph } from '@/shared/widget/glyph';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { relativeTimeText } from '@/utils/date_text';
 import { centredListPadding, MAX_FORM_WIDTH, useLayoutClass } from '@/utils/layout_class';
-import { appFont } from '@/utils/theme';
 
 import { NotifyScreenState } from './notify_screen_state';
 

@@ -1,8 +1,8 @@
 import { Pressable, Text } from 'react-native';
 
 import { Common } from '@/shared/common';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
-import { appFont } from '@/utils/theme';
 
 /** The library's way to what the reader owns and why. */
 export function RightsLink({ onPress }: { onPress: () => void }) {

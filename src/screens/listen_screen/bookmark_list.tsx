@@ -6,9 +6,9 @@ import type { Bookmark } from '@/data/spref/bookmark_store';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { useScreenState } from '@/shared/state/use_screen_state';
 import { dialogStack } from '@/shared/widget/dialog_manager';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { bookmarkOwner, playFromBookmark } from './bookmark_actions';
 import { BookmarkListState } from './bookmark_list_state';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { dialogStack } from '@/shared/widget/dialog_manager';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 type Props = { initial: string; onSave: (note: string) => void; close: () => void };
 

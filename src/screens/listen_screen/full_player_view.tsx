@@ -5,11 +5,11 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { assetImage, assetsLink } from '@/utils/assets_link';
 import { HexColor } from '@/utils/hex_color';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 import { ControlButtons } from './control_buttons';

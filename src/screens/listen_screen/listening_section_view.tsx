@@ -5,12 +5,12 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import { CatalogueLinks } from '@/catalogue/catalogue_links';
 import type { MyEbookModel } from '@/models/my_ebook_model';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { appFont } from '@/utils/app_fonts';
 import type { NavigationContextHandle } from '@/utils/app_navigator';
 import { makeStyles } from '@/utils/app_theme';
 import { assetImage, assetsLink } from '@/utils/assets_link';
 import { steppedType, useLayoutClass } from '@/utils/layout_class';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { listeningProgress } from './listening_progress';
 

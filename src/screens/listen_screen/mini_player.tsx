@@ -4,10 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { playerMinHeight } from '@/utils/layout_constants';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 import { PlayPauseControl } from './play_pause_control';

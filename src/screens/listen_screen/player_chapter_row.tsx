@@ -4,9 +4,9 @@ import type { BookModel } from '@/models/book_model';
 import type { ChapterModel } from '@/models/chapter_model';
 import { badgeColors, type ChapterBadgeKind } from '@/screens/book_detail/book_access';
 import { Glyph } from '@/shared/widget/glyph';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { hasAccess } from './player_common';
 

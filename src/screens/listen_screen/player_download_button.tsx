@@ -12,9 +12,9 @@ import {
 import { downloadableChapters } from '@/services/downloads';
 import { AppSession } from '@/session/app_session';
 import { useScreenState } from '@/shared/state/use_screen_state';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

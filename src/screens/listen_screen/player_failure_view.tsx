@@ -1,9 +1,9 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { playerMinHeight } from '@/utils/layout_constants';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { ClosePlayerButton } from './close_player_button';
 

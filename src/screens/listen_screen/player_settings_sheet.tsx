@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, Text, View } from 'react-native';
 
 import { SKIP_CHOICES, type SkipLengths } from '@/base/playback_settings';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import type { PlayerSettingsState } from './player_settings_state';
 import { PlayerSheet, SheetChoice } from './player_sheet';

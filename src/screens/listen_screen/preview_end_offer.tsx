@@ -4,10 +4,10 @@ import type { BookModel } from '@/models/book_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import { OrderCommon } from '@/screens/common/order_common';
 import { AppSession } from '@/session/app_session';
+import { appFont } from '@/utils/app_fonts';
 import { AppNavigator } from '@/utils/app_navigator';
 import { makeStyles } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { useStreamValue } from './use_stream_value';
 

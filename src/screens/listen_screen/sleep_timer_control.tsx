@@ -3,10 +3,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { timeText } from '@/base/time_text';
 import { dialogStack } from '@/shared/widget/dialog_manager';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { countText } from '@/utils/count_text';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { SLEEP_MINUTES, type SleepChoice, type SleepTimer } from './sleep_timer';
 import { useStreamValue } from './use_stream_value';

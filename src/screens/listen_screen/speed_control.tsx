@@ -7,9 +7,9 @@ import {
   playbackRateText,
   QUICK_PLAYBACK_RATES,
 } from '@/base/playback_settings';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import type { PlayerSettingsState } from './player_settings_state';
 import { PlayerSheet, SheetChoice } from './player_sheet';

@@ -12,10 +12,10 @@ import { NormalTextField } from '@/shared/widget/normal_text_field';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { appFont } from '@/utils/app_fonts';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { makeStyles } from '@/utils/app_theme';
 import type { PageParams } from '@/utils/route_params';
-import { appFont } from '@/utils/theme';
 
 import { LoginFormWidgetState } from './login_form_state';
 

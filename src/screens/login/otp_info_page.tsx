@@ -10,12 +10,12 @@ import { NormalButton, NormalButtonStyle } from '@/shared/widget/normal_button';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
 import { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { localizedWith } from '@/utils/localized';
 import { LoginReturn } from '@/utils/login_return';
 import { resetRootTo } from '@/utils/root_navigation';
 import type { PageParams } from '@/utils/route_params';
-import { appFont } from '@/utils/theme';
 
 import { OTPInfoPageState } from './otp_info_page_state';
 import { SharedOtpInput } from './shared_otp_input';

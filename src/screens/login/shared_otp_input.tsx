@@ -3,8 +3,8 @@ import { Animated, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useNotifier } from '@/base/value_notifier';
 import type { TextEditingController } from '@/shared/widget/text_editing_controller';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
-import { appFont } from '@/utils/theme';
 
 const BOXES = 6;
 

@@ -15,12 +15,12 @@ import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { dateText } from '@/utils/date_text';
 import { failureText } from '@/utils/failure_text';
 import { centredColumn, MAX_CONTENT_WIDTH } from '@/utils/layout_class';
 import type { PageParams } from '@/utils/route_params';
-import { appFont } from '@/utils/theme';
 
 import { articleBody } from './article_body';
 

@@ -4,9 +4,9 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import type { BookishModel } from '@/models/bookish_model';
 import { HtmlContent } from '@/shared/widget/html_content_deferred';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { dateText } from '@/utils/date_text';
-import { appFont } from '@/utils/theme';
 
 type Props = { onPress: () => void; article: BookishModel };
 

@@ -14,8 +14,8 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
-import { appFont } from '@/utils/theme';
 
 import { NewsListItemView } from './news_list_item_view';
 

@@ -7,8 +7,8 @@ import { getDeviceInfo } from '@/platform/device_info';
 import { Common } from '@/shared/common';
 import { AppBar } from '@/shared/widget/app_bar';
 import { SharedLogo } from '@/shared/widget/shared_logo';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
-import { appFont } from '@/utils/theme';
 
 /** The running app's version; "" when the platform does not tell. */
 function useAppVersion(): string {

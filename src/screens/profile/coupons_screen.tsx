@@ -10,10 +10,10 @@ import { Glyph } from '@/shared/widget/glyph';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
-import { appFont } from '@/utils/theme';
 
 import { CouponsScreenState } from './coupons_screen_state';
 

@@ -8,9 +8,9 @@ import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
 import { AppBar } from '@/shared/widget/app_bar';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import type { Palette } from '@/utils/design_tokens';
-import { appFont } from '@/utils/theme';
 
 import { ThemeChoiceGroup } from './theme_choice_group';
 

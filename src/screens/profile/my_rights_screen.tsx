@@ -7,12 +7,12 @@ import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { AppNavigator } from '@/utils/app_navigator';
 import { makeStyles } from '@/utils/app_theme';
 import { formatCurrency } from '@/utils/currency';
 import { dateText, daysText } from '@/utils/date_text';
 import { localized, localizedWith } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import type { BookRight, MembershipRight, ReaderRights } from './my_rights';
 import { MyRightsState } from './my_rights_state';

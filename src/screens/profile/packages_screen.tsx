@@ -18,13 +18,13 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { countText } from '@/utils/count_text';
 import { formatCurrency } from '@/utils/currency';
 import { backendDate, dateText, daysLeft, daysText } from '@/utils/date_text';
 import { localized, localizedWith } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
-import { appFont } from '@/utils/theme';
 
 import { PackagesScreenState } from './packages_screen_state';
 

@@ -14,12 +14,12 @@ import { Glyph, GlyphText } from '@/shared/widget/glyph';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
 import { SharedLogo } from '@/shared/widget/shared_logo';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { AppNavigator, type NavigationContextHandle } from '@/utils/app_navigator';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { dateText } from '@/utils/date_text';
 import { centredColumn, MAX_FORM_WIDTH, steppedType, useLayoutClass } from '@/utils/layout_class';
 import { currentShell } from '@/utils/shell_registry';
-import { appFont } from '@/utils/theme';
 
 import { ProfileHomeState } from './profile_home_state';
 import type { ProfileRowItem } from './profile_menu';

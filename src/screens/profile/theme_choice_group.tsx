@@ -3,9 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useNotifier } from '@/base/value_notifier';
 import { THEME_CHOICES, type ThemeChoice } from '@/data/spref/theme_choice_store';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, setThemeChoice, themeChoice, useAppTheme } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 const CHOICE_KEYS: Record<ThemeChoice, string> = {
   system: 'theme_system',

@@ -11,6 +11,7 @@ import { AppBar } from '@/shared/widget/app_bar';
 import { BorderButton } from '@/shared/widget/border_button';
 import { GlyphText } from '@/shared/widget/glyph';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { AppNavigator } from '@/utils/app_navigator';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
@@ -19,7 +20,6 @@ import { dateTimeText } from '@/utils/date_text';
 import { localized } from '@/utils/localized';
 import type { PageParams } from '@/utils/route_params';
 import { getScaleRatio } from '@/utils/scale';
-import { appFont } from '@/utils/theme';
 
 import { TransactionDetailScreenState } from './transaction_detail_screen_state';
 import {

@@ -13,6 +13,7 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { GlyphText } from '@/shared/widget/glyph';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { AppNavigator } from '@/utils/app_navigator';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { formatCurrency } from '@/utils/currency';
@@ -20,7 +21,6 @@ import { dateTimeText } from '@/utils/date_text';
 import { centredListPadding, MAX_FORM_WIDTH, useLayoutClass } from '@/utils/layout_class';
 import { localized } from '@/utils/localized';
 import { getScaleRatio } from '@/utils/scale';
-import { appFont } from '@/utils/theme';
 
 import { TRANSACTION_DETAIL_PAGE } from './transaction_detail_screen';
 import { listStatus, orderDate, productName, statusColor } from './transaction_text';

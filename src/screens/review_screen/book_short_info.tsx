@@ -7,10 +7,10 @@ import { OrderCommon } from '@/screens/common/order_common';
 import { Common } from '@/shared/common';
 import { GlyphText } from '@/shared/widget/glyph';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { Glyphs } from '@/utils/glyphs';
 import { Strings } from '@/utils/strings';
-import { appFont } from '@/utils/theme';
 
 /**
  * The buy chip follows the book page's access rule: none for a book the user holds or that a

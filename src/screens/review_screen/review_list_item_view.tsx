@@ -2,9 +2,9 @@ import { Text, View } from 'react-native';
 
 import type { TopReviews } from '@/models/top_reviews';
 import { GlyphText } from '@/shared/widget/glyph';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { Strings } from '@/utils/strings';
-import { appFont } from '@/utils/theme';
 
 /** The reviewer's name as shown: the user's names, or the name given with the review. */
 export function reviewerName(review: TopReviews): string {

@@ -18,10 +18,10 @@ import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { NormalButton } from '@/shared/widget/normal_button';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { Glyphs } from '@/utils/glyphs';
 import type { PageParams } from '@/utils/route_params';
-import { appFont } from '@/utils/theme';
 
 import { BookShortInfo } from './book_short_info';
 import { ReviewListItemView } from './review_list_item_view';

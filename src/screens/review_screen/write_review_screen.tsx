@@ -12,11 +12,11 @@ import { useScreenState } from '@/shared/state/use_screen_state';
 import { AppBar } from '@/shared/widget/app_bar';
 import { Glyph } from '@/shared/widget/glyph';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { AppNavigator } from '@/utils/app_navigator';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { withoutBrowserFocusRing } from '@/utils/field_focus_ring';
 import type { PageParams } from '@/utils/route_params';
-import { appFont } from '@/utils/theme';
 
 import { canSubmit, REVIEW_POSTED, WriteReviewState } from './write_review_state';
 

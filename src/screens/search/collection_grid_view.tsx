@@ -7,10 +7,10 @@ import { useScale } from '@/catalogue/book_views/use_scale';
 import type { BookCollection } from '@/models/book_collection';
 import { CommonWidget } from '@/shared/widget/common_widget';
 import { ImageNetworkLoader } from '@/shared/widget/image_network_loader';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { imageShade } from '@/utils/design_tokens';
 import { centredListPadding, MAX_CONTENT_WIDTH, useLayoutClass } from '@/utils/layout_class';
-import { appFont } from '@/utils/theme';
 
 type Props = {
   collections: BookCollection[];

@@ -15,9 +15,9 @@ import { EmptyListView } from '@/shared/widget/empty_list_view';
 import { LoadFailureView } from '@/shared/widget/load_failure_view';
 import { PagedListFooter } from '@/shared/widget/paged_list_footer';
 import { StackLoadingView } from '@/shared/widget/stack_loading_view';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { withoutBrowserFocusRing } from '@/utils/field_focus_ring';
-import { appFont } from '@/utils/theme';
 
 import { CollectionGridView } from './collection_grid_view';
 import { useSearchAddress } from './search_address';

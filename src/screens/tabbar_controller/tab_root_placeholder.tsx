@@ -2,8 +2,8 @@ import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Common } from '@/shared/common';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
-import { appFont } from '@/utils/theme';
 
 import { TAB_ITEMS, type TabItem } from './tab_item';
 import { useLocaleRedraw } from './use_locale_redraw';

@@ -1,10 +1,10 @@
 import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { scaleRatioForWindow } from '@/utils/scale';
-import { appFont } from '@/utils/theme';
 
 export interface TitledNavigationBarItem {
   /** Already localized. */

@@ -1,7 +1,7 @@
 import { Pressable, Text, type DimensionValue } from 'react-native';
 
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
-import { appFont } from '@/utils/theme';
 
 type Props = {
   onPress?: () => void;

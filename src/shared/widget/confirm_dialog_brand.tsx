@@ -1,9 +1,9 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { localized } from '@/utils/localized';
-import { appFont } from '@/utils/theme';
 
 import { dialogStack, type DialogClose } from './dialog_manager';
 

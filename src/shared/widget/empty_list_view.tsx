@@ -1,9 +1,9 @@
 import { Image, ScrollView, Text, useWindowDimensions } from 'react-native';
 
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { assetImage } from '@/utils/assets_link';
 import { centredColumn, MAX_FORM_WIDTH, steppedType, useLayoutClass } from '@/utils/layout_class';
-import { appFont } from '@/utils/theme';
 
 import { NormalButton, NormalButtonState, NormalButtonStyle } from './normal_button';
 

@@ -1,8 +1,8 @@
 import { Pressable, View, type DimensionValue } from 'react-native';
 
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { getScaleRatio } from '@/utils/scale';
-import { appFont } from '@/utils/theme';
 
 import { GlyphText } from './glyph';
 

@@ -9,9 +9,9 @@ import {
 
 import { useNotifier } from '@/base/value_notifier';
 import { FocusNode } from '@/shared/keyboard/focus_node';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles, useAppTheme } from '@/utils/app_theme';
 import { withoutBrowserFocusRing } from '@/utils/field_focus_ring';
-import { appFont } from '@/utils/theme';
 
 import type { TextEditingController } from './text_editing_controller';
 

@@ -2,9 +2,9 @@ import { Text, View } from 'react-native';
 
 import { Common } from '@/shared/common';
 import type { PagedListView } from '@/shared/state/paged_list';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { failureText } from '@/utils/failure_text';
-import { appFont } from '@/utils/theme';
 
 import { ListLoadMore } from './common_blocks';
 import { NormalButton, NormalButtonStyle } from './normal_button';

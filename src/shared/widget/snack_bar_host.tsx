@@ -3,9 +3,9 @@ import { Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/base/value_notifier';
+import { appFont } from '@/utils/app_fonts';
 import { makeStyles } from '@/utils/app_theme';
 import { snackBarQueue } from '@/utils/snack_bar';
-import { appFont } from '@/utils/theme';
 
 /** Draws the current snack bar along the bottom edge; mounted once at the root. */
 export function SnackBarHost() {

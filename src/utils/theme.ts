@@ -1,1 +1,0 @@
-export { appFont, appFonts, FontFamily, type FontWeightName } from './app_fonts';
