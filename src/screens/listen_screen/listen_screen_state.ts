@@ -261,15 +261,18 @@ export class ListenScreenState extends ScreenState<ListenSnapshot> {
         ? wholeList(await this.bookService.chapterMediaInfo(book.id ?? 0, 0))
         : await this.playlistMedia(book.id ?? 0, 0);
     if (!result.ok) return stored.length > 0 ? this.storedPlaylist(book, stored) : [];
-    const sources: HlsAudioSource[] = [];
-    for (const media of result.value) {
-      if (!media.chapter) continue;
-      const source =
-        (await storedSource(book, media.chapter)) ??
-        chapterSource(media.streaming, media, media.chapter, book);
-      if (source) sources.push(source);
-    }
-    return sources;
+    // Looked up together: each stored chapter reads its key, and all of them come before the sound.
+    const sources = await Promise.all(
+      result.value.map(async (media) => {
+        const chapter = media.chapter;
+        if (!chapter) return undefined;
+        return (
+          (await storedSource(book, chapter)) ??
+          chapterSource(media.streaming, media, chapter, book)
+        );
+      }),
+    );
+    return sources.filter((source): source is HlsAudioSource => source !== undefined);
   }
 
   private async previewPlaylist(book: BookModel): Promise<HlsAudioSource[]> {
