@@ -45,8 +45,6 @@ export function ProfileHome() {
     void showConfirmDialogBrand({
       title: Common.localized('logout'),
       message: Common.localized('logout_confirm'),
-      cancelLabel: Common.localized('no'),
-      confirmLabel: Common.localized('agree'),
       onConfirm: () => void state.logout(),
     });
 
