@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -256,7 +256,16 @@ function Chapters({ view, state, downloadState }: Parts & DownloadParts) {
   const downloadView = useStartedState(downloadState);
   const scale = useScale();
   const book = view.book;
-  const downloadable = new Set(downloadableChapters(book).map((chapter) => chapter.id));
+  // Drawn again at every progress notice: the sets are made once per book and per record.
+  const downloadable = useMemo(
+    () => new Set(downloadableChapters(book).map((chapter) => chapter.id)),
+    [book],
+  );
+  const record = downloadView.record;
+  const downloadOf = useMemo(
+    () => new Map(record?.chapters.map((c) => [c.chapterId, c])),
+    [record],
+  );
   return (
     <View style={styles.block}>
       <Text style={[styles.heading, { fontSize: 14 * scale }]}>
@@ -274,7 +283,7 @@ function Chapters({ view, state, downloadState }: Parts & DownloadParts) {
           {downloadView.available && chapter.id !== undefined && downloadable.has(chapter.id) && (
             <ChapterDownloadControl
               chapterId={chapter.id}
-              download={downloadView.record?.chapters.find((c) => c.chapterId === chapter.id)}
+              download={downloadOf.get(chapter.id)}
               state={downloadState}
               onDownload={() => void downloadState.download(book, [chapter])}
             />
