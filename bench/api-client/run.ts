@@ -8,16 +8,12 @@ import { performance } from 'node:perf_hooks';
 import { fetch as undiciFetch } from 'undici';
 
 import { startBackend } from '../../server/testing/start_backend';
+import { median } from '../support/median';
 
 const ROUNDS = 400;
 const WARM_UP = 50;
 const REPLY_BYTES = 50 * 1024;
 const GOAL = 1.05;
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 function fmt(ms: number): string {
   return ms.toFixed(3).padStart(8) + ' ms';

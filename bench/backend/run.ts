@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { Pool } from 'undici';
 
 import { startBackend } from '../../server/testing/start_backend';
+import { runBench } from '../support/run_bench';
 
 const CLIENTS = 50;
 const REQUESTS = 20_000;
@@ -134,7 +135,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -8,6 +8,8 @@ import { Pool } from 'undici';
 
 import { SYNTHETIC_TITLE } from '../../server/src/seed/synthetic_books';
 import { startBackend } from '../../server/testing/start_backend';
+import { median } from '../support/median';
+import { runBench } from '../support/run_bench';
 
 const SIZES = [2_000, 20_000] as const;
 const SAMPLES = 200;
@@ -21,11 +23,6 @@ const CASES: [string, string][] = [
   ['page 100 of a keyword', `page=100&keyword=${encodeURIComponent('sach mau')}&${ORDER}`],
   ['page 100 of the listing', `page=100&keyword=&${ORDER}`],
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 async function timeCase(pool: Pool, path: string, headers: Record<string, string>) {
   const times: number[] = [];
@@ -80,7 +77,4 @@ async function main(): Promise<void> {
   console.log(`worst ratio ${worst.toFixed(2)} (goal at most ${GOAL_RATIO})`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

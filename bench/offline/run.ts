@@ -14,13 +14,14 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { until } from '../../e2e/support/until';
 import { withAppStack } from '../support/app_stack';
 import { serveBarePage } from '../support/bare_hls_page';
 import { median } from '../support/median';
 import { readerApi } from '../support/reader_api';
 import { phoneContext, signedInPage } from '../support/reader_page';
 import { runBench } from '../support/run_bench';
-import { WATCH_FOR_SOUND } from '../support/sound_watch';
+import { soundAt, WATCH_FOR_SOUND } from '../support/sound_watch';
 
 const ROUNDS = 5;
 const TAP_GOAL = 1.1;
@@ -33,8 +34,11 @@ const distDir = join(__dirname, '..', '..', 'dist-test');
 
 type Media = { streaming: string; file_password: string; chapter: { id: number; name: string } };
 
+/** One file a download fetches, with the stream key header its chapter unlocks with. */
+type Address = { url: string; header: string };
+
 /** Every address a chapter's download fetches: its playlist, its key and its segments. */
-async function chapterAddresses(media: Media, header: string): Promise<string[]> {
+async function chapterAddresses(media: Media, header: string): Promise<Address[]> {
   const text = await (await fetch(media.streaming)).text();
   const key = /URI="([^"]+)"/.exec(text)?.[1];
   const segments = text.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
@@ -42,7 +46,7 @@ async function chapterAddresses(media: Media, header: string): Promise<string[]>
     media.streaming,
     ...(key ? [new URL(key, media.streaming).href] : []),
     ...segments.map((segment) => new URL(segment, media.streaming).href),
-  ].map((url) => `${url}\n${header}`);
+  ].map((url) => ({ url, header }));
 }
 
 /** The chapter as files in `dir`: the playlist naming them and the key beside them. */
@@ -69,21 +73,6 @@ async function chapterFiles(media: Media, header: string, dir: string): Promise<
   await writeFile(join(dir, 'index.m3u8'), lines.join('\n'));
 }
 
-/** Waits for `expression` to hold in the page, asking it again and again (the app's policy
- * forbids the string evaluation waitForFunction uses); the times measured are the page's own. */
-async function pageHolds(page: Page, expression: string, timeoutMs = 30000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await page.evaluate(expression))) {
-    if (Date.now() > deadline) throw new Error(`${expression} did not hold`);
-    await new Promise((done) => setTimeout(done, 20));
-  }
-}
-
-async function soundAt(page: Page): Promise<number> {
-  await pageHolds(page, 'globalThis.__soundAt !== undefined');
-  return (await page.evaluate('globalThis.__soundAt')) as number;
-}
-
 async function bareRound(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -103,7 +92,7 @@ async function readerContext(browser: Browser, webUrl: string, token: string) {
   await page.addInitScript(WATCH_FOR_SOUND);
   await page.goto(webUrl);
   await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
-  await pageHolds(page, 'navigator.serviceWorker.controller !== null');
+  await until(() => page.evaluate('navigator.serviceWorker.controller !== null'), Boolean, 30000);
   return { context, page };
 }
 
@@ -126,14 +115,14 @@ async function downloadRound(page: Page, webUrl: string): Promise<number> {
   await book.getByTestId('download-book').waitFor({ timeout: 30000 });
   await page.evaluate(`globalThis.__tapAt = undefined; ${WATCH_FOR_DONE}`);
   await book.getByTestId('download-book').click();
-  await pageHolds(page, 'globalThis.__doneAt !== undefined', 120000);
+  await until(() => page.evaluate('globalThis.__doneAt !== undefined'), Boolean, 120000);
   return (await page.evaluate('globalThis.__doneAt - globalThis.__tapAt')) as number;
 }
 
 /** Milliseconds the page takes to fetch every address itself, `CURL_PARALLEL` at a time and
  * storing nothing: the browser's own floor, beside curl's. */
-async function pageFetchRound(page: Page, addresses: string[]): Promise<number> {
-  const urls = addresses.map((entry) => entry.split('\n')[0]);
+async function pageFetchRound(page: Page, addresses: Address[]): Promise<number> {
+  const urls = addresses.map(({ url }) => url);
   return (await page.evaluate(`(async () => {
     const urls = ${JSON.stringify(urls)};
     const started = performance.now();
@@ -174,12 +163,12 @@ async function offlineTapRound(context: BrowserContext, page: Page, webUrl: stri
 }
 
 /** Milliseconds curl takes for every address, `CURL_PARALLEL` at a time. */
-function curlRound(addresses: string[], dir: string): Promise<number> {
+function curlRound(addresses: Address[], dir: string): Promise<number> {
   const config = addresses
-    .map((entry, index) => {
-      const [url, header] = entry.split('\n');
-      return `url = "${url}"\noutput = "${join(dir, `c${index}`)}"\nheader = "EXT-X-KEY: ${header}"\n`;
-    })
+    .map(
+      ({ url, header }, index) =>
+        `url = "${url}"\noutput = "${join(dir, `c${index}`)}"\nheader = "EXT-X-KEY: ${header}"\n`,
+    )
     // Each address with its own chapter's header: "next" ends one transfer's options.
     .join('next\n');
   const file = join(dir, 'curl.conf');

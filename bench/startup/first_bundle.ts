@@ -14,6 +14,7 @@ import { launchChromium } from '../../e2e/support/browser';
 import { run } from '../../scripts/lib/run.mjs';
 import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
+import { runBench } from '../support/run_bench';
 
 const appRoot = join(__dirname, '..', '..');
 const outDir = join(appRoot, 'node_modules', '.cache', 'tavel-bench', 'app_with_maps');
@@ -137,7 +138,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

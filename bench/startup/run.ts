@@ -20,6 +20,7 @@ import { serveWeb } from '../../scripts/lib/serve_web.mjs';
 import { ensureWebBuild } from '../../scripts/lib/web_build.mjs';
 import { startBackend, type RunningBackend } from '../../server/testing/start_backend';
 import { median } from '../support/median';
+import { runBench } from '../support/run_bench';
 
 const LATENCY_MS = 50;
 const SPLASH_WAIT_MS = 1000;
@@ -209,7 +210,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

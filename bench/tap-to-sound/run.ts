@@ -15,7 +15,7 @@ import { median } from '../support/median';
 import { readerApi } from '../support/reader_api';
 import { phoneContext, signedInPage } from '../support/reader_page';
 import { runBench } from '../support/run_bench';
-import { WATCH_FOR_SOUND } from '../support/sound_watch';
+import { soundAt, WATCH_FOR_SOUND } from '../support/sound_watch';
 
 const LATENCY_MS = 50;
 const ROUNDS = 9;
@@ -34,16 +34,6 @@ async function withLatency(page: Page): Promise<void> {
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-}
-
-async function soundAt(page: Page): Promise<number> {
-  // A function, not a string: the app's content security policy forbids evaluating strings.
-  await page.waitForFunction(
-    () => (globalThis as { __soundAt?: number }).__soundAt !== undefined,
-    undefined,
-    { timeout: 30000 },
-  );
-  return (await page.evaluate('globalThis.__soundAt')) as number;
 }
 
 async function soundAfter(page: Page, start: string): Promise<number> {
