@@ -1,9 +1,9 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { waitForPlayingPast } from '../listening/listening_support';
 import { launchChromium } from '../support/browser';
 import { serveApp, type ServedApp } from '../support/one_origin_setup';
 import { openLoadedBookPage, tapListen } from '../support/reader_paths';
-import { until } from '../support/until';
 import { writeWebStore } from '../support/web_store';
 
 // Served as `npm start` serves the app: the page and the backend's routes on one origin.
@@ -61,14 +61,7 @@ test('a reader starts the app, searches and listens with every request on the pa
     const { title } = ((await book.json()) as { response: { title: string } }).response;
     await openLoadedBookPage(page, title);
     await tapListen(page);
-    await until(
-      () =>
-        page.evaluate(
-          "[...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 1)",
-        ),
-      Boolean,
-      30000,
-    );
+    await waitForPlayingPast(page, 1);
 
     const network = requests.filter((request) => /^https?:/.test(request.url));
     const paths = network.map((request) => new URL(request.url).pathname);
