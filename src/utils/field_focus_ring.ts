@@ -6,4 +6,4 @@ import { Platform, type TextStyle } from 'react-native';
  * "none" outline, which the web renderer passes on as it is.
  */
 export const withoutBrowserFocusRing: TextStyle =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+  Platform.OS === 'web' ? ({ outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle) : {};

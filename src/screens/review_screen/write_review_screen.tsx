@@ -97,7 +97,7 @@ export function WriteReviewScreen({ route }: NativeStackScreenProps<PageParams, 
               value={view.text}
               onChangeText={(text) => state.setText(text)}
               onSubmitEditing={() => log.info('Onsubmit text field')}
-              style={[styles.input, styles.inputOutline, withoutBrowserFocusRing]}
+              style={[styles.input, withoutBrowserFocusRing]}
               testID="review-text"
               ref={attach}
               onFocus={handleFocus}
@@ -138,5 +138,4 @@ const useStyles = makeStyles((t) => ({
     outlineWidth: 1,
     outlineStyle: 'solid',
   },
-  inputOutline: { outlineWidth: 0 },
 }));

@@ -73,7 +73,7 @@ export function SearchScreen() {
             autoCorrect
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={[styles.input, styles.inputOutline, withoutBrowserFocusRing]}
+            style={[styles.input, withoutBrowserFocusRing]}
             testID="search-field"
           />
           {view.text !== '' && (
@@ -146,6 +146,5 @@ const useStyles = makeStyles((t) => ({
   // The ring is the rounded field's, not the input's square box inside it.
   fieldFocused: { outlineColor: t.colors.focus, outlineWidth: 2, outlineStyle: 'solid' },
   input: { flex: 1, height: 40, marginHorizontal: 8, fontSize: 15, color: t.colors.text },
-  inputOutline: { outlineWidth: 0 },
   heading: { ...appFont('bold'), color: t.colors.text, marginHorizontal: 16, marginTop: 8 },
 }));

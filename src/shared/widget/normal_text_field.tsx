@@ -136,7 +136,7 @@ const useStyles = makeStyles((t) => ({
   focusBorder: { borderColor: t.colors.focus, borderWidth: 0.5 },
   errorBorder: { borderColor: t.colors.danger },
   // The box's border shows the focus; the input's own square ring inside it is not drawn.
-  input: { ...appFont('regular'), color: t.colors.text, paddingVertical: 12, outlineWidth: 0 },
+  input: { ...appFont('regular'), color: t.colors.text, paddingVertical: 12 },
   hint: { color: t.colors.textHint },
   error: { ...appFont('regular'), fontSize: 12, color: t.colors.danger, marginTop: 4 },
 }));
