@@ -11,8 +11,11 @@ const formatters = new Map<string, unknown>();
  * One formatter per language and purpose, built on first use: Intl formatters are costly to make
  * and lists format many rows.
  */
-export function formatterFor<T>(purpose: string, make: (locale: string) => T): T {
-  const locale = interfaceLocale();
+export function formatterFor<T>(
+  purpose: string,
+  make: (locale: string) => T,
+  locale: string = interfaceLocale(),
+): T {
   const key = `${purpose}|${locale}`;
   if (!formatters.has(key)) formatters.set(key, make(locale));
   return formatters.get(key) as T;
