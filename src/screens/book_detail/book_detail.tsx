@@ -34,7 +34,6 @@ import type { BookDetailState, BookDetailView } from './book_detail_state';
 import { BookDownloadBar } from './book_download_bar';
 import { BookDownloadsState } from './book_downloads_state';
 import { BookPageColumns } from './book_page_columns';
-import { bookPageLayout } from './book_page_layout';
 import { ChapterDownloadControl } from './chapter_download_control';
 import { ChapterListItemView } from './chapter_list_item_view';
 import { showLoginPrompt } from './login_prompt';
@@ -90,7 +89,7 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
             />
           </View>
         )}
-        <View style={[styles.topRow, bookPageLayout.topRow]} pointerEvents="box-none">
+        <View style={styles.topRow} pointerEvents="box-none">
           <FloatingBackActionButton onPress={() => navigation.goBack()} />
           {view.loadFailure === undefined && (
             <Pressable
@@ -99,7 +98,7 @@ export function BookDetail({ route }: NativeStackScreenProps<PageParams, 'book_d
               aria-checked={book.is_wish === true}
               testID="wish-button"
               onPress={onWish}
-              style={bookPageLayout.wishTarget}
+              style={styles.wishTarget}
             >
               <View style={styles.wish}>
                 <Glyph
@@ -121,13 +120,13 @@ function Header({ view, state }: Parts) {
   const scale = useScale();
   const book = view.book;
   return (
-    <View style={[styles.header, bookPageLayout.header]}>
+    <View style={styles.header}>
       <Image
         source={book.cover ? { uri: book.cover } : undefined}
         blurRadius={20}
-        style={[styles.blur, bookPageLayout.backdrop]}
+        style={styles.blur}
       />
-      <View style={[styles.veil, bookPageLayout.backdrop]} />
+      <View style={styles.veil} />
       <View style={styles.coverCard}>
         <ImageNetworkLoader url={book.cover} fit="cover" width={248} height={248} />
       </View>
@@ -152,7 +151,7 @@ function Header({ view, state }: Parts) {
           style={styles.rating}
         />
       </Pressable>
-      <View style={[styles.listen, bookPageLayout.listen]}>
+      <View style={styles.listen}>
         <NormalButton
           label={listenLabel(book)}
           testID="listen-button"
@@ -339,7 +338,7 @@ function BuyView({ book }: { book: BookModel }) {
   const navigation = useNavigation();
   if (hasAccess(book)) return null;
   return (
-    <View style={[styles.block, bookPageLayout.buyBar]} testID="buy-area">
+    <View style={styles.buyBar} testID="buy-area">
       <View style={styles.line} />
       {book.is_available === true ? (
         <View style={styles.buyRow}>
@@ -375,14 +374,15 @@ function BuyView({ book }: { book: BookModel }) {
 const useStyles = makeStyles((t) => ({
   page: { flex: 1, backgroundColor: t.colors.surface },
   failure: { flex: 1, paddingTop: 72 },
-  header: { height: 480, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 60 },
-  blur: { position: 'absolute', top: 0, left: 0, right: 0, height: 450 },
+  // The header grows with its texts, and the listen button sits in its flow over the veil's edge.
+  header: { minHeight: 420, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 64 },
+  blur: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 30 },
   veil: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    height: 450,
+    bottom: 30,
     backgroundColor: t.colors.coverVeil,
   },
   coverCard: {
@@ -397,8 +397,10 @@ const useStyles = makeStyles((t) => ({
   title: { ...appFont('semibold'), color: t.colors.text, marginTop: 12, marginHorizontal: 24 },
   authors: { ...appFont('regular'), color: t.colors.textSecondary, marginTop: 4 },
   rating: { ...appFont('regular'), fontSize: 14, color: t.colors.star, marginTop: 4 },
-  listen: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
+  listen: { alignItems: 'center', marginTop: 16 },
   block: { paddingHorizontal: 20, paddingTop: 16 },
+  // The buy bar stays below the scrolled page.
+  buyBar: { paddingHorizontal: 20, paddingBottom: 12 },
   toggle: { ...appFont('bold'), color: t.colors.primaryText, textAlign: 'right', marginTop: 4 },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   infoLabel: { ...appFont('medium'), color: t.colors.text, flex: 1 },
@@ -429,14 +431,17 @@ const useStyles = makeStyles((t) => ({
   },
   buyLabel: { ...appFont('semibold'), fontSize: 14, color: t.colors.onPrimary },
   buyPrice: { ...appFont('regular'), fontSize: 12, color: t.colors.onPrimary },
+  // The round buttons share the back button's 56-point target, so their discs line up.
   topRow: {
     position: 'absolute',
     top: 12,
-    left: 20,
-    right: 20,
+    left: 12,
+    right: 12,
+    zIndex: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
+  wishTarget: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   wish: {
     width: 44,
     height: 44,
