@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,9 +7,9 @@ import { useLocaleRedraw } from '@/screens/tabbar_controller/use_locale_redraw';
 import { AppSession } from '@/session/app_session';
 import { Common } from '@/shared/common';
 import { AppBar } from '@/shared/widget/app_bar';
+import { RadioMark } from '@/shared/widget/radio_mark';
 import { appFont } from '@/utils/app_fonts';
-import { makeStyles, useAppTheme } from '@/utils/app_theme';
-import type { Palette } from '@/utils/design_tokens';
+import { makeStyles } from '@/utils/app_theme';
 
 import { ThemeChoiceGroup } from './theme_choice_group';
 
@@ -25,16 +24,12 @@ export function LanguageScreen() {
   const localization = AppSession.instance.localization;
   const scale = Common.getScaleRatio();
   const styles = useStyles();
-  const { colors } = useAppTheme();
   return (
     <SafeAreaView style={styles.page} testID="language-screen">
       <AppBar title={Common.localized('change_language')} />
       <ScrollView>
-        <View
-          accessibilityRole="radiogroup"
-          accessibilityLabel={Common.localized('change_language')}
-        >
-          {_languageListView(languageList(), localization?.locale, scale, styles, colors)}
+        <View role="radiogroup" aria-label={Common.localized('change_language')}>
+          {_languageListView(languageList(), localization?.locale, scale, styles)}
         </View>
         <ThemeChoiceGroup />
       </ScrollView>
@@ -47,7 +42,6 @@ function _languageListView(
   current: string | undefined,
   scale: number,
   styles: ReturnType<typeof useStyles>,
-  colors: Palette,
 ) {
   return locales.map((item, index) => {
     const ticked = item.locale !== undefined && item.locale === current;
@@ -56,10 +50,8 @@ function _languageListView(
       <Pressable
         key={`${item.locale ?? ''}-${index}`}
         style={styles.card}
-        accessibilityRole="radio"
-        accessibilityLabel={item.name ?? item.locale ?? ''}
-        accessibilityState={{ checked: ticked }}
-        // react-native-web reads the checked state from aria-checked only.
+        role="radio"
+        aria-label={item.name ?? item.locale ?? ''}
         aria-checked={ticked}
         onPress={() => {
           if (item.locale !== undefined) AppSession.instance.setLanguage(item.locale);
@@ -72,11 +64,7 @@ function _languageListView(
         </View>
         <Text style={[styles.name, { fontSize: 15 * scale }]}>{item.name ?? ''}</Text>
         <View style={styles.check}>
-          <MaterialCommunityIcons
-            name={ticked ? 'radiobox-marked' : 'radiobox-blank'}
-            size={24}
-            color={ticked ? colors.primaryText : colors.textSecondary}
-          />
+          <RadioMark checked={ticked} />
         </View>
       </Pressable>
     );

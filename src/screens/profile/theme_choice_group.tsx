@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, Text, View } from 'react-native';
 
 import { useNotifier } from '@/base/value_notifier';
 import { THEME_CHOICES, type ThemeChoice } from '@/data/spref/theme_choice_store';
+import { RadioMark } from '@/shared/widget/radio_mark';
 import { appFont } from '@/utils/app_fonts';
-import { makeStyles, setThemeChoice, themeChoice, useAppTheme } from '@/utils/app_theme';
+import { makeStyles, setThemeChoice, themeChoice } from '@/utils/app_theme';
 import { localized } from '@/utils/localized';
 
 const CHOICE_KEYS: Record<ThemeChoice, string> = {
@@ -16,7 +16,6 @@ const CHOICE_KEYS: Record<ThemeChoice, string> = {
 /** The colour scheme of this device: the system's, light or dark; each whole row is the target. */
 export function ThemeChoiceGroup() {
   const styles = useStyles();
-  const { colors } = useAppTheme();
   const current = useNotifier(themeChoice);
   const title = localized('appearance_title');
   return (
@@ -39,11 +38,7 @@ export function ThemeChoiceGroup() {
               testID={`theme-choice-${choice}`}
             >
               <Text style={styles.label}>{label}</Text>
-              <MaterialCommunityIcons
-                name={checked ? 'radiobox-marked' : 'radiobox-blank'}
-                size={24}
-                color={checked ? colors.primaryText : colors.textSecondary}
-              />
+              <RadioMark checked={checked} />
             </Pressable>
           );
         })}
