@@ -29,31 +29,6 @@ function setSystem(next: ColorSchemeName | null): void {
   act(() => systemListeners.forEach((listener) => listener()));
 }
 
-// The device's setting, as React Native's hook reads it, under the test's control.
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof React>('react');
-  return {
-    __esModule: true,
-    default: function useColorScheme() {
-      return useSyncExternalStore(
-        (onChange: () => void) => {
-          mockSystemListeners().add(onChange);
-          return () => mockSystemListeners().delete(onChange);
-        },
-        () => mockSystem(),
-      );
-    },
-  };
-});
-
-function mockSystemListeners(): Set<() => void> {
-  return systemListeners;
-}
-
-function mockSystem(): ColorSchemeName | null {
-  return system;
-}
-
 let store: MemoryKeyValueStore;
 
 const useProbeStyles = makeStyles((t) => ({
@@ -72,6 +47,12 @@ beforeEach(() => {
   themeChoice.value = 'system';
   system = 'light';
   jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => system as ColorSchemeName);
+  // The device's setting and its change events, under the test's control.
+  jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
+    const onChange = () => listener({ colorScheme: system as ColorSchemeName });
+    systemListeners.add(onChange);
+    return { remove: () => systemListeners.delete(onChange) };
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -100,6 +81,16 @@ describe('themed styles', () => {
     expect(probeColor()).toBe(darkPalette.text);
     setSystem('light');
     expect(probeColor()).toBe(lightPalette.text);
+  });
+
+  test('a change between the first draw and the start of listening is not lost', () => {
+    jest.spyOn(Appearance, 'addChangeListener').mockImplementation(() => {
+      // The system turned dark just before the component listened: no event comes for it.
+      system = 'dark';
+      return { remove: () => undefined };
+    });
+    render(<Probe />);
+    expect(probeColor()).toBe(darkPalette.text);
   });
 
   test('a chosen scheme wins over the system at once, and "system" gives it back', () => {

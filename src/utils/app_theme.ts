@@ -1,4 +1,5 @@
-import { Appearance, StyleSheet, useColorScheme, type ColorSchemeName } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Appearance, StyleSheet, type ColorSchemeName } from 'react-native';
 
 import { useNotifier, ValueNotifier } from '@/base/value_notifier';
 import { themeChoiceStore, type ThemeChoice } from '@/data/spref/theme_choice_store';
@@ -35,9 +36,19 @@ export function currentTheme(): AppTheme {
   return themes[resolveScheme(themeChoice.value, Appearance.getColorScheme())];
 }
 
+/**
+ * The system's scheme, read again once listened to. react-native-web's `useColorScheme` reads it at
+ * the first render and listens only from its effect, so a change in between (the system turning
+ * dark while the app starts) was lost until the next one.
+ */
+function subscribeToSystemScheme(onChange: () => void): () => void {
+  const { remove } = Appearance.addChangeListener(onChange);
+  return remove;
+}
+
 /** The palette and scales of the scheme in force; redraws when the system or the choice changes. */
 export function useAppTheme(): AppTheme {
-  const system = useColorScheme();
+  const system = useSyncExternalStore(subscribeToSystemScheme, Appearance.getColorScheme);
   const choice = useNotifier(themeChoice);
   return themes[resolveScheme(choice, system)];
 }
