@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Appearance, StyleSheet, type ColorSchemeName } from 'react-native';
+import { Appearance, Platform, StyleSheet, type ColorSchemeName } from 'react-native';
 
 import { useNotifier, ValueNotifier } from '@/base/value_notifier';
 import { themeChoiceStore, type ThemeChoice } from '@/data/spref/theme_choice_store';
@@ -31,24 +31,53 @@ export function resolveScheme(
   return system === 'dark' ? 'dark' : 'light';
 }
 
+/**
+ * The system's scheme as it is now. On the web a fresh query: under load Chromium was seen to leave
+ * react-native-web's long-lived one reporting light after the page had turned dark.
+ */
+function readSystemScheme(): ColorSchemeName | null | undefined {
+  if (Platform.OS === 'web' && typeof matchMedia === 'function') {
+    return matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+  }
+  return Appearance.getColorScheme();
+}
+
 /** The theme in force, for code outside a component; components use `useAppTheme`. */
 export function currentTheme(): AppTheme {
-  return themes[resolveScheme(themeChoice.value, Appearance.getColorScheme())];
+  return themes[resolveScheme(themeChoice.value, readSystemScheme())];
+}
+
+let systemScheme = readSystemScheme();
+const systemListeners = new Set<() => void>();
+
+/** Takes the system's scheme again and tells every themed component when it moved. */
+function refreshSystemScheme(): void {
+  const now = readSystemScheme();
+  if (now === systemScheme) return;
+  systemScheme = now;
+  systemListeners.forEach((listener) => listener());
 }
 
 /**
- * The system's scheme, read again once listened to. react-native-web's `useColorScheme` reads it at
- * the first render and listens only from its effect, so a change in between (the system turning
- * dark while the app starts) was lost until the next one.
+ * Follows the system's scheme, reading it again once listened to: react-native-web's
+ * `useColorScheme` reads it at the first render and listens only from its effect, so a change in
+ * between (the system turning dark while the app starts) was lost until the next one.
  */
 function subscribeToSystemScheme(onChange: () => void): () => void {
-  const { remove } = Appearance.addChangeListener(onChange);
-  return remove;
+  systemListeners.add(onChange);
+  const { remove } = Appearance.addChangeListener(() => refreshSystemScheme());
+  refreshSystemScheme();
+  return () => {
+    systemListeners.delete(onChange);
+    remove();
+  };
 }
+
+const systemSchemeNow = () => systemScheme;
 
 /** The palette and scales of the scheme in force; redraws when the system or the choice changes. */
 export function useAppTheme(): AppTheme {
-  const system = useSyncExternalStore(subscribeToSystemScheme, Appearance.getColorScheme);
+  const system = useSyncExternalStore(subscribeToSystemScheme, systemSchemeNow);
   const choice = useNotifier(themeChoice);
   return themes[resolveScheme(choice, system)];
 }
